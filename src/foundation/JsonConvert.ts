@@ -1,0 +1,239 @@
+import { debugPrint } from './DebugLog';
+import { parseIsoDate } from './FormatDate';
+
+/** A reader of a registered type: a JSON object to a new instance. */
+export type FromJson<T = unknown> = (json: Record<string, unknown>) => T;
+
+// Filled as each model's module loads (every model registers itself beside its class), so the
+// registry follows the layering: a model of any subsystem is found by name without the converter
+// importing it.
+const registered = new Map<string, FromJson>();
+
+/** Adds a type's reader under its class name. A second registration of one name is a mistake. */
+export function registerJsonType(name: string, fromJson: FromJson): void {
+  const prev = registered.get(name);
+  if (prev && prev !== fromJson) throw new Error(`JSON type registered twice: ${name}`);
+  registered.set(name, fromJson);
+}
+
+/** The registry from a type's name to its reader. */
+export class JsonConvertClassCollection {
+  containsKey(name: string): boolean {
+    return registered.has(name);
+  }
+  get(name: string): FromJson | null {
+    return registered.get(name) ?? null;
+  }
+  get names(): string[] {
+    return [...registered.keys()];
+  }
+}
+
+const INT_TEXT = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
+const REAL_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
+}
+
+function textForm(v: unknown): string {
+  if (v instanceof Date) return v.toISOString();
+  if (isPlainObject(v) || Array.isArray(v)) return JSON.stringify(v);
+  return String(v);
+}
+
+function parseIntText(t: string): number | null {
+  if (!INT_TEXT.test(t)) return null;
+  const s = t.trim();
+  const n = /0[xX]/.test(s) ? (s.startsWith('-') ? -1 : 1) * parseInt(s.replace(/^[+-]/, ''), 16) : parseInt(s, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+function parseRealText(t: string): number | null {
+  return REAL_TEXT.test(t) ? Number(t.trim()) : null;
+}
+
+function isOfType(v: unknown, name: string): boolean {
+  switch (name) {
+    case 'String':
+      return typeof v === 'string';
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v);
+    case 'double':
+      // A whole number from JSON is an int; it becomes a double through its text, with the same value.
+      return typeof v === 'number' && !Number.isInteger(v);
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'DateTime':
+      return v instanceof Date;
+    case 'dynamic':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/**
+ * The converter every JSON reader hands its values to. A value of another kind is coerced through
+ * its text; a nested model is read by its registered reader; a value that cannot be converted gives
+ * null (and one debug line), so one bad field never spoils the rest of a record.
+ */
+export class JsonConvert {
+  constructor(readonly collection = new JsonConvertClassCollection()) {}
+
+  convert<T>(value: unknown, typeName: string): T | null {
+    if (value === null || value === undefined) return null;
+    if (isOfType(value, typeName)) return value as T;
+    try {
+      return this._asT<T>(value, typeName);
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      debugPrint('asT<', typeName, '> ', String(err.message ?? err), ' ', err.stack ?? '');
+      return null;
+    }
+  }
+
+  _asT<T>(value: unknown, typeName: string): T | null {
+    const text = textForm(value);
+    switch (typeName) {
+      case 'String':
+        return text as T;
+      case 'int': {
+        const i = parseIntText(text);
+        if (i !== null) return i as T;
+        const r = parseRealText(text);
+        if (r === null || !Number.isFinite(r)) return null;
+        return Math.trunc(r) as T;
+      }
+      case 'double': {
+        const r = parseRealText(text);
+        if (r === null) throw new FormatException(`Invalid double: ${text}`);
+        return r as T;
+      }
+      case 'DateTime': {
+        const d = parseIsoDate(text);
+        if (!d) throw new FormatException(`Invalid date format: ${text}`);
+        return d as T;
+      }
+      case 'bool':
+        if (text === '0' || text === '1') return (text === '1') as T;
+        return (text === 'true') as T;
+      case 'dynamic':
+        return value as T;
+    }
+    if (typeName === 'Map' || typeName.startsWith('Map<')) {
+      if (!isPlainObject(value)) throw new TypeError(`${textForm(value)} is not a Map`);
+      return value as T;
+    }
+    const reader = this.collection.get(typeName);
+    if (reader) {
+      if (!isPlainObject(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
+      return reader(value) as T;
+    }
+    throw new UnimplementedError(`${typeName} unimplemented,you can try running the app again`);
+  }
+}
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+}
+
+/** The process-wide converter. */
+export const jsonConvert = new JsonConvert();
+
+/** Safe map reads. */
+export const MapSafeExt = {
+  getOrNull<T>(map: Record<string, unknown> | null | undefined, key: string): T | null {
+    if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return null;
+    return (map[key] as T) ?? null;
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Readers and writers of models, from a table of their JSON keys.
+
+/**
+ * One JSON key of a model: [key, type] or [key, type, property name]. The type is a scalar name
+ * ("String", "int", "double", "DateTime", "bool", "dynamic", "Map"), a registered model name, or
+ * "List<T>", "List<T?>" or "List<List<T>>" of those.
+ */
+export type JsonField = readonly [key: string, type: string] | readonly [key: string, type: string, prop: string];
+
+interface ListType {
+  elem: string | ListType;
+  optional: boolean;
+}
+
+const parsedTypes = new Map<string, string | ListType>();
+
+function parseType(t: string): string | ListType {
+  const cached = parsedTypes.get(t);
+  if (cached) return cached;
+  let out: string | ListType = t;
+  const m = /^List<(.+)>$/.exec(t);
+  if (m) {
+    const inner = m[1];
+    const optional = inner.endsWith('?');
+    out = { elem: parseType(optional ? inner.slice(0, -1) : inner), optional };
+  }
+  parsedTypes.set(t, out);
+  return out;
+}
+
+function readList(v: unknown, lt: ListType, key: string): unknown[] | null {
+  if (v === null || v === undefined) return null;
+  if (!Array.isArray(v)) throw new TypeError(`"${key}": ${textForm(v)} is not a List`);
+  return v.map((e) => {
+    const out = typeof lt.elem === 'string' ? jsonConvert.convert(e, lt.elem) : readList(e, lt.elem, key);
+    if (out === null && !lt.optional) throw new TypeError(`"${key}": element ${textForm(e)} is not a ${describe(lt.elem)}`);
+    return out;
+  });
+}
+
+function describe(t: string | ListType): string {
+  return typeof t === 'string' ? t : `List<${describe(t.elem)}${t.optional ? '?' : ''}>`;
+}
+
+/**
+ * Fills `target` from a JSON object, key by key in table order. A value that is absent or does not
+ * convert leaves the property's default; a list of the wrong shape makes the whole read fail.
+ */
+export function readJson<T extends object>(target: T, json: Record<string, unknown>, fields: readonly JsonField[]): T {
+  const t = target as Record<string, unknown>;
+  for (const f of fields) {
+    const [key, type] = f;
+    const prop = f[2] ?? key;
+    const v = json[key];
+    const pt = parseType(type);
+    const out = typeof pt === 'string' ? jsonConvert.convert(v, pt) : readList(v, pt, key);
+    if (out !== null && out !== undefined) t[prop] = out;
+  }
+  return target;
+}
+
+function writeValue(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (Array.isArray(v)) return v.map(writeValue);
+  if (v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function') {
+    return (v as { toJson(): unknown }).toJson();
+  }
+  return v;
+}
+
+/** Writes every key of the table in its order, an empty property as null. */
+export function writeJson(source: object, fields: readonly JsonField[]): Record<string, unknown> {
+  const s = source as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const f of fields) out[f[0]] = writeValue(s[f[2] ?? f[0]]);
+  return out;
+}

@@ -1,0 +1,12 @@
+export * from './Tuple';
+export * from './Global';
+export * from './DebugLog';
+export * from './RealText';
+export * from './FormatDate';
+export * from './FluroConvertUtils';
+export * from './HBus';
+export * from './JsonConvert';
+export * from './Screen';
+export * from './HTheme';
+export * from './HAppBar';
+export { default as HAppBarView } from './HAppBarView.vue';

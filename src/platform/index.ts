@@ -1,0 +1,2 @@
+export * from './preferences/Preferences';
+export * from './screen/ScreenUtil';

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// Unit and component tests. Files under src/ run in Node; a component test opts into happy-dom
+// with a `// @vitest-environment happy-dom` line at its top.
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
