@@ -1,6 +1,7 @@
 import type { DeviceType } from './Global';
 import { Tuple } from './Tuple';
 import { debugPrint } from './DebugLog';
+import type { Listenable } from '../platform';
 
 /** A point on the screen, in CSS pixels. */
 export interface Point {
@@ -66,14 +67,8 @@ export class HBusGuide {
   ) {}
 }
 
-export interface Subscription {
-  cancel(): void;
-}
-
 /** The events of one class (or all events), to subscribe to. */
-export interface HStream<T> {
-  listen(onEvent: (event: T) => void): Subscription;
-}
+export type HStream<T> = Listenable<T>;
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

@@ -1,2 +1,3 @@
 export * from './preferences/Preferences';
 export * from './screen/ScreenUtil';
+export * from './stream/Broadcast';
