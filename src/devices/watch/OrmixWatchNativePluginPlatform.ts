@@ -71,7 +71,9 @@ function isEventMap(e: unknown): e is Record<string, unknown> {
 export class MethodChannelOrmixWatchNativePlugin extends OrmixWatchNativePluginPlatform {
   readonly methodChannel = new MethodChannel(WATCH_METHOD_CHANNEL);
   readonly eventChannel = new EventChannel(WATCH_EVENT_CHANNEL);
-  private readonly events = new Broadcast<Record<string, unknown>>();
+  private readonly events = new Broadcast<Record<string, unknown>>({
+    onError: (e) => debugPrint('ormix_watch ----- event listener error ', e),
+  });
   private eventSub: Subscription | null = null;
 
   private invoke(method: string, args?: unknown): Promise<unknown> {
