@@ -106,12 +106,24 @@ export class GBusinessLohiStand implements Record<LohiStandKey, number[]> {
   }
 }
 
+// The built-in lists handed out to grading wherever a set's own list cannot be read; frozen, as
+// they are shared.
 const DEFAULT_TEST = new GBusinessTestStand();
 const DEFAULT_LOHI = new GBusinessLohiStand();
+for (const k of TEST_KEYS) Object.freeze(DEFAULT_TEST[k]);
+for (const k of LOHI_KEYS) Object.freeze(DEFAULT_LOHI[k]);
 
 function part(set: unknown, name: 'testStand' | 'lohiStand'): Record<string, unknown> | undefined {
   const p = set !== null && typeof set === 'object' ? (set as Record<string, unknown>)[name] : undefined;
   return p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : undefined;
+}
+function soundTest(set: unknown, key: TestStandKey): number[] | undefined {
+  const v = part(set, 'testStand')?.[key];
+  return isSoundStandList(v, GBusinessTestStand.minLength(key)) ? v : undefined;
+}
+function soundLohi(set: unknown, key: LohiStandKey): number[] | undefined {
+  const v = part(set, 'lohiStand')?.[key];
+  return isSoundStandList(v) ? v : undefined;
 }
 
 /**
@@ -140,13 +152,11 @@ export class GBusinessEntity {
    * (a set assigned from outside is not trusted to have the shape of this class).
    */
   static testList(set: unknown, key: TestStandKey): readonly number[] {
-    const v = part(set, 'testStand')?.[key];
-    return isSoundStandList(v, GBusinessTestStand.minLength(key)) ? v : DEFAULT_TEST[key];
+    return soundTest(set, key) ?? DEFAULT_TEST[key];
   }
   /** A measuring range of `set` that can be read, else the built-in one. */
   static lohiList(set: unknown, key: LohiStandKey): readonly number[] {
-    const v = part(set, 'lohiStand')?.[key];
-    return isSoundStandList(v) ? v : DEFAULT_LOHI[key];
+    return soundLohi(set, key) ?? DEFAULT_LOHI[key];
   }
 
   /**
@@ -155,14 +165,8 @@ export class GBusinessEntity {
    */
   static sound(candidate: unknown, fallback: unknown): GBusinessEntity {
     const out = new GBusinessEntity();
-    for (const k of GBusinessTestStand.KEYS) {
-      const v = part(candidate, 'testStand')?.[k];
-      out.testStand[k] = (isSoundStandList(v, GBusinessTestStand.minLength(k)) ? v : GBusinessEntity.testList(fallback, k)).slice();
-    }
-    for (const k of GBusinessLohiStand.KEYS) {
-      const v = part(candidate, 'lohiStand')?.[k];
-      out.lohiStand[k] = (isSoundStandList(v) ? v : GBusinessEntity.lohiList(fallback, k)).slice();
-    }
+    for (const k of TEST_KEYS) out.testStand[k] = (soundTest(candidate, k) ?? GBusinessEntity.testList(fallback, k)).slice();
+    for (const k of LOHI_KEYS) out.lohiStand[k] = (soundLohi(candidate, k) ?? GBusinessEntity.lohiList(fallback, k)).slice();
     return out;
   }
 
