@@ -1,1 +1,2 @@
-export {};
+export * from './watch/SimWatch';
+export * from './watch/SimWatchHistory';
