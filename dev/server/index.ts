@@ -1,0 +1,5 @@
+export * from './StandInServer';
+export * from './StandInStore';
+export * from './Router';
+export * from './auth';
+export * from './demoData';
