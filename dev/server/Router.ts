@@ -18,6 +18,8 @@ export interface Reply {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** Close the connection without answering, as a lost connection does. */
+  drop?: boolean;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -42,6 +44,9 @@ export const reply = {
   },
   json(status: number, body: unknown): Reply {
     return { status, body };
+  },
+  drop(): Reply {
+    return { status: 0, body: null, drop: true };
   },
 };
 

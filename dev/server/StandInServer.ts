@@ -105,7 +105,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       store.requests.push({ method, path: url.pathname, query: url.search, headers: req.headers, body, status: r.status });
     }
     opts.log?.(`${method} ${url.pathname} ${r.status}`);
-    if (!res.destroyed) send(res, r, headers);
+    if (r.drop) req.socket.destroy();
+    else if (!res.destroyed) send(res, r, headers);
   });
 
   await new Promise<void>((ok, fail) => {

@@ -3,3 +3,7 @@ export * from './StandInStore';
 export * from './Router';
 export * from './auth';
 export * from './demoData';
+export * from './routes/authRoutes';
+export * from './routes/adminRoutes';
+export * from './routes/bioRoutes';
+export * from './routes/iotRoutes';

@@ -94,8 +94,8 @@ export class HApi {
     if (GLOBAL.networkAvailable !== true) return Res.nullData;
     if (c.showLoading) HTheme.WARING('正在进行中...');
     let status: number | null = null;
+    const full = FULL_ADDRESS.test(c.path);
     try {
-      const full = FULL_ADDRESS.test(c.path);
       const url = withQuery(full ? c.path : HApi.HOST + c.path, c.parms);
       const body = c.method === 'GET' ? null : JSON.stringify(c.body ?? null);
       if (c.method === 'GET') debugPrint('tovin -- 请求url:', full ? '' : HApi.HOST, c.path);
@@ -109,7 +109,9 @@ export class HApi {
       if (c.method === 'GET') debugPrint('tovin -- GET ', c.path, ' 失败: ', describe(e));
       if (e instanceof HttpError) status = e.status;
     }
-    if ((status === 401 || status === 424) && !repeated && (await this.refreshToken())) return this.call(c, true);
+    // A refusal from another origin says nothing of our token, which it never received.
+    const ours = !full || this.isApiOrigin(c.path);
+    if ((status === 401 || status === 424) && ours && !repeated && (await this.refreshToken())) return this.call(c, true);
     return Res.nullData;
   }
 
@@ -117,12 +119,16 @@ export class HApi {
   private async send(method: string, url: string, body: HttpBody | null, connectTimeoutMs: number | undefined, totalTimeoutMs: number) {
     const headers: Record<string, string> = { Accept: '*/*', 'TENANT-ID': '1', VERSION: AppConfig.runtimeVersion() };
     if (!(body instanceof FormData)) headers['Content-Type'] = 'application/json';
-    if (new URL(url).origin === new URL(HApi.HOST).origin) {
+    if (this.isApiOrigin(url)) {
       const token = GLOBAL.TOKENINFO.access_token ?? '';
       DebugLog.addSecret(token);
       headers.Authorization = `Bearer ${token}`;
     }
     return this.transport.send({ method, url, headers, body, connectTimeoutMs, totalTimeoutMs });
+  }
+
+  private isApiOrigin(url: string): boolean {
+    return new URL(url).origin === new URL(HApi.HOST).origin;
   }
 
   /**

@@ -67,20 +67,20 @@ function bearer(): string {
 }
 
 /** POST with the client credential; content type 0 form, 1 JSON, anything else multipart. */
-export function postHttp(path: string, contentType: number, opts: { formData?: Record<string, unknown> } = {}): Promise<HttpAnswer | null> {
+export async function postHttp(path: string, contentType: number, opts: { formData?: Record<string, unknown> } = {}): Promise<HttpAnswer | null> {
   const credential = AppConfig.current.oauthClient;
   DebugLog.addSecret(credential);
   const body = opts.formData ? encodeBody(contentType, opts.formData) : null;
   return loginSide('POST', path, `Basic ${credential}`, CONTENT_TYPES[contentType] ?? 'multipart/form-data', body);
 }
 
-export function getHttp(path: string): Promise<HttpAnswer | null> {
+export async function getHttp(path: string): Promise<HttpAnswer | null> {
   const authorization = bearer();
   debugPrint('tovin -- 请求url:', HApi.HOST, path);
   return loginSide('GET', path, authorization, CONTENT_TYPES[0], null);
 }
 
-export function deleteHttp(path: string): Promise<HttpAnswer | null> {
+export async function deleteHttp(path: string): Promise<HttpAnswer | null> {
   return loginSide('DELETE', path, bearer(), CONTENT_TYPES[1], null);
 }
 

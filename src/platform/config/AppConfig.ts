@@ -101,7 +101,7 @@ export const AppConfig = {
   },
 
   /** Test and tooling support: replaces some values, keeping the rest. */
-  configure(values: Partial<AppConfigValues>): void {
+  configure(values: Partial<Omit<AppConfigValues, 'hosts'>> & { hosts?: Partial<AppConfigValues['hosts']> }): void {
     const base = AppConfig.current;
     current = { ...base, ...values, hosts: { ...base.hosts, ...values.hosts } };
   },
