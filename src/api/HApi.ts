@@ -109,9 +109,9 @@ export class HApi {
       if (c.method === 'GET') debugPrint('tovin -- GET ', c.path, ' 失败: ', describe(e));
       if (e instanceof HttpError) status = e.status;
     }
+    if (status !== 401 && status !== 424) return Res.nullData;
     // A refusal from another origin says nothing of our token, which it never received.
-    const ours = !full || this.isApiOrigin(c.path);
-    if ((status === 401 || status === 424) && ours && !repeated && (await this.refreshToken())) return this.call(c, true);
+    if (!repeated && (!full || this.isApiOrigin(c.path)) && (await this.refreshToken())) return this.call(c, true);
     return Res.nullData;
   }
 
