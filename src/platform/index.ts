@@ -6,3 +6,6 @@ export * from './watchSdk/ChannelBinding';
 export * from './watchSdk/MethodChannel';
 export * from './watchSdk/EventChannel';
 export * from './watchSdk/WatchSdkJson';
+export * from './http/Http';
+export * from './connectivity/Connectivity';
+export * from './config/AppConfig';
