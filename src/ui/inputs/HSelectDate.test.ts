@@ -150,7 +150,7 @@ describe('pickers', () => {
     await openPicker(w);
     const cal = w.findComponent(Calendar);
     expect(cal.props('defaultDate')).toEqual(new Date(2025, 2, 12, 10, 20, 30));
-    expect([FormatDate.ymd(cal.props('minDate')), FormatDate.ymd(cal.props('maxDate'))]).toEqual(['2020-01-01', '2025-03-31']);
+    expect([FormatDate.ymd(cal.props('minDate')!), FormatDate.ymd(cal.props('maxDate')!)]).toEqual(['2020-01-01', '2025-03-31']);
     expect(document.body.querySelector('.is-reference')!.textContent).toContain('5');
 
     cal.vm.$emit('confirm', new Date(2025, 2, 13));
