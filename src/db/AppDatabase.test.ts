@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, GLOBAL } from '../foundation';
-import { AppDatabase, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, InProcessDriver, Migration, type SqlExecutor } from './index';
+import { AppDatabase, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, Migration, type SqlExecutor } from './index';
+import { InProcessDriver } from './driver/InProcessDriver';
 import { RecordingDriver, openTestDatabase } from './testSupport';
 
 const FIXTURE = readFileSync(new URL('./fixtures/schema-v6.sql', import.meta.url), 'utf8').trim().split('\n');

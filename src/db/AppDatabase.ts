@@ -1,7 +1,8 @@
 import { debugPrint } from '../foundation';
 import { Broadcast } from '../platform';
 import { DbConnection } from './DbConnection';
-import type { DriverFactory, SqlDriver } from './driver/SqlDriver';
+import { defaultDriver } from './driver/drivers';
+import type { DriverFactory } from './driver/SqlDriver';
 import { chooseMigrations, type DatabaseCallback, type Migration } from './Migration';
 import { SCHEMA_STATEMENTS, SCHEMA_VERSION } from './Schema';
 import { DbBloodFatDao } from './dao/DbBloodFatDao';
@@ -30,16 +31,6 @@ declare module '../foundation/Global' {
   interface UpperTypes {
     DB: AppDatabase;
   }
-}
-
-/** The browser keeps the file in its persistent storage, through the database worker; elsewhere (Node) it lives in memory. */
-async function defaultDriver(path: string): Promise<SqlDriver> {
-  if (typeof window !== 'undefined' && typeof Worker === 'function') {
-    const { WorkerDriver } = await import('./driver/WorkerDriver');
-    return WorkerDriver.open(path);
-  }
-  const { InProcessDriver } = await import('./driver/InProcessDriver');
-  return InProcessDriver.open();
 }
 
 // Opens of one path wait for each other.

@@ -54,4 +54,4 @@ export * from './Migration';
 export * from './RowMap';
 export * from './Schema';
 export * from './driver/SqlDriver';
-export { InProcessDriver, inMemoryDriver } from './driver/InProcessDriver';
+export { inMemoryDriver } from './driver/drivers';

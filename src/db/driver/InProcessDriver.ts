@@ -51,6 +51,3 @@ export class InProcessDriver implements SqlDriver {
     return this.engine.exportImage();
   }
 }
-
-/** A factory for the builder: every open gets a new database in memory. */
-export const inMemoryDriver = (): Promise<SqlDriver> => InProcessDriver.open();

@@ -72,4 +72,3 @@ export class WorkerDriver implements SqlDriver {
   }
 }
 
-export const workerDriver = (path: string): Promise<SqlDriver> => WorkerDriver.open(path);
