@@ -6,7 +6,12 @@ let engineModule: Promise<Sqlite3Static> | null = null;
 
 /** Loads the engine once per process. */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  return (engineModule ??= sqlite3InitModule());
+  return (engineModule ??= sqlite3InitModule().then((sqlite3) => {
+    // A failing statement reaches its caller as an error; the engine's own console line about it
+    // would only repeat it.
+    sqlite3.config.warn = () => undefined;
+    return sqlite3;
+  }));
 }
 
 /**
