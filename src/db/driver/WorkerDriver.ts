@@ -2,7 +2,7 @@ import type { WorkerReply, WorkerRequest } from './protocol';
 import { SqliteError, type QueryResult, type RunResult, type SqlDriver, type SqlParams } from './SqlDriver';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 /** The browser's connection: the engine in a module worker on persistent storage. */
 export class WorkerDriver implements SqlDriver {

@@ -72,12 +72,11 @@ export function $DbCheckBaseToJson(r: DbCheckBase): JsonMap {
 registerJsonType('DbCheckBase', DbCheckBase.fromJson);
 
 /**
- * The description of one record type: its own fields, its JSON reader and writer of those
- * fields, and the row map of its table. `extraJson` names JSON keys that are no columns; `nullAs`
+ * The description of one record type: the names of its own fields, its JSON reader and writer of
+ * those fields, and the row map of its table. `extraJson` names JSON keys that are no columns; `nullAs`
  * gives what a NULL of a column reads as.
  */
 export interface RecordKind<T> {
-  readonly own: readonly FieldSpec[];
   readonly ownNames: readonly string[];
   readonly table: TableMap<T>;
   fromJson(json: JsonMap): T;
@@ -93,7 +92,6 @@ export function recordKind<T extends object>(
   const base = opts.base ?? true;
   const json: readonly JsonField[] = [...jsonFields(own), ...(opts.extraJson ?? [])];
   const kind: RecordKind<T> = {
-    own,
     ownNames: own.map((f) => f[0]),
     table: {
       name,
