@@ -217,6 +217,8 @@ export class SimScaleSdk {
   readonly appChannel: ScaleChannel;
   /** Every call the app made, in order. */
   readonly received: ScaleMethodCall[] = [];
+  /** Every in-call sent to the app, in order. */
+  readonly sent: ScaleMethodCall[] = [];
   /** In-calls the app answered with an error. */
   readonly refused: { method: string; error: unknown }[] = [];
 
@@ -254,6 +256,7 @@ export class SimScaleSdk {
 
   /** Sends an in-call to the app; a refusal is kept in `refused` and answered as null. */
   async inCall(method: string, args: ExactObject): Promise<ExactValue> {
+    this.sent.push({ method, arguments: args });
     try {
       return await this.sdk.invokeMethod(method, args);
     } catch (error) {
