@@ -21,7 +21,7 @@ import {
 } from './IcEnum';
 import { ICCoordData, ICKitchenScaleData, ICRulerData, ICSkipData } from './ICKitchenScaleData';
 import { ICWeightCenterData, ICWeightData, ICWeightHistoryData } from './ICWeightData';
-import { decodeObject } from './ScaleRecord';
+import { decodeObject, type ScaleRecordType } from './ScaleRecord';
 
 /** The scale SDK as the app sees it; the facade forwards every operation here. */
 export abstract class IcBluetoothSdkPlatform {
@@ -197,7 +197,16 @@ export class MethodChannelIcBluetoothSdk extends IcBluetoothSdkPlatform {
     );
     const a = new InCallArgs(method, map);
     const d = this.managerDelegate;
-    // With no manager delegate a row stops after reading its arguments: `d?.` skips the decoding.
+    // A row that reads a record or a name from the SDK's report and passes it on with the scale.
+    // With no manager delegate it stops after reading its arguments: nothing is decoded.
+    const record = <R>(type: ScaleRecordType<R>, pass: (d: ICDeviceManagerDelegate, dev: ICDevice, r: R) => void) => {
+      const [dev, text] = [a.device(), a.text('JsonValue')];
+      if (d) pass(d, dev, type.fromJson(json(text)));
+    };
+    const named = <V>(key: string, parse: (name: string) => V, pass: (d: ICDeviceManagerDelegate, dev: ICDevice, v: V) => void) => {
+      const [dev, name] = [a.device(), a.text(key)];
+      if (d) pass(d, dev, parse(name));
+    };
     switch (method) {
       case 'InitSDK':
         a.bool('BoolValue');
@@ -207,94 +216,66 @@ export class MethodChannelIcBluetoothSdk extends IcBluetoothSdkPlatform {
         d?.onBleState(ICConverUtil.nameOf(name));
         break;
       }
-      case 'onDeviceConnectionChanged': {
-        const [dev, name] = [a.device(), a.text('EnumName')];
-        d?.onDeviceConnectionChanged(dev, connectStateOf(name));
+      case 'onDeviceConnectionChanged':
+        named('EnumName', connectStateOf, (d, dev, state) => d.onDeviceConnectionChanged(dev, state));
         break;
-      }
       case 'onNodeConnectionChanged':
         a.device();
         a.text('EnumName');
         break;
-      case 'onReceiveWeightData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveWeightData(dev, ICWeightData.fromJson(json(t)));
+      case 'onReceiveWeightData':
+        record(ICWeightData, (d, dev, r) => d.onReceiveWeightData(dev, r));
         break;
-      }
-      case 'onReceiveKitchenScaleData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveKitchenScaleData(dev, ICKitchenScaleData.fromJson(json(t)));
+      case 'onReceiveKitchenScaleData':
+        record(ICKitchenScaleData, (d, dev, r) => d.onReceiveKitchenScaleData(dev, r));
         break;
-      }
-      case 'onReceiveKitchenScaleUnitChanged': {
-        const [dev, name] = [a.device(), a.text('EnumName')];
-        d?.onReceiveKitchenScaleUnitChanged(dev, ICConverUtil.kitChenScaleUnitNameOf(name));
+      case 'onReceiveKitchenScaleUnitChanged':
+        named('EnumName', ICConverUtil.kitChenScaleUnitNameOf, (d, dev, unit) => d.onReceiveKitchenScaleUnitChanged(dev, unit));
         break;
-      }
-      case 'onReceiveCoordData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveCoordData(dev, ICCoordData.fromJson(json(t)));
+      case 'onReceiveCoordData':
+        record(ICCoordData, (d, dev, r) => d.onReceiveCoordData(dev, r));
         break;
-      }
-      case 'onReceiveRulerData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveRulerData(dev, ICRulerData.fromJson(json(t)));
+      case 'onReceiveRulerData':
+        record(ICRulerData, (d, dev, r) => d.onReceiveRulerData(dev, r));
         break;
-      }
       case 'onReceiveHrData':
         a.device();
         a.int('IntValue');
         break;
-      case 'onReceiveRulerHistoryData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveRulerHistoryData(dev, ICRulerData.fromJson(json(t)));
+      case 'onReceiveRulerHistoryData':
+        record(ICRulerData, (d, dev, r) => d.onReceiveRulerHistoryData(dev, r));
         break;
-      }
-      case 'onReceiveWeightCenterData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveWeightCenterData(dev, ICWeightCenterData.fromJson(json(t)));
+      case 'onReceiveWeightCenterData':
+        record(ICWeightCenterData, (d, dev, r) => d.onReceiveWeightCenterData(dev, r));
         break;
-      }
-      case 'onReceiveWeightUnitChanged': {
-        const [dev, name] = [a.device(), a.text('EnumName')];
-        d?.onReceiveWeightUnitChanged(dev, ICWeightUnit.byName(name) ?? ICWeightUnit.ICWeightUnitKg);
+      case 'onReceiveWeightUnitChanged':
+        named('EnumName', (n) => ICWeightUnit.byName(n) ?? ICWeightUnit.ICWeightUnitKg, (d, dev, unit) => d.onReceiveWeightUnitChanged(dev, unit));
         break;
-      }
-      case 'onReceiveRulerUnitChanged': {
-        const [dev, name] = [a.device(), a.text('EnumName')];
-        d?.onReceiveRulerUnitChanged(dev, ICRulerUnit.byName(name));
+      case 'onReceiveRulerUnitChanged':
+        named('EnumName', (n) => ICRulerUnit.byName(n), (d, dev, unit) => d.onReceiveRulerUnitChanged(dev, unit));
         break;
-      }
-      case 'onReceiveRulerMeasureModeChanged': {
+      case 'onReceiveRulerMeasureModeChanged':
         // The SDK sends the mode's name under "JsonValue" here.
-        const [dev, name] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveRulerMeasureModeChanged(dev, ICRulerMeasureMode.byName(name));
+        named('JsonValue', (n) => ICRulerMeasureMode.byName(n), (d, dev, mode) => d.onReceiveRulerMeasureModeChanged(dev, mode));
         break;
-      }
       case 'onReceiveMeasureStepData': {
-        const [dev, stepName, t] = [a.device(), a.text('EnumName'), a.text('JsonValue')];
-        const obj = json(t);
+        const [dev, stepName, text] = [a.device(), a.text('EnumName'), a.text('JsonValue')];
+        const obj = json(text);
         if (!d) break;
         const step = ICConverUtil.measureStepNameOf(stepName);
         const data = step === ICMeasureStep.ICMeasureStepMeasureCenterData ? ICWeightCenterData.fromJson(obj) : ICWeightData.fromJson(obj);
         d.onReceiveMeasureStepData(dev, step, data);
         break;
       }
-      case 'onReceiveWeightHistoryData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveWeightHistoryData(dev, ICWeightHistoryData.fromJson(json(t)));
+      case 'onReceiveWeightHistoryData':
+        record(ICWeightHistoryData, (d, dev, r) => d.onReceiveWeightHistoryData(dev, r));
         break;
-      }
-      case 'onReceiveSkipData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveSkipData(dev, ICSkipData.fromJson(json(t)));
+      case 'onReceiveSkipData':
+        record(ICSkipData, (d, dev, r) => d.onReceiveSkipData(dev, r));
         break;
-      }
-      case 'onReceiveHistorySkipData': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveHistorySkipData(dev, ICSkipData.fromJson(json(t)));
+      case 'onReceiveHistorySkipData':
+        record(ICSkipData, (d, dev, r) => d.onReceiveHistorySkipData(dev, r));
         break;
-      }
       case 'onReceiveSkipBattery': {
         const [dev, level] = [a.device(), a.int('JsonValue')];
         d?.onReceiveSkipBattery(dev, level);
@@ -305,11 +286,9 @@ export class MethodChannelIcBluetoothSdk extends IcBluetoothSdkPlatform {
         d?.onReceiveUpgradePercent(dev, ICConverUtil.upgradeStatusNameOf(name), percent);
         break;
       }
-      case 'onReceiveDeviceInfo': {
-        const [dev, t] = [a.device(), a.text('JsonValue')];
-        d?.onReceiveDeviceInfo(dev, ICDeviceInfo.fromJson(json(t)));
+      case 'onReceiveDeviceInfo':
+        record(ICDeviceInfo, (d, dev, r) => d.onReceiveDeviceInfo(dev, r));
         break;
-      }
       case 'onReceiveBattery': {
         const [dev, level] = [a.device(), a.int('JsonValue')];
         d?.onReceiveBattery(dev, level);
@@ -319,15 +298,12 @@ export class MethodChannelIcBluetoothSdk extends IcBluetoothSdkPlatform {
         a.device();
         a.text('JsonValue');
         break;
-      case 'onReceiveConfigWifiResult': {
-        const [dev, name] = [a.device(), a.text('EnumName')];
-        d?.onReceiveConfigWifiResult(dev, ICConverUtil.wifiStateNameOf(name));
+      case 'onReceiveConfigWifiResult':
+        named('EnumName', ICConverUtil.wifiStateNameOf, (d, dev, state) => d.onReceiveConfigWifiResult(dev, state));
         break;
-      }
       case 'onScanResult': {
-        const t = a.text('JsonValue');
-        const scan = this.scanDelegate;
-        scan?.onScanResult(ICScanDeviceInfo.fromJson(json(t)));
+        const text = a.text('JsonValue');
+        this.scanDelegate?.onScanResult(ICScanDeviceInfo.fromJson(json(text)));
         break;
       }
       case 'onSettingCallBack':

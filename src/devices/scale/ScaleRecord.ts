@@ -84,11 +84,10 @@ function readValue(className: string, key: string, type: ScaleFieldType, v: Exac
   const bad = (what: string): never => {
     throw new ScaleRecordError(`${className}: "${key}" must be ${what}, got ${describe(v)}`);
   };
+  // Absent or null gives null where the field may hold null; an enumeration given a value still
+  // needs one of its names, whether or not its field may be null.
   const optional = typeof type === 'string' ? type.endsWith('?') : 'text' in type || type.nullable;
-  if ((v === undefined || v === null) && optional) {
-    // An enumeration whose field may be null still needs a name when a value is given; absent is fine.
-    return null;
-  }
+  if ((v === undefined || v === null) && optional) return null;
   if (typeof type !== 'string') {
     if ('enum' in type) {
       const m = typeof v === 'string' ? type.enum.byJsonName(v) : null;
