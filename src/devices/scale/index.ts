@@ -1,5 +1,5 @@
 export * from './IcEnum';
-export * from './ScaleRecord';
+export { ScaleRecordError } from './ScaleRecord';
 export * from './ICWeightData';
 export * from './ICDeviceInfo';
 export * from './ICKitchenScaleData';
