@@ -9,3 +9,4 @@ export * from './watchSdk/WatchSdkJson';
 export * from './http/Http';
 export * from './connectivity/Connectivity';
 export * from './config/AppConfig';
+export * from './scaleSdk';
