@@ -81,10 +81,10 @@ describe('opening the database', () => {
     expect(await scalar(db.database, 'PRAGMA foreign_keys')).toBe(1);
     const objects = await db.database.query("SELECT type, count(*) FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' GROUP BY type ORDER BY type");
     expect(objects.rows).toEqual([
+      ['index', CREATE_INDEX.length],
       ['table', 24],
       ['view', 4],
     ]);
-    expect(await scalar(db.database, "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%'")).toBe(CREATE_INDEX.length);
   });
 
   it('opens a file at version 6 with nothing but the pragma', async () => {
