@@ -77,35 +77,39 @@ const fixture = (k: Kind) =>
   );
 const hours = (rs: Rec[]) => rs.map((r) => (r.time - T0) / 3600);
 
-describe.each(KINDS)('$name: pending rows, newest record, history pages', (k) => {
-  async function setup() {
-    const { db } = await openTestDatabase();
-    await k.insertAll(db, fixture(k));
-    return db;
-  }
+async function stored(k: Kind) {
+  const { db } = await openTestDatabase();
+  await k.insertAll(db, fixture(k));
+  return db;
+}
 
+describe.each(KINDS)('$name', (k) => {
   it('finds the newest record of a person, and none for a person without records', async () => {
-    const db = await setup();
+    const db = await stored(k);
     expect(await k.last1(db, 0)).toMatchObject({ time: T0 + 11 * 3600, inspector: 0, isupload: false, resultType: 3 });
     expect((await k.last1(db, 3))?.time).toBe(T0 + 9 * 3600);
     expect(await k.last1(db, 4)).toBeNull();
   });
+});
 
-  it.runIf(k.unUp)("lists every person's rows not yet uploaded, with their stored flags and levels", async () => {
-    const db = await setup();
+describe.each(KINDS.filter((k) => k.unUp))('$name', (k) => {
+  it("lists every person's rows not yet uploaded, with their stored flags and levels", async () => {
+    const db = await stored(k);
     const pending = await k.unUp!(db);
     expect(hours(pending).sort((a, b) => a - b)).toEqual([1, 2, 3, 5, 6, 7, 9, 10, 11]);
     expect(pending.every((r) => !r.isupload)).toBe(true);
     expect(pending.find((r) => r.time === T0 + 5 * 3600)).toMatchObject({ resultType: 3, inspector: 0 });
   });
+});
 
-  it.runIf(k.page)('pages ten rows of every person, newest first', async () => {
-    const db = await setup();
-    expect(hours(await k.page!(db, 1))).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
-    expect(hours(await k.page!(db, 2))).toEqual([1, 0]);
-    expect(await k.page!(db, 3)).toEqual([]);
-    expect(hours(await k.page!(db, 0))).toEqual(hours(await k.page!(db, 1)));
-    const oldest = (await k.page!(db, 2))[1];
-    expect(oldest).toMatchObject({ inspector: 3, isupload: true, resultType: 1 });
+describe.each(KINDS.filter((k) => k.page))('$name', (k) => {
+  it('pages ten rows of every person, newest first', async () => {
+    const db = await stored(k);
+    const page = (p: number) => k.page!(db, p);
+    expect(hours(await page(1))).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(hours(await page(2))).toEqual([1, 0]);
+    expect(await page(3)).toEqual([]);
+    expect(hours(await page(0))).toEqual(hours(await page(1)));
+    expect((await page(2))[1]).toMatchObject({ inspector: 3, isupload: true, resultType: 1 });
   });
 });
