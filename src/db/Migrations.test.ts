@@ -27,11 +27,14 @@ const T = 1_714_521_600; // 2024-05-01 08:00 Asia/Shanghai
 const PULMONARY = new DbPulmonary({ time: T + 50, inspector: 2, fvc: 3.2 });
 const OVERVIEW = new DbSleepOverview({ time: T + 60, endTimeStamp: T + 9000 });
 
+/** The statements that gave a file of `version` its tables: each version's file adds to the one before. */
 function schema(version: number): string[] {
-  const file = version >= 4 ? 4 : version;
-  return readFileSync(new URL(`./fixtures/schema-v${file}.sql`, import.meta.url), 'utf8')
-    .split('\n')
-    .filter((l) => l.startsWith('CREATE'));
+  const files = version === 1 ? [1] : [2, 3, 4].filter((v) => v <= version);
+  return files.flatMap((v) =>
+    readFileSync(new URL(`./fixtures/schema-v${v}.sql`, import.meta.url), 'utf8')
+      .split('\n')
+      .filter((l) => l !== '' && !l.startsWith('--')),
+  );
 }
 
 async function insert<T>(d: InProcessDriver, map: TableMap<T>, ...records: T[]) {
