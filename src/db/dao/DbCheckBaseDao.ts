@@ -1,6 +1,6 @@
 import type { Broadcast } from '../../platform';
 import type { DbConnection, SqlExecutor } from '../DbConnection';
-import type { RunResult, SqlParams, SqlValue } from '../driver/SqlDriver';
+import type { SqlParams, SqlValue } from '../driver/SqlDriver';
 import { toRow, type TableMap } from '../RowMap';
 import { QueryAdapter } from './QueryAdapter';
 
@@ -93,9 +93,9 @@ export abstract class DbCheckBaseDao<T> {
 
   protected async deleteOne(record: T): Promise<void> {
     const key = this.keyOf(toRow(this.map, record));
-    const { changes } = await this.withChildren(
-      (tx) => tx.batch(this.sql.deleteChildren!, [key]),
+    const { changes } = await this.removing(
       (on) => on.run(this.sql.delete, key),
+      (tx) => tx.run(this.sql.deleteChildren!, key),
     );
     if (changes > 0) this.announce();
   }
@@ -121,9 +121,9 @@ export abstract class DbCheckBaseDao<T> {
   protected async deleteAll(records: readonly T[]): Promise<void> {
     const keys = records.map((r) => this.keyOf(toRow(this.map, r)));
     if (keys.length === 0) return;
-    await this.withChildren(
-      (tx) => tx.batch(this.sql.deleteChildren!, keys),
+    await this.removing(
       (on) => on.batch(this.sql.delete, keys),
+      (tx) => tx.batch(this.sql.deleteChildren!, keys),
     );
     this.announce();
   }
@@ -131,9 +131,9 @@ export abstract class DbCheckBaseDao<T> {
   protected async deleteAllRows(): Promise<void> {
     const children = this.children;
     if (!children) return this.queryAdapter.queryNoReturn(`DELETE FROM ${this.map.table}`, [], this.map.table);
-    const { changes } = await this.withChildren(
-      (tx) => tx.run(`DELETE FROM ${children.table}`),
+    const { changes } = await this.removing(
       (on) => on.run(`DELETE FROM ${this.map.table}`),
+      (tx) => tx.run(`DELETE FROM ${children.table}`),
     );
     if (changes > 0) this.announce();
   }
@@ -173,21 +173,12 @@ export abstract class DbCheckBaseDao<T> {
     return results;
   }
 
-  /**
-   * Runs a deletion of parent rows: without children on the connection; with children as one
-   * transaction that first deletes the children (`first`). Completes with the parent deletion's
-   * result (the changes summed over a batch).
-   */
-  private async withChildren(
-    first: (tx: SqlExecutor) => Promise<unknown>,
-    parents: (on: SqlExecutor) => Promise<RunResult | RunResult[]>,
-  ): Promise<RunResult> {
-    const sum = (r: RunResult | RunResult[]): RunResult =>
-      Array.isArray(r) ? { changes: r.reduce((n, x) => n + x.changes, 0), rowid: -1 } : r;
-    if (!this.children) return sum(await parents(this.database));
+  /** Runs a deletion of rows; where they have children, as one transaction that deletes those first. */
+  private removing<R>(rows: (on: SqlExecutor) => Promise<R>, children: (tx: SqlExecutor) => Promise<unknown>): Promise<R> {
+    if (!this.children) return rows(this.database);
     return this.database.transaction(async (tx) => {
-      await first(tx);
-      return sum(await parents(tx));
+      await children(tx);
+      return rows(tx);
     });
   }
 
