@@ -101,10 +101,10 @@ export class AppDatabase {
   }
   get dbBloodPressureDao(): DbBloodPressureDao {
     return this.dao('dbBloodPressureDao', (db, l) => new DbBloodPressureDao(db, l));
-  }  get dv_BloodPressureDao(): Dv_BloodPressureDao {
+  }
+  get dv_BloodPressureDao(): Dv_BloodPressureDao {
     return this.dao('dv_BloodPressureDao', (db) => new Dv_BloodPressureDao(db));
   }
-
   get dbBloodThreeOneDao(): DbBloodThreeOneDao {
     return this.dao('dbBloodThreeOneDao', (db, l) => new DbBloodThreeOneDao(db, l));
   }
@@ -149,10 +149,10 @@ export class AppDatabase {
   }
   get dbStepDao(): DbStepDao {
     return this.dao('dbStepDao', (db, l) => new DbStepDao(db, l));
-  }  get dv_DbStepDao(): Dv_DbStepDao {
+  }
+  get dv_DbStepDao(): Dv_DbStepDao {
     return this.dao('dv_DbStepDao', (db) => new Dv_DbStepDao(db));
   }
-
   get dbHeartRateDao(): DbHeartRateDao {
     return this.dao('dbHeartRateDao', (db, l) => new DbHeartRateDao(db, l));
   }
@@ -164,7 +164,8 @@ export class AppDatabase {
   }
   get dbSportDao(): DbSportDao {
     return this.dao('dbSportDao', (db) => new DbSportDao(db));
-  }  get dv_SportDao(): Dv_SportDao {
+  }
+  get dv_SportDao(): Dv_SportDao {
     return this.dao('dv_SportDao', (db) => new Dv_SportDao(db));
   }
   get dbProductDao(): DbProductDao {
@@ -179,7 +180,6 @@ export class AppDatabase {
   get dv_P_ProductDao(): Dv_P_ProductDao {
     return this.dao('dv_P_ProductDao', (db) => new Dv_P_ProductDao(db));
   }
-
 }
 
 async function openConnection(

@@ -24,6 +24,10 @@ const params = (from: number, count: number) => Array.from({ length: count }, (_
  *
  * A DAO given the change listener announces its table after a single-row write or a statement
  * that changed rows, and once after every non-empty list write.
+ *
+ * The derived DAOs' queries of a period (readings, day averages, watch ranges) read every row of
+ * it (LIMIT -1): the charts and statistics built on them need the whole period, a month of
+ * continuous glucose being thousands of readings. History pages hold ten rows.
  */
 export abstract class DbCheckBaseDao<T> {
   protected readonly queryAdapter: QueryAdapter;
