@@ -1,1 +1,6 @@
 export * from './inputs';
+export * from './kit';
+export * from './dialogs';
+export * from './progress';
+export * from './dials';
+export * from './overlays';
