@@ -1,7 +1,7 @@
 // The numbers of the period bar chart: which bar is picked first, bar widths and corners, the
 // bottom labels per period and the chart option. Plain functions of the chart's inputs.
 import { DateNum, rgba, type Tuple, type Tuple3 } from '../../foundation';
-import { CHART_FONT, chartAnimation, chartValueText, css, intervalValues, labelValues, verticalGradient } from './chartStyle';
+import { CHART_FONT, chartAnimation, chartValueText, css, intervalValues, labelValues, refLineSeries, verticalGradient } from './chartStyle';
 import { PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK, PERIOD_YEAR } from './HLineSwiperModel';
 
 /** One segment of a bar: (lower end, upper end, colour). */
@@ -198,23 +198,9 @@ export function barSwiperOption(input: BarChartInput) {
           };
         },
       },
-      {
-        id: 'ref',
-        type: 'line',
-        data: [],
-        silent: true,
-        z: 5,
-        markLine: {
-          silent: true,
-          symbol: 'none',
-          animation: false,
-          data: extraLines.map((l) => ({
-            yAxis: barLineValue(l.t1),
-            lineStyle: { color: css(l.t2), width: 1.5, type: [5, 5] },
-            label: { show: true, position: 'insideEndTop', distance: 6, color: css(l.t2), formatter: () => l.t3 },
-          })),
-        },
-      },
+      refLineSeries(
+        extraLines.map((l) => ({ value: barLineValue(l.t1), color: l.t2, width: 1.5, dash: [5, 5], text: l.t3 })),
+      ),
     ],
   };
 }

@@ -2,7 +2,7 @@
 // the scrubber selects and where the scrubber starts. Everything here is a plain function of the
 // chart's inputs; the component only hands the option to the chart library.
 import { DateNum, debugPrint, FormatDate, S, Tuple, type Tuple3 } from '../../foundation';
-import { CHART_FONT, chartAnimation, css, intervalValues, labelValues, yExtent, type ChartPoint } from './chartStyle';
+import { CHART_FONT, chartAnimation, css, intervalValues, labelValues, refLineSeries, yExtent, type ChartPoint, type RefLine } from './chartStyle';
 
 /** One series: its points, its colour (ARGB) and whether the points are joined by a curve. */
 export type SwiperLine = Tuple3<ChartPoint[], number, boolean>;
@@ -212,33 +212,12 @@ export function swiperOption(input: SwiperChartInput) {
       })
     : [];
 
-  const refs: { value: number; color: number }[] = [];
-  if (range?.t1 != null) refs.push({ value: range.t1, color: REF_LOW });
-  if (range?.t2 != null) refs.push({ value: range.t2, color: REF_HIGH });
-  series.push({
-    id: 'ref',
-    type: 'line',
-    data: [],
-    silent: true,
-    z: 5,
-    markLine: {
-      silent: true,
-      symbol: 'none',
-      animation: false,
-      data: refs.map((r) => ({
-        yAxis: r.value,
-        lineStyle: { color: css(r.color), width: 0.7, type: [2, 2] },
-        label: {
-          show: true,
-          position: 'insideEndTop',
-          distance: 6,
-          color: css(r.color),
-          fontSize: S.sp(10),
-          formatter: () => String(Math.round(r.value)),
-        },
-      })),
-    },
-  });
+  const refs: RefLine[] = [];
+  const ref = (value: number, color: number) =>
+    refs.push({ value, color, width: 0.7, dash: [2, 2], text: String(Math.round(value)), fontSize: S.sp(10) });
+  if (range?.t1 != null) ref(range.t1, REF_LOW);
+  if (range?.t2 != null) ref(range.t2, REF_HIGH);
+  series.push(refLineSeries(refs));
 
   const max = y.max > y.min ? y.max : y.min + 1;
   return {

@@ -94,3 +94,41 @@ export function intervalValues(min: number, max: number, interval: number): numb
 export function labelValues(min: number, max: number, interval: number): number[] {
   return max > min ? [min, ...intervalValues(min, max, interval), max] : [min];
 }
+
+/** A horizontal reference line, labelled at its top right. */
+export interface RefLine {
+  value: number;
+  color: number;
+  width: number;
+  dash: [number, number];
+  text: string;
+  fontSize?: number;
+}
+
+/** A series of its own that carries the reference lines, drawn over the data. */
+export function refLineSeries(lines: readonly RefLine[]) {
+  return {
+    id: 'ref',
+    type: 'line',
+    data: [],
+    silent: true,
+    z: 5,
+    markLine: {
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      data: lines.map((l) => ({
+        yAxis: l.value,
+        lineStyle: { color: css(l.color), width: l.width, type: l.dash },
+        label: {
+          show: true,
+          position: 'insideEndTop',
+          distance: 6,
+          color: css(l.color),
+          fontSize: l.fontSize,
+          formatter: () => l.text,
+        },
+      })),
+    },
+  };
+}
