@@ -8,4 +8,6 @@ export interface GallerySection {
 }
 
 // Each group of the kit adds its section here.
-export const sections: GallerySection[] = [];
+export const sections: GallerySection[] = [
+  { id: 'sounds', title: '语音播报', component: () => import('./sections/SoundsSection.vue') },
+];
