@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../platform';
 import { _Data } from './AdviceTexts';
 import { NumExt } from './FormatDate';
 import { HStaticData, HStaticDataType as T } from './HStaticData';
@@ -27,10 +28,15 @@ describe('kind and product tables', () => {
     expect(HStaticDataMapping.product_url('E53')).toBe('2558');
     expect(HStaticDataMapping.product_url('P36')).toBe('');
     expect(HStaticDataMapping.product_url('p73')).toBe('');
-    const host = HStaticDataMapping.mediaHost;
+    AppConfig.configure({ mediaHost: 'media.example.com' });
     expect(HStaticDataMapping.check_url(9)).toBe(
-      `https://${host}:9999/uploads/1/video/2024/01/20240110135417469_ldo3lg6scfht.mp4`,
+      'https://media.example.com:9999/uploads/1/video/2024/01/20240110135417469_ldo3lg6scfht.mp4',
     );
+    AppConfig.configure({ mediaHost: 'http://127.0.0.1:8787' });
+    expect(HStaticDataMapping.check_url(6)).toBe(
+      'http://127.0.0.1:8787/uploads/1/video/2023/12/20231214164323460_923b61u2o6eg.mp4',
+    );
+    AppConfig.reset();
     expect(HStaticDataMapping.check_url(16)).toBe('');
     expect(HStaticDataMapping.check_url(29)).toBe('');
   });

@@ -1,5 +1,16 @@
+import { AppConfig, hostAddress } from '../platform';
 import { Tuple } from './Tuple';
 import { once } from './once';
+
+/**
+ * The host of the tutorial videos (a setting), the same whichever server the app talks to: over TLS
+ * on port 9999 unless the setting names a port of its own (the local stand-in server).
+ */
+function mediaOrigin(): string {
+  const url = new URL(hostAddress(AppConfig.current.mediaHost));
+  if (!url.port) url.port = '9999';
+  return url.origin;
+}
 
 const productCodes = once(() =>
   Object.freeze(
@@ -86,12 +97,6 @@ const URINE_LEVELS: readonly (readonly string[])[] = [
 
 /** Catalogue codes, product pages, tutorial videos and the urine level texts. */
 export class HStaticDataMapping {
-  /**
-   * The host that serves the tutorial videos (a setting): the same whichever server the app talks
-   * to, reached over TLS on port 9999.
-   */
-  static mediaHost: string = import.meta.env.VITE_MEDIA_HOST || 'media.zentho.example';
-
   /** The device list's product categories: (catalogue function code, name). */
   static get product_codes(): readonly Tuple<number, string>[] {
     return productCodes();
@@ -105,7 +110,7 @@ export class HStaticDataMapping {
   /** The tutorial video of a catalogue function code, "" when it has none. */
   static check_url(code: number): string {
     const path = checkUrl().get(code);
-    return path ? `https://${HStaticDataMapping.mediaHost}:9999${path}` : '';
+    return path ? mediaOrigin() + path : '';
   }
 
   /** The urine level texts, 14 items × 8 level codes; a new table at every read. */
