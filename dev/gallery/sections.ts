@@ -9,6 +9,7 @@ export interface GallerySection {
 
 // Each group of the kit adds its section here.
 export const sections: GallerySection[] = [
+  { id: 'sounds', title: '语音播报', component: () => import('./sections/SoundsSection.vue') },
   { id: 'inputs-period', title: '周期选择', component: () => import('./sections/InputsPeriodSection.vue') },
   { id: 'inputs-picker-day', title: '周期选择 · 日历', component: () => import('./sections/InputsPickerSection.vue') },
   { id: 'inputs-picker-week', title: '周期选择 · 周', component: () => import('./sections/InputsPickerSection.vue') },
