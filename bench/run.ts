@@ -1,23 +1,15 @@
-// Runs every benchmark (bench/*.bench.ts), one after another, each in its own process. Each prints
-// one line "BENCH <name> ratio=<x> goal<=<y>"; the run fails when a benchmark fails to run.
+// Runs every benchmark in bench/ (files named *.bench.ts), each in a process of its own.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only.length || only.some((o) => f.includes(o)))
-  .sort();
-
-let failed = 0;
-for (const f of files) {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, f)], { stdio: 'inherit' });
+const dir = import.meta.dirname;
+let failed = false;
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--import', join(dir, 'vueStub.mjs'), join(dir, file)], { stdio: 'inherit', env: { TZ: 'Asia/Shanghai', ...process.env } });
   if (r.status !== 0) {
-    failed++;
-    console.error(`benchmark ${f} failed (exit ${r.status ?? r.signal})`);
+    console.error(`${file} failed`);
+    failed = true;
   }
 }
 process.exit(failed ? 1 : 0);

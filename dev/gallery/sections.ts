@@ -9,6 +9,16 @@ export interface GallerySection {
 
 // Each group of the kit adds its section here.
 export const sections: GallerySection[] = [
+  { id: 'sounds', title: '语音播报', component: () => import('./sections/SoundsSection.vue') },
+  { id: 'inputs-period', title: '周期选择', component: () => import('./sections/InputsPeriodSection.vue') },
+  { id: 'inputs-picker-day', title: '周期选择 · 日历', component: () => import('./sections/InputsPickerSection.vue') },
+  { id: 'inputs-picker-week', title: '周期选择 · 周', component: () => import('./sections/InputsPickerSection.vue') },
+  { id: 'inputs-picker-month', title: '周期选择 · 月', component: () => import('./sections/InputsPickerSection.vue') },
+  { id: 'inputs-picker-year', title: '周期选择 · 年', component: () => import('./sections/InputsPickerSection.vue') },
+  { id: 'inputs-menus', title: '菜单与选择', component: () => import('./sections/InputsMenusSection.vue') },
+  { id: 'inputs-fields', title: '输入行', component: () => import('./sections/InputsFieldsSection.vue') },
+  { id: 'inputs-sliders', title: '滑块', component: () => import('./sections/InputsSlidersSection.vue') },
+  { id: 'inputs-settings', title: '设置项', component: () => import('./sections/InputsSettingsSection.vue') },
   { id: 'chart-line-swiper', title: '时间线图表 (日/周)', component: () => import('./sections/LineSwiperSection.vue') },
   { id: 'chart-line-swiper-periods', title: '时间线图表 (月/年/无数据)', component: () => import('./sections/LineSwiperPeriodsSection.vue') },
   { id: 'chart-bar-swiper', title: '柱状图', component: () => import('./sections/BarSwiperSection.vue') },

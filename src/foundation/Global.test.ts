@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GLOBAL, HStatics, UnsetGlobalError, installGBFactory } from './Global';
 import { Tuple3, rgba } from './Tuple';
+import { GBusinessEntity } from './GBusinessEntity';
 import { MemoryPreferences } from '../platform';
 
 afterEach(() => GLOBAL.resetForTests());
@@ -22,11 +23,16 @@ describe('GLOBAL', () => {
 
   it('builds GB once, at the first read', () => {
     let built = 0;
-    installGBFactory(() => ({ built: ++built }));
-    expect(GLOBAL.GB).toEqual({ built: 1 });
-    expect(GLOBAL.GB).toEqual({ built: 1 });
-    GLOBAL.GB = { built: 9 };
-    expect(GLOBAL.GB).toEqual({ built: 9 });
+    installGBFactory(() => {
+      built++;
+      return new GBusinessEntity();
+    });
+    const first = GLOBAL.GB;
+    expect(GLOBAL.GB).toBe(first);
+    const next = new GBusinessEntity();
+    GLOBAL.GB = next;
+    expect(GLOBAL.GB).toBe(next);
+    expect(built).toBe(1);
   });
 
   it('holds what start-up sets', () => {

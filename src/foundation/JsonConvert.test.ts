@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from './DebugLog';
-import { MapSafeExt, jsonConvert, readJson, registerJsonType, writeJson, type JsonField } from './JsonConvert';
+import {
+  JsonReal,
+  MapSafeExt,
+  jsonConvert,
+  jsonEncode,
+  readJson,
+  registerJsonType,
+  writeJson,
+  type JsonField,
+} from './JsonConvert';
 
 class TestItem {
   name: string | null = null;
@@ -163,5 +172,54 @@ describe('model readers and writers', () => {
     expect(MapSafeExt.getOrNull({ a: 1 }, 'a')).toBe(1);
     expect(MapSafeExt.getOrNull({ a: 1 }, 'b')).toBeNull();
     expect(MapSafeExt.getOrNull(null, 'b')).toBeNull();
+  });
+});
+
+describe('reals in the written form', () => {
+  it('encodes everything else exactly as JSON.stringify does', () => {
+    const values: unknown[] = [
+      null,
+      true,
+      0,
+      -0,
+      129,
+      0.1722,
+      1e21,
+      NaN,
+      'a"\\中\u0001\ud800',
+      [1, undefined, () => 1, null],
+      { a: 1, skip: undefined, f: () => 1, nested: { b: [2.5] } },
+      new Date(Date.UTC(2024, 2, 9)),
+      Object.assign(Object.create(null), { x: 1 }),
+      new Number(3),
+      { toJSON: () => ({ y: 2 }) },
+    ];
+    for (const v of values) expect(jsonEncode(v)).toBe(JSON.stringify(v));
+  });
+
+  it('writes a JsonReal with a decimal point, and as null when it is not finite', () => {
+    expect(jsonEncode([new JsonReal(129), new JsonReal(0.1722), new JsonReal(-0), new JsonReal(Infinity)])).toBe(
+      '[129.0,0.1722,-0.0,null]',
+    );
+    expect(JSON.stringify([new JsonReal(129)])).toBe('[129]');
+    expect(() => jsonEncode(undefined)).toThrow(TypeError);
+  });
+
+  it('writes double fields as reals only when asked, and the readers take both forms', () => {
+    const r = new TestRecord();
+    r.value = 2;
+    r.maybe = [1, null];
+    r.grid = [[1, 2.5]];
+    r.items = [TestItem.fromJson({ name: 'n', level: 1 })];
+    const plain = jsonEncode(r.toJson());
+    const reals = jsonEncode(writeJson(r, TestRecord.FIELDS, { reals: true }));
+    expect(plain).toContain('"value":2,');
+    expect(reals).toContain('"value":2.0,');
+    expect(reals).toContain('"grid":[[1.0,2.5]]');
+    // int fields and nested models keep their own form
+    expect(reals).toContain('"maybe":[1,null]');
+    expect(reals).toContain('"items":[{"name":"n","level":1}]');
+    const back = TestRecord.fromJson(JSON.parse(reals));
+    expect([back.value, back.grid]).toEqual([2, [[1, 2.5]]]);
   });
 });

@@ -1,5 +1,6 @@
 import { debugPrint } from './DebugLog';
 import { parseIsoDate } from './FormatDate';
+import { realText } from './RealText';
 
 /** A reader of a registered type: a JSON object to a new instance. */
 export type FromJson<T = unknown> = (json: Record<string, unknown>) => T;
@@ -221,6 +222,25 @@ export function readJson<T extends object>(target: T, json: Record<string, unkno
   return target;
 }
 
+/** Options of `writeJson`. */
+export interface WriteJsonOptions {
+  /**
+   * Write the values of "double" fields (and lists of them) as `JsonReal`, so that `jsonEncode`
+   * gives them a decimal point ("129.0") as the stored form expects. Off by default.
+   */
+  reals?: boolean;
+}
+
+function isDoubleType(t: string | ListType): boolean {
+  return typeof t === 'string' ? t === 'double' : isDoubleType(t.elem);
+}
+
+function asReals(v: unknown): unknown {
+  if (typeof v === 'number') return new JsonReal(v);
+  if (Array.isArray(v)) return v.map(asReals);
+  return v;
+}
+
 function writeValue(v: unknown): unknown {
   if (v === undefined) return null;
   if (Array.isArray(v)) return v.map(writeValue);
@@ -231,9 +251,55 @@ function writeValue(v: unknown): unknown {
 }
 
 /** Writes every key of the table in its order, an empty property as null. */
-export function writeJson(source: object, fields: readonly JsonField[]): Record<string, unknown> {
+export function writeJson(
+  source: object,
+  fields: readonly JsonField[],
+  options: WriteJsonOptions = {},
+): Record<string, unknown> {
   const s = source as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const f of fields) out[f[0]] = writeValue(s[f[2] ?? f[0]]);
+  for (const f of fields) {
+    const v = writeValue(s[f[2] ?? f[0]]);
+    out[f[0]] = options.reals && isDoubleType(parseType(f[1])) ? asReals(v) : v;
+  }
   return out;
+}
+
+/**
+ * A number that `jsonEncode` writes as a real, with a decimal point even when it is whole (129 as
+ * "129.0"). `JSON.stringify` and the model readers see the plain number.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/**
+ * Compact JSON text, exactly as `JSON.stringify` writes it, except that a `JsonReal` is written as
+ * a real ("129.0", "0.1722"); a real that is not finite is written as null, as JSON has no form for it.
+ */
+export function jsonEncode(value: unknown): string {
+  const out = encodeValue(value, '');
+  if (out === undefined) throw new TypeError('value cannot be encoded as JSON');
+  return out;
+}
+
+function encodeValue(v: unknown, key: string): string | undefined {
+  if (v instanceof JsonReal) return Number.isFinite(v.value) ? realText(v.value) : 'null';
+  if (v !== null && typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+    v = (v as { toJSON(key: string): unknown }).toJSON(key);
+    if (v instanceof JsonReal) return encodeValue(v, key);
+  }
+  if (Array.isArray(v)) return '[' + v.map((e, i) => encodeValue(e, String(i)) ?? 'null').join(',') + ']';
+  if (v !== null && typeof v === 'object' && !(v instanceof Number || v instanceof String || v instanceof Boolean)) {
+    const parts: string[] = [];
+    for (const k of Object.keys(v)) {
+      const e = encodeValue((v as Record<string, unknown>)[k], k);
+      if (e !== undefined) parts.push(JSON.stringify(k) + ':' + e);
+    }
+    return '{' + parts.join(',') + '}';
+  }
+  return JSON.stringify(v);
 }

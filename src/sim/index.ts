@@ -1,1 +1,3 @@
-export {};
+export * from './watch/SimWatch';
+export * from './watch/SimWatchHistory';
+export * from './scale';
