@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { DebugLog, Tuple, Tuple3 } from '../../foundation';
+import { HSlider } from '../inputs';
 import HBarSwiper from './HBarSwiper.vue';
 import type { BarGroup } from './HBarSwiperModel';
 
@@ -59,10 +60,12 @@ describe('HBarSwiper', () => {
     const w = mountBars(bars(1, 2, 3, 4, 5, 6, 7));
     vi.advanceTimersByTime(50);
     await nextTick();
-    const picker = w.get('[data-test="bar-picker"]');
-    // No layout here: the picker's track is 0 wide, so every pointer falls on its start.
-    await picker.trigger('pointerdown', { clientX: 10, pointerId: 1 });
-    expect(w.emitted('selected')).toEqual([[6], [0]]);
+    const slider = w.getComponent(HSlider);
+    expect(slider.props()).toMatchObject({ range: new Tuple(0, 6), divisions: 6, value: 6 });
+    slider.vm.$emit('change', 2.6);
+    await nextTick();
+    expect(w.emitted('selected')).toEqual([[6], [3]]);
+    expect(slider.props('value')).toBe(3);
     w.unmount();
   });
 });

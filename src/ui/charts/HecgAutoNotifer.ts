@@ -1,7 +1,7 @@
 // The ECG strip's points and its live feed. The notifier holds every accepted point and the moving
 // window that is drawn; the live feed turns the watch's events into points, passes HRV values on,
 // plays the R-R clip and reports when samples start and stop flowing.
-import { debugPrint } from '../../foundation';
+import { SoundsPlay } from '../../foundation';
 import { Broadcast, type Listenable, type Subscription } from '../../platform';
 
 /** Once the window has grown past this many points it keeps its length. */
@@ -77,20 +77,17 @@ export function ecgSample(raw: unknown): number | null {
   return Math.min(Math.max(v / 10, -0.98), 0.98);
 }
 
-/** Plays voice clips by name with an extension; the voice player of the app is set in at start-up. */
+/** Plays voice clips by name with an extension. */
 export type PlayClips = (names: string[], ext?: string) => void;
 
-/** Where the strip plays its R-R clip; the app's voice player replaces the default at start-up. */
-export const HecgAutoSound: { playAll: PlayClips } = {
-  playAll: (names, ext) => debugPrint('HecgAuto: no voice player set for ', names, '.', ext ?? 'wav'),
-};
+const playAll: PlayClips = (names, ext) => void SoundsPlay.playAll(names, ext);
 
 export interface HecgAutoLiveOptions {
   /** The watch's event maps. */
   events?: Listenable<Record<string, unknown>> | null;
   onHrv?: ((value: { hrv: unknown }) => void) | null;
   onStatus?: ((flowing: boolean) => void) | null;
-  /** Plays the R-R clip; `HecgAutoSound.playAll` when not given. */
+  /** Plays the R-R clip; the app's voice player when not given. */
   play?: PlayClips;
 }
 
@@ -145,7 +142,7 @@ export class HecgAutoLive {
       }
       this.notifier.addBatch(batch);
     } else if ('rr' in event) {
-      (this.opts.play ?? HecgAutoSound.playAll)(['ecg_tip'], 'm4a');
+      (this.opts.play ?? playAll)(['ecg_tip'], 'm4a');
     } else if ('hrv' in event) {
       const v = event.hrv;
       if (v !== this.lastHrv) {
