@@ -4,7 +4,6 @@ type AdviceTable = readonly (readonly string[])[];
 
 const freeze = (t: string[][]): AdviceTable => Object.freeze(t.map((l) => Object.freeze(l)));
 
-// Uric acid and blood ketone share one table.
 const urineAric = once(() =>
   freeze([
     [
@@ -155,6 +154,45 @@ export const _Data = {
   /** By the uric-acid grade: normal, low, high. */
   urineAric,
 
-  /** Blood ketone: the uric-acid table itself. */
-  bloodkt: urineAric,
+  /**
+   * By the blood-ketone grade: normal, low, high. Ketone results get their own advice: the
+   * uric-acid sentences (purines, gout) would tell a ketone reader something wrong.
+   */
+  bloodkt: once(() =>
+    freeze([
+      [
+        '您的血酮处于正常范围，请继续保持规律的饮食和作息。',
+        '三餐定时定量，避免长时间空腹或过度节食。',
+        '糖尿病患者请按时用药，并定期监测血糖和血酮。',
+        '剧烈运动后注意及时补充水分和适量的碳水化合物。',
+        '生病、发热或呕吐时血酮容易升高，请注意复测。',
+        '保持适量饮水，每天约1500～2000毫升。',
+        '少饮酒，大量饮酒会影响体内的酮体代谢。',
+        '保持健康体重，坚持适量运动。',
+        '规律作息，避免长期熬夜和过度劳累。',
+      ],
+      [
+        '您的血酮偏低，血酮低于参考下限一般没有临床意义。',
+        '刚进食后血酮常处于较低水平，属于正常现象。',
+        '保持均衡饮食，主食、蛋白质和蔬菜合理搭配。',
+        '如对结果有疑问，可在空腹状态下复测。',
+        '请确认试纸在有效期内，并按说明正确采血。',
+        '采血前请洗净并擦干双手，避免影响结果。',
+        '保持规律的作息，坚持适量的运动。',
+        '糖尿病患者请继续按医嘱监测血糖和血酮。',
+        '如有口渴、乏力等不适症状，请咨询医生。',
+      ],
+      [
+        '您的血酮偏高，请注意身体状况并及时复测。',
+        '糖尿病患者血酮升高时，请同时监测血糖并联系医生。',
+        '如伴有恶心、呕吐、腹痛或呼吸有烂苹果味，请立即就医。',
+        '请多饮水，但不要用含糖饮料代替饮用水。',
+        '血酮偏高时请暂停剧烈运动，注意休息。',
+        '不要自行停用胰岛素或降糖药物。',
+        '长时间空腹或极低碳水饮食会使血酮升高，请合理进食。',
+        '请戒酒，饮酒可能加重酮体堆积。',
+        '如出现意识模糊或极度乏力，请立即拨打急救电话。',
+      ],
+    ]),
+  ),
 };

@@ -193,7 +193,13 @@ describe('ECG results, device errors and advice', () => {
     expect(sizes(T.bpressure, 6)).toEqual([7, 9, 9, 9, 10, 9]);
     expect(sizes(T.bloodSuger, 3)).toEqual([6, 8, 10]);
     expect(sizes(T.urineAric, 3)).toEqual([9, 9, 9]);
-    for (let g = 0; g < 3; g++) expect(draw(T.bloodKetone, g)).toEqual(draw(T.urineAric, g));
+    expect(sizes(T.bloodKetone, 3)).toEqual([9, 9, 9]);
+    // Ketone advice is its own: never a uric-acid sentence.
+    for (let g = 0; g < 3; g++) {
+      const ketone = [...draw(T.bloodKetone, g)];
+      expect(ketone.some((s) => draw(T.urineAric, g).has(s))).toBe(false);
+      expect(ketone.some((s) => s.includes('尿酸') || s.includes('嘌呤'))).toBe(false);
+    }
     expect([...draw(T.bpressure, 5)].some((s) => s.includes('立即就医'))).toBe(true);
 
     for (const [type, level] of [[T.urine, 0], [T.hemoglobin, 0], [T.heartEcg, 1], [T.bpressure, 6], [T.bloodSuger, -1], [T.urineAric, 1.5]] as const) {
@@ -202,7 +208,7 @@ describe('ECG results, device errors and advice', () => {
   });
 
   it('keeps each advice sentence to one short sentence', () => {
-    const all = [_Data.bpressure(), _Data.bloodSuger(), _Data.urineAric()].flat(2);
+    const all = [_Data.bpressure(), _Data.bloodSuger(), _Data.urineAric(), _Data.bloodkt()].flat(2);
     for (const s of all) expect([...s].length, s).toSatisfy((n: number) => n >= 14 && n <= 46);
   });
 });
