@@ -19,4 +19,11 @@ export const sections: GallerySection[] = [
   { id: 'inputs-fields', title: '输入行', component: () => import('./sections/InputsFieldsSection.vue') },
   { id: 'inputs-sliders', title: '滑块', component: () => import('./sections/InputsSlidersSection.vue') },
   { id: 'inputs-settings', title: '设置项', component: () => import('./sections/InputsSettingsSection.vue') },
+  { id: 'chart-line-swiper', title: '时间线图表 (日/周)', component: () => import('./sections/LineSwiperSection.vue') },
+  { id: 'chart-line-swiper-periods', title: '时间线图表 (月/年/无数据)', component: () => import('./sections/LineSwiperPeriodsSection.vue') },
+  { id: 'chart-bar-swiper', title: '柱状图', component: () => import('./sections/BarSwiperSection.vue') },
+  { id: 'chart-line-charts', title: '折线图', component: () => import('./sections/LineChartsSection.vue') },
+  { id: 'chart-pies', title: '饼图', component: () => import('./sections/PiesSection.vue') },
+  { id: 'chart-gauges', title: '进度环与分级条', component: () => import('./sections/GaugesSection.vue') },
+  { id: 'chart-ecg', title: '心电图', component: () => import('./sections/EcgSection.vue') },
 ];
