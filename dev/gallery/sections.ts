@@ -9,6 +9,7 @@ export interface GallerySection {
 
 // Each group of the kit adds its section here.
 export const sections: GallerySection[] = [
+  { id: 'sounds', title: '语音播报', component: () => import('./sections/SoundsSection.vue') },
   { id: 'inputs-period', title: '周期选择', component: () => import('./sections/InputsPeriodSection.vue') },
   { id: 'inputs-picker-day', title: '周期选择 · 日历', component: () => import('./sections/InputsPickerSection.vue') },
   { id: 'inputs-picker-week', title: '周期选择 · 周', component: () => import('./sections/InputsPickerSection.vue') },
@@ -18,6 +19,13 @@ export const sections: GallerySection[] = [
   { id: 'inputs-fields', title: '输入行', component: () => import('./sections/InputsFieldsSection.vue') },
   { id: 'inputs-sliders', title: '滑块', component: () => import('./sections/InputsSlidersSection.vue') },
   { id: 'inputs-settings', title: '设置项', component: () => import('./sections/InputsSettingsSection.vue') },
+  { id: 'chart-line-swiper', title: '时间线图表 (日/周)', component: () => import('./sections/LineSwiperSection.vue') },
+  { id: 'chart-line-swiper-periods', title: '时间线图表 (月/年/无数据)', component: () => import('./sections/LineSwiperPeriodsSection.vue') },
+  { id: 'chart-bar-swiper', title: '柱状图', component: () => import('./sections/BarSwiperSection.vue') },
+  { id: 'chart-line-charts', title: '折线图', component: () => import('./sections/LineChartsSection.vue') },
+  { id: 'chart-pies', title: '饼图', component: () => import('./sections/PiesSection.vue') },
+  { id: 'chart-gauges', title: '进度环与分级条', component: () => import('./sections/GaugesSection.vue') },
+  { id: 'chart-ecg', title: '心电图', component: () => import('./sections/EcgSection.vue') },
   { id: 'kit-basic', title: '基础组件', component: () => import('./sections/KitBasicSection.vue') },
   { id: 'kit-rows', title: '结果行 · 对话框标题 · 选择检测人', component: () => import('./sections/KitRowsSection.vue') },
   { id: 'kit-alert', title: '消息对话框', component: () => import('./sections/KitAlertSection.vue') },

@@ -1,6 +1,10 @@
 export * from './preferences/Preferences';
 export * from './screen/ScreenUtil';
 export * from './stream/Broadcast';
+export * from './lifecycle/Lifecycle';
+export * from './audio/AudioPlayer';
+export * from './audio/RecordingAudioPlayer';
+export * from './permissions/Permissions';
 export * from './watchSdk/StandardMessageCodec';
 export * from './watchSdk/ChannelBinding';
 export * from './watchSdk/MethodChannel';
@@ -9,3 +13,4 @@ export * from './watchSdk/WatchSdkJson';
 export * from './http/Http';
 export * from './connectivity/Connectivity';
 export * from './config/AppConfig';
+export * from './scaleSdk';

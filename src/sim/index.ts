@@ -1,2 +1,3 @@
 export * from './watch/SimWatch';
 export * from './watch/SimWatchHistory';
+export * from './scale';

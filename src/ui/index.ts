@@ -1,4 +1,5 @@
 export * from './inputs';
+export * from './charts';
 export * from './kit';
 export * from './dialogs';
 export * from './progress';
