@@ -5,14 +5,12 @@ import './dialog.css';
 export interface DialogOptions {
   /** The opener's app context, so that the content sees the app's plugins and provides. */
   appContext?: AppContext | null;
-  /** Whether a tap beside the dialog closes it (true). */
-  closeOnClickOverlay?: boolean;
 }
 
 /**
  * Opens a dialog over the current page, drawn on a transparent surface, and answers when it has
  * closed. The content gets the function that closes it. The back key (the history going back)
- * and, unless switched off, a tap beside the dialog close it too.
+ * and a tap beside the dialog close it too.
  */
 export function openDialog(content: (close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -40,7 +38,7 @@ export function openDialog(content: (close: () => void) => VNode, o: DialogOptio
               show: show.value,
               class: 'h-dialog',
               closeOnPopstate: true,
-              closeOnClickOverlay: o.closeOnClickOverlay ?? true,
+              closeOnClickOverlay: true,
               'onUpdate:show': (v: boolean) => {
                 if (!v) close();
               },

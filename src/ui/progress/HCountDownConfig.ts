@@ -1,10 +1,11 @@
-import { shallowRef, type CSSProperties } from 'vue';
+import { markRaw, shallowRef, type CSSProperties } from 'vue';
 import { FltTs } from '../../foundation';
 
 /**
  * A count of seconds shown by `HCountDown`: the percentage of `totalSeconds` passed (unit "%") or
  * the seconds left followed by the unit. It belongs to the dialog that made it and outlives the
- * component showing it; its values are reactive, so every change redraws that component.
+ * component showing it; its values are reactive, so every change redraws that component. It is
+ * kept raw: an owner that stores it in reactive state must not have its inner refs unwrapped.
  */
 export class HCountDownConfig {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -19,6 +20,7 @@ export class HCountDownConfig {
     this.unit = o.unit ?? '%';
     this.textStyle = o.textStyle ?? FltTs.ts({ color: 0xffffffff });
     this.onEnd = o.onEnd ?? null;
+    markRaw(this);
   }
 
   get elapsedSeconds(): number {

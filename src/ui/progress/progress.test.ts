@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h, nextTick, ref } from 'vue';
+import { h, nextTick, reactive, ref } from 'vue';
 import { Tuple } from '../../foundation';
 import { HCountDownConfig, countDownText } from './HCountDownConfig';
 import { SecondsDown } from './SecondsDown';
@@ -41,7 +41,9 @@ describe('HCountDownConfig', () => {
     vi.advanceTimersByTime(3000);
     expect(c.elapsedSeconds).toBe(23);
     c.setCounter(0);
-    expect(c.elapsedSeconds).toBe(0);
+    // An owner may keep it in its reactive state.
+    const held = reactive({ c });
+    expect([held.c.elapsedSeconds, held.c.totalSeconds]).toEqual([0, 60]);
   });
 
   it.each([
