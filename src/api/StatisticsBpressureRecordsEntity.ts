@@ -1,4 +1,4 @@
-import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
+import { jsonConvert, readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
 // A value import: loading the record types registers the reader of the curve rows.
 import { DbPulmonaryWave } from '../db';
 import { fieldsOfType } from './ChartSeries';
@@ -224,6 +224,20 @@ export class StatisticsBpressureRecordsRecords {
 
   toJson(): Record<string, unknown> {
     return writeJson(this, StatisticsBpressureRecordsRecords.FIELDS);
+  }
+
+  /**
+   * The reader of an answer whose data is a JSON array of records: null when there is no data;
+   * a value that is no list, or an element that is no record, fails the read.
+   */
+  static listFromJson(data: unknown): StatisticsBpressureRecordsRecords[] | null {
+    if (data === null || data === undefined) return null;
+    if (!Array.isArray(data)) throw new TypeError('records: not a list');
+    return data.map((e) => {
+      const r = jsonConvert.convert<StatisticsBpressureRecordsRecords>(e, 'StatisticsBpressureRecordsRecords');
+      if (r === null) throw new TypeError('records: an element is no record');
+      return r;
+    });
   }
 
   /** The first part of `bloodPressureValue` ("130" of "130/85"); empty when there is none. */
