@@ -117,8 +117,30 @@ describe('one server record', () => {
     expect(r.ecgAllPoints).not.toBe(r.ecgAllPoints);
   });
 
-  it('is found through the registry, as are the page and its curve rows', () => {
+  it('is found through the registry, as is the page', () => {
     expect(jsonConvert.convert(history.records[1], 'StatisticsBpressureRecordsRecords')).toBeInstanceOf(StatisticsBpressureRecordsRecords);
     expect(jsonConvert.convert(history, 'StatisticsBpressureRecordsEntity')).toBeInstanceOf(StatisticsBpressureRecordsEntity);
   });
+
+  it('reads a list answer record by record; no data gives none, anything else fails', () => {
+    expect(StatisticsBpressureRecordsRecords.listFromJson(history.records)!.map((r) => r.id)).toEqual(history.records.map((r) => r.id));
+    expect(StatisticsBpressureRecordsRecords.listFromJson(null)).toBeNull();
+    expect(() => StatisticsBpressureRecordsRecords.listFromJson({ records: [] })).toThrow();
+    expect(() => StatisticsBpressureRecordsRecords.listFromJson([history.records[0], 'x'])).toThrow();
+  });
+});
+
+it('every wire model of the record pages, charts and home tab is registered under its class name', () => {
+  const names = [
+    'BodyFsModelEntity', 'BodyFsModelLine', 'BodyFsModelLineDatasBodyFsModelLineDatas', 'CgmRecordModelEntity', 'CgmRecordModelStat',
+    'CgmRecordModelStatData', 'CgmRecordModelLine', 'CgmRecordModelLineDatasCgmRecordModelLineDatas', 'CgmRecordModelStand', 'CgmRecordModelPie',
+    'HomeBPressureEntity', 'HomeCheckItemModelEntity', 'HomeCheckItemModelDatasHomeCheckItemModelDatas', 'HomeCheckItemModelItems',
+    'HomeTodayRecordEntity', 'HomeTodayRecordDiet', 'HomeTodayRecordDietCharts', 'HomeTodayRecordMedication', 'RecordModelEntity', 'RecordModelLine',
+    'RecordModelLineDatasRecordModelLineDatas', 'RecordModelPie', 'RecordModelStat', 'RecordSingleEcgEntity', 'StatisticsBpressureEntity',
+    'StatisticsBpressureLine', 'StatisticsBpressurePie', 'StatisticsBpressureRecordsEntity', 'StatisticsBpressureRecordsRecords', 'V2RecordStatEntity',
+    'DbPulmonaryWave',
+  ];
+  expect(names.filter((n) => !jsonConvert.collection.containsKey(n))).toEqual([]);
+  // Each reader makes an instance of its own class.
+  expect(names.filter((n) => jsonConvert.convert<object>({}, n)?.constructor.name !== n)).toEqual([]);
 });

@@ -176,6 +176,15 @@ describe('the stand-in answers of the record pages', () => {
     expect((await today()).diet!.leftover).toBe('810');
   });
 
+  it('answers a measurement the server has just been given along with the seeded ones', async () => {
+    await signInDemo();
+    const at = NOW / 1000 - 60;
+    env.server.store.health.add('1001', 2, { testTime: at, bloodPressureValue: '141/92', systolic: 141, diastolic: 92, heartRate: 77 });
+    const [newest] = (await history({ typeId: 2 })).data!.records!;
+    expect(newest).toMatchObject({ testTime: at, createTime: '2025-03-07 07:59:00', systolicValue: 141, inspector: 0, testMode: 1 });
+    expect((await history({ typeId: 2, type: '4', size: 1 })).data!.records![0].id).toBe(newest.id);
+  });
+
   it.each([
     ['a date that is no date', { startTime: '2025-02-30' }],
     ['a page number that is no number', { current: 'two' }],
