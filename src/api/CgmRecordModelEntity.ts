@@ -1,5 +1,6 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { CountSlice, SeriesLine, SeriesPoint, fieldsOfType } from './ChartSeries';
+import { CountSlice, SeriesLine, SeriesPoint } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** One hour's detail of a summary value: the hour (0 to 23) and its count or average, as texts. */
 export class CgmRecordModelStatData {

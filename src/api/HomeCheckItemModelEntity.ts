@@ -1,5 +1,5 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** One point of a result card's chart, all texts (the ECG card fills only `y`, one sample each). */
 export class HomeCheckItemModelDatasHomeCheckItemModelDatas {

@@ -1,5 +1,5 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** One meal's intake; `y` is the kilocalories as text. */
 export class HomeTodayRecordDietCharts {

@@ -1,5 +1,6 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { CountSlice, SeriesLine, SeriesPoint, fieldsOfType } from './ChartSeries';
+import { CountSlice, SeriesLine, SeriesPoint } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** One point of a records page's line chart; `period` holds a glucose point's measuring period. */
 export class RecordModelLineDatasRecordModelLineDatas extends SeriesPoint {

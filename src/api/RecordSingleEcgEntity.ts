@@ -1,5 +1,5 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** The server's analysis of one ECG record, with its samples. */
 export class RecordSingleEcgEntity {

@@ -1,5 +1,5 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** One day of blood-pressure values; the numbers are kept as they came, whole or not. */
 export class StatisticsBpressureLine {

@@ -1,7 +1,7 @@
 import { jsonConvert, readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
 // A value import: loading the record types registers the reader of the curve rows.
 import { DbPulmonaryWave } from '../db';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /** The fourteen urine items, in the order of their keys. */
 export const URINE_ITEMS = ['leu', 'nit', 'ubg', 'pro', 'ph', 'bld', 'sg', 'ket', 'vc', 'glu', 'bil', 'ma', 'cr', 'ca'] as const;

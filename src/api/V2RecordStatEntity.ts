@@ -1,5 +1,5 @@
 import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
-import { fieldsOfType } from './ChartSeries';
+import { fieldsOfType } from './fieldsOfType';
 
 /**
  * The statistics of one measurement kind over a period. One record serves every kind: a page
