@@ -144,6 +144,13 @@ describe('upgrading older files', () => {
     expect(JSON.parse(sp.getString('UpdateLastTime')!)).toEqual({ bgLastTime: null });
   });
 
+  it.each(['not json', '[1,2]', 'null'])('upgrades a file whose stored sync times are damaged (%s), starting them again', async (text) => {
+    const sp = await setPreferences({ UpdateLastTime: text });
+    const db = await open(await olderFile(5));
+    expect(await db.dbProductDao.findLast100()).toEqual([]);
+    expect(JSON.parse(sp.getString('UpdateLastTime')!)).toEqual({ bgLastTime: null });
+  });
+
   it('opens a version-1 file that lacks one of the old tables, and gives it a message table', async () => {
     await setPreferences();
     const db = await open(await olderFile(1, ['DbBodyFat', 'DbMessage']));

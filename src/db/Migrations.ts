@@ -1,4 +1,4 @@
-import { GLOBAL } from '../foundation';
+import { GLOBAL, debugPrint } from '../foundation';
 import { AppDatabase } from './AppDatabase';
 import type { SqlExecutor } from './DbConnection';
 import type { DriverFactory } from './driver/SqlDriver';
@@ -74,6 +74,22 @@ export const migration4to5 = new Migration(4, 5, async (db) => {
 const LAST_TIME_KEY = 'UpdateLastTime';
 
 /**
+ * The stored sync times as an object. A damaged value must not stop the upgrade (and with it the
+ * app's start): it reads as no times at all, so the next synchronisation fetches every kind anew.
+ */
+function storedSyncTimes(): Record<string, unknown> {
+  const text = GLOBAL.SP.getString(LAST_TIME_KEY) ?? '{}';
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // Falls through to the empty record.
+  }
+  debugPrint('tovin -- ', LAST_TIME_KEY, ' is not a JSON object; the sync times start again');
+  return {};
+}
+
+/**
  * 5 → 6: the glucose readings the server has are dropped and fetched again at the next
  * synchronisation (its stored glucose time is cleared); readings not uploaded yet exist nowhere
  * else and stay, to be uploaded. The catalogue is emptied, to be seeded again. The file gets the
@@ -83,9 +99,7 @@ const LAST_TIME_KEY = 'UpdateLastTime';
  */
 export const migration5to6 = new Migration(5, 6, async (db) => {
   await runAll(db, ['DELETE FROM DbBloodThreeOne WHERE type = 0 AND isupload = 1', 'DELETE FROM DbProduct', 'DELETE FROM DbCheckFunc']);
-  const stored: unknown = JSON.parse(GLOBAL.SP.getString(LAST_TIME_KEY) ?? '{}');
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) throw new TypeError(`${LAST_TIME_KEY} is not a JSON object`);
-  void GLOBAL.SP.setString(LAST_TIME_KEY, JSON.stringify({ ...stored, bgLastTime: null }));
+  void GLOBAL.SP.setString(LAST_TIME_KEY, JSON.stringify({ ...storedSyncTimes(), bgLastTime: null }));
   await runAll(db, CREATE_INDEX);
 });
 
