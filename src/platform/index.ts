@@ -6,3 +6,5 @@ export * from './watchSdk/ChannelBinding';
 export * from './watchSdk/MethodChannel';
 export * from './watchSdk/EventChannel';
 export * from './watchSdk/WatchSdkJson';
+export * from './ble/BleCentral';
+export * from './ble/CapacitorBleCentral';

@@ -1,2 +1,5 @@
 export * from './watch/SimWatch';
 export * from './watch/SimWatchHistory';
+export * from './ble/SimFrameDevice';
+export * from './ble/SimBleCentral';
+export * from './ble/SimBleDemo';
