@@ -6,12 +6,21 @@ export default defineConfig({
   plugins: [vue()],
   base: './',
   server: { host: '127.0.0.1' },
+  // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and
+  // build the database worker as a module worker.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      // The app, and the component gallery (development tooling, reached only by its own address).
-      input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'dev/gallery/index.html') },
+      // The app, and the component gallery and the database check page (development tooling,
+      // reached only by their own addresses).
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
+        db: resolve(import.meta.dirname, 'dev/db/index.html'),
+      },
     },
   },
 });

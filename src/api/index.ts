@@ -1,1 +1,10 @@
-export {};
+export * from './Res';
+export * from './HApi';
+export * from './CommData';
+export * from './servicePath';
+export * from './service_method';
+export * from './TokenInfoEntity';
+export * from './UserEntity';
+export * from './UpdateLastTimeEntity';
+export * from './UpdateInfoEntity';
+export * from './ImageEntity';

@@ -5,3 +5,4 @@ export * from './watch/OrmixWatchModelSettingInfoEntity';
 export * from './watch/OrmixWatchData';
 export * from './watch/OrmixWatchNativePluginPlatform';
 export * from './watch/OrmixWatchNativePlugin';
+export * from './scale';

@@ -17,7 +17,8 @@ const want = ([, text, shade, level]: Row) =>
 
 beforeEach(() => {
   GLOBAL.SP = new MemoryPreferences();
-  GLOBAL.CURRENTUSER = { age: '30' };
+  // Only the age is read; the user model belongs to the API layer.
+  GLOBAL.CURRENTUSER = { age: '30' } as unknown as typeof GLOBAL.CURRENTUSER;
 });
 afterEach(() => GLOBAL.resetForTests());
 
@@ -221,7 +222,7 @@ describe('body_fat_text_color', () => {
   });
 
   it.each([[{}], [{ age: null }], [{ age: '' }], [{ age: 'abc' }]])('gives no body-age grade without a stored age (%j)', (user) => {
-    GLOBAL.CURRENTUSER = user;
+    GLOBAL.CURRENTUSER = user as unknown as typeof GLOBAL.CURRENTUSER;
     const r = R.body_fat_text_color(40, '身体年龄', []);
     expect([r.t1, r.t2]).toEqual(['', GradeColors.paletteGrey]);
   });

@@ -3,3 +3,4 @@ export * from './watch/SimWatchHistory';
 export * from './ble/SimFrameDevice';
 export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
+export * from './scale';

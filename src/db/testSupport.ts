@@ -1,0 +1,38 @@
+import { AppDatabase } from './AppDatabase';
+import { InProcessDriver } from './driver/InProcessDriver';
+import type { QueryResult, RunResult, SqlDriver, SqlParams } from './driver/SqlDriver';
+import type { DatabaseCallback, Migration } from './Migration';
+
+/** A driver that keeps every SQL text it is given, for tests that check what ran. */
+export class RecordingDriver implements SqlDriver {
+  readonly statements: string[] = [];
+  constructor(readonly inner: InProcessDriver) {}
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    this.statements.push(sql);
+    return this.inner.run(sql, params);
+  }
+  query(sql: string, params?: SqlParams): Promise<QueryResult> {
+    this.statements.push(sql);
+    return this.inner.query(sql, params);
+  }
+  batch(sql: string, paramLists: readonly SqlParams[]): Promise<RunResult[]> {
+    this.statements.push(sql);
+    return this.inner.batch(sql, paramLists);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+/** Builds the app's database in memory (from a file image when given), recording its statements. */
+export async function openTestDatabase(
+  opts: { image?: Uint8Array; migrations?: Migration[]; callback?: DatabaseCallback } = {},
+): Promise<{ db: AppDatabase; driver: RecordingDriver }> {
+  let driver: RecordingDriver | undefined;
+  const builder = AppDatabase.databaseBuilder('ormix_app')
+    .addMigrations(opts.migrations ?? [])
+    .useDriver(async () => (driver = new RecordingDriver(await InProcessDriver.open({ image: opts.image }))));
+  if (opts.callback) builder.addCallback(opts.callback);
+  const db = await builder.build();
+  return { db, driver: driver! };
+}

@@ -1,0 +1,2 @@
+export * from './ExactJson';
+export * from './ScaleChannel';
