@@ -612,26 +612,58 @@ class HBleManager {
    * A received frame other than a battery report or command 0x82, handled right after the current
    * event: a whole answer to the greeting announces its device's measurement; a whole 0x83 or 0x8B
    * frame of the three-in-one meter that is the current device is echoed to it and delivered again
-   * 300 ms later; every frame goes to the device's frame callback.
+   * 300 ms later; every frame goes to the device's frame callback. Frames that arrive within one
+   * event are handled in one task after it, in the order they came.
    */
   _processTask(device: HBluetoothDevice, frame: number[]): void {
-    const code = frame[4];
-    const command = frame[3];
-    const response = new HBluetoothDeviceResponse(frame);
-    queueMicrotask(() => {
-      if (command === HBleCommand.hello) {
-        const kind = KIND_OF_CODE.get(code);
-        if (kind !== undefined && HBleCMD.isWhole(frame)) HBUS.fire(new HBusCheck(kind, device));
-      } else if (
-        (code === 1 || code === 25) &&
-        (command === HBleCommand.meterEcho1 || command === HBleCommand.meterEcho2) &&
-        HStatics.currentDevice?.remoteId === device.remoteId &&
-        HBleCMD.isWhole(frame)
-      ) {
-        device.echo(response);
+    const n = this.waiting++;
+    this.waitingDevices[n] = device;
+    this.waitingResponses[n] = new HBluetoothDeviceResponse(frame);
+    if (n === 0) queueMicrotask(this.drainDispatch);
+  }
+
+  /**
+   * Frames waiting for dispatch and their devices, in the first `waiting` slots. The slots are
+   * reused from one burst of frames to the next and emptied as they are dispatched.
+   */
+  private readonly waitingDevices: (HBluetoothDevice | null)[] = [];
+  private readonly waitingResponses: (HBluetoothDeviceResponse | null)[] = [];
+  private waiting = 0;
+
+  private readonly drainDispatch = (): void => {
+    const devices = this.waitingDevices;
+    const responses = this.waitingResponses;
+    // A frame callback may receive further frames while the queue drains; they join its end.
+    for (let i = 0; i < this.waiting; i++) {
+      const device = devices[i]!;
+      const response = responses[i]!;
+      devices[i] = null;
+      responses[i] = null;
+      try {
+        this.dispatch(device, response);
+      } catch (e) {
+        debugPrint('tovin -- 指令分发出错 -- ', errText(e));
       }
-      device.deliver(response);
-    });
+    }
+    this.waiting = 0;
+  };
+
+  private dispatch(device: HBluetoothDevice, response: HBluetoothDeviceResponse): void {
+    const frame = response.frame;
+    const command = frame[3];
+    const code = frame[4];
+    if (command === HBleCommand.hello) {
+      const kind = KIND_OF_CODE.get(code);
+      if (kind !== undefined && HBleCMD.isWhole(frame)) HBUS.fire(new HBusCheck(kind, device));
+    } else if (
+      (code === 1 || code === 25) &&
+      (command === HBleCommand.meterEcho1 || command === HBleCommand.meterEcho2) &&
+      HStatics.currentDevice?.remoteId === device.remoteId &&
+      HBleCMD.isWhole(frame)
+    ) {
+      device.echo(response);
+    }
+    device.deliver(response);
   }
 
   /** Test support: ends the manager's own subscriptions and timers. */

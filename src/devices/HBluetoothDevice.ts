@@ -105,6 +105,13 @@ export class HBluetoothDeviceEntryError extends Error {
  * remote id are the same device.
  */
 export class HBluetoothDevice {
+  /**
+   * Whether every received frame is printed. A frame device can send tens of frames a second, and
+   * printing one costs far more than handling it: development builds print them, release builds
+   * do not. Failures are printed in every build.
+   */
+  static frameTrace = import.meta.env?.DEV === true;
+
   /** The catalogue product of a placeholder the device list page makes; none on real devices. */
   product: DeviceProductRow | null = null;
   broadcastName: string;
@@ -357,7 +364,7 @@ export class HBluetoothDevice {
    * code go no further; every other frame goes to the dispatch.
    */
   onNotify(frame: number[]): void {
-    debugPrint('tovin --设备 ', this.cacheName, ' --收到指令: ', frame, '--0x数据: ', HBleCMD.hex(frame));
+    if (HBluetoothDevice.frameTrace) debugPrint('tovin --设备 ', this.cacheName, ' --收到指令: ', frame, '--0x数据: ', HBleCMD.hex(frame));
     if (frame.length < 5) return;
     const command = frame[3];
     if (command === HBleCommand.battery) {
