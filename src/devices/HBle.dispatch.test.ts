@@ -3,7 +3,7 @@ import { DebugLog, HBusCheckType, HStatics } from '../foundation';
 import { simFrame } from '../sim';
 import { HBle } from './HBle';
 import { HBluetoothDevice, type HBluetoothDeviceResponse } from './HBluetoothDevice';
-import { METER, pass, useDeviceKit } from './testSupport';
+import { METER, linkNow, pass, useDeviceKit } from './testSupport';
 
 const kit = useDeviceKit({ devices: [METER] });
 
@@ -15,9 +15,7 @@ let bound: number;
 beforeEach(async () => {
   d = new HBluetoothDevice(METER.remoteId, { broadcastName: METER.name, type: 'P36', mac: METER.remoteId });
   HBle().bindDevices = [d];
-  const done = d.hConnect(false);
-  await pass(100);
-  await done;
+  await linkNow(d);
   kit.checks.length = 0;
   got = [];
   d.onResponse = (r: HBluetoothDeviceResponse) => got.push(r.frame);

@@ -8,7 +8,7 @@ import { HBle, type HSearchError } from './HBle';
 import { HBluetoothDevice, HBluetoothDeviceState as S } from './HBluetoothDevice';
 import { OrmixWatchNativePlugin } from './watch/OrmixWatchNativePlugin';
 import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePluginPlatform } from './watch/OrmixWatchNativePluginPlatform';
-import { BP, METER, OXIMETER, pass, useDeviceKit } from './testSupport';
+import { BP, METER, OXIMETER, linkNow, pass, useDeviceKit } from './testSupport';
 
 const kit = useDeviceKit({
   devices: [
@@ -192,9 +192,7 @@ describe('binding', () => {
   it('unbinding sends the new bound list before the device is disconnected and removes it from every list', async () => {
     const d = dev(OXIMETER.remoteId);
     HBle().bindDevices = [d];
-    const done = d.hConnect(false);
-    await pass(100);
-    await done;
+    await linkNow(d);
     const order: string[] = [];
     HBle().bindStream.listen((l) => order.push(`bound ${l.length}`));
     HBle().linkedStream.listen((l) => order.push(`linked ${l.length}`));
@@ -222,9 +220,7 @@ describe('reconnection', () => {
   async function boundAndLinked(): Promise<HBluetoothDevice> {
     const d = dev(OXIMETER.remoteId);
     HBle().bindDevices = [d];
-    const done = d.hConnect(false);
-    await pass(100);
-    await done;
+    await linkNow(d);
     return d;
   }
 
@@ -381,9 +377,7 @@ describe('the stored bound list', () => {
   it('unBindAll disconnects every bound device and empties the list without sending it or touching the preferences', async () => {
     const a = dev(METER.remoteId);
     HBle().bindDevices = [a];
-    const done = a.hConnect(false);
-    await pass(100);
-    await done;
+    await linkNow(a);
     const sent = lists('bindStream');
     await HBle().unBindAll();
     await pass();
@@ -395,9 +389,7 @@ describe('the stored bound list', () => {
     const got: number[][] = [];
     HBle().allBleNotif.listen((r) => got.push(r.frame));
     const a = dev(METER.remoteId);
-    const done = a.hConnect(false);
-    await pass(100);
-    await done;
+    await linkNow(a);
     expect(got.map((f) => f[3])).toEqual([0x81, 0x20]);
   });
 });

@@ -5,6 +5,7 @@ import { BleCentral, Broadcast, type BleScanResult, type Listenable, type Subscr
 import { HBfs, type ICScanDeviceInfo } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
 import { HBluetoothDevice, HBluetoothDeviceResponse, idHash } from './HBluetoothDevice';
+import { errText, stackOf } from './errText';
 
 /** The server's records of the account's bound devices. */
 export const DEVICE_PATH = '/admin/sysUserDevice';
@@ -65,10 +66,6 @@ function failedSearch(error: HSearchError): HSearchStream {
   };
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -96,7 +93,6 @@ function serverRowToEntry(row: Record<string, unknown>): Record<string, unknown>
 
 interface Reconnect {
   timer: ReturnType<typeof setTimeout> | null;
-  attempt: number;
 }
 
 /**
@@ -248,7 +244,7 @@ class HBleManager {
   private scheduleReconnect(remoteId: string, attempt: number): void {
     if (this.reconnects.has(remoteId)) return;
     const wait = attempt === 0 ? 0 : Math.min(RECONNECT_FIRST_RETRY_MS * 2 ** (attempt - 1), RECONNECT_MAX_RETRY_MS);
-    const r: Reconnect = { timer: null, attempt };
+    const r: Reconnect = { timer: null };
     this.reconnects.set(remoteId, r);
     r.timer = setTimeout(async () => {
       r.timer = null;
@@ -422,12 +418,7 @@ class HBleManager {
     debugPrint('tovin -- 解绑设备 -- device -- ', idHash(device.remoteId));
     for (const list of [this.bleDevices, this.watchDevices, this.scaleDevices]) removeById(list, device.remoteId);
     const removed = removeById(this.bindDevices, device.remoteId);
-    for (const d of removed) {
-      d.stateSub?.cancel();
-      d.stateSub = null;
-      d.notifySub?.cancel();
-      d.notifySub = null;
-    }
+    for (const d of removed) d.dropLinkSubscriptions();
     this.stopReconnect(device.remoteId);
     void this.pdDevice(device, { isDel: true });
     this._bindStream.add(this.bindDevices);
@@ -447,7 +438,7 @@ class HBleManager {
         setTimeout(() => void device.hConnect(auto), 0);
       }
     } catch (e) {
-      debugPrint('tovin -- link fail -- err: ', errText(e), ' -- stackErr:', e instanceof Error ? e.stack : '');
+      debugPrint('tovin -- link fail -- err: ', errText(e), ' -- stackErr:', stackOf(e));
     }
   }
 
@@ -515,10 +506,13 @@ class HBleManager {
     return out;
   }
 
-  private storedEntries(): Record<string, unknown>[] {
+  /** The bound list as the preference "deviceList" holds it ("null" or absent: empty). */
+  private loadStored(): void {
     const text = GLOBAL.SP.getString('deviceList');
-    if (text === null || text === 'null') return [];
-    return FluroConvertUtils.string2list(text).filter(isMap);
+    const entries = text === null || text === 'null' ? [] : FluroConvertUtils.string2list(text).filter(isMap);
+    this.bindDevices = this.devicesOf(entries);
+    GLOBAL.deviceList = entries;
+    this.loaded = true;
   }
 
   /**
@@ -529,19 +523,13 @@ class HBleManager {
   async initLocalDevices(): Promise<void> {
     const sp = GLOBAL.SP;
     if (sp.getBool('device_list_no_reload') === true) {
-      const entries = this.storedEntries();
-      this.bindDevices = this.devicesOf(entries);
-      GLOBAL.deviceList = entries;
-      this.loaded = true;
+      this.loadStored();
       return;
     }
     const res = await HApi._instance.get(DEVICE_PATH, (data) => data);
     if (!res.success) {
       debugPrint('tovin -- 设备列表加载失败,使用本地列表 -- ', res.msg);
-      const entries = this.storedEntries();
-      this.bindDevices = this.devicesOf(entries);
-      GLOBAL.deviceList = entries;
-      this.loaded = true;
+      this.loadStored();
       return;
     }
     const rows: Record<string, unknown>[] = [];
@@ -585,14 +573,13 @@ class HBleManager {
   /** Logout: every bound device lets go of its link and subscriptions, then the list is empty. */
   async unBindAll(): Promise<void> {
     for (const device of this.bindDevices) {
-      device.stateSub?.cancel();
-      device.stateSub = null;
-      device.notifySub?.cancel();
-      device.notifySub = null;
+      device.dropLinkSubscriptions();
       this.stopReconnect(device.remoteId);
       void device.disconnect().then(() => device.cancelSubscriptions());
     }
     this.bindDevices.length = 0;
+    // The next account's list is loaded anew; until then nothing is written back.
+    this.loaded = false;
   }
 
   /** Every value any connected device notifies, on any characteristic, as a response. */

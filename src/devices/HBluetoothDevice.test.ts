@@ -3,20 +3,13 @@ import { GLOBAL, HBusCheckType } from '../foundation';
 import { HBleCMD } from './HBleCMD';
 import { HBle } from './HBle';
 import { HBluetoothDevice, HBluetoothDeviceEntryError, HBluetoothDeviceState as S } from './HBluetoothDevice';
-import { METER, OXIMETER, pass, useDeviceKit } from './testSupport';
+import { METER, OXIMETER, linkNow, pass, useDeviceKit } from './testSupport';
 
 const kit = useDeviceKit({ devices: [METER, OXIMETER, { remoteId: 'AA:BB:CC:DD:EE:77', name: 'OM-X1', deviceCode: 6 }], central: { withoutFrameService: ['AA:BB:CC:DD:EE:77'] } });
 
 const hex = (s: string) => s.split(' ').map((b) => parseInt(b, 16));
 const handle = (o: { remoteId: string; name: string }, init: Partial<{ type: string; mac: string }> = {}) =>
   new HBluetoothDevice(o.remoteId, { broadcastName: o.name, type: init.type ?? 'P36', mac: init.mac ?? o.remoteId });
-
-/** Connects and lets the link sequence run. */
-async function connect(d: HBluetoothDevice, auto: boolean): Promise<void> {
-  const done = d.hConnect(auto);
-  await pass(100);
-  await done;
-}
 
 function recordStates(d: HBluetoothDevice): S[] {
   const states: S[] = [];
@@ -79,7 +72,7 @@ describe('a frame device on the central', () => {
     const states = recordStates(d);
     const bound: HBluetoothDevice[][] = [];
     HBle().bindStream.listen((l) => bound.push([...l]));
-    await connect(d, false);
+    await linkNow(d);
     expect(kit.sim(METER.remoteId).written[0]).toEqual(hex('AA 55 04 81 FF 01 80'));
     expect(states).toEqual([S.connected, S.readWrited]);
     expect(d.hState).toBe(S.readWrited);
@@ -104,7 +97,7 @@ describe('a frame device on the central', () => {
 
   it('a device without the frame service stays connected and gets no frame', async () => {
     const d = handle({ remoteId: 'AA:BB:CC:DD:EE:77', name: 'OM-X1' });
-    await connect(d, false);
+    await linkNow(d);
     expect(d.hState).toBe(S.connected);
     expect(HBle().linkedDevices).toEqual([d]);
     expect(kit.sim('AA:BB:CC:DD:EE:77').written).toEqual([]);
@@ -113,7 +106,7 @@ describe('a frame device on the central', () => {
 
   it('after disconnect it still counts as able to write and read, but send refuses with the warning', async () => {
     const d = handle(OXIMETER);
-    await connect(d, false);
+    await linkNow(d);
     d.onResponse = () => {};
     await d.disconnect();
     await pass();
@@ -126,7 +119,7 @@ describe('a frame device on the central', () => {
 
   it('writes a copy with the checksum and logs a failed write with the frame as given', async () => {
     const d = handle(OXIMETER);
-    await connect(d, false);
+    await linkNow(d);
     const frame = [...HBleCMD.BPRESSURE[0]];
     await d.send(frame);
     expect(kit.sim(OXIMETER.remoteId).written.at(-1)).toEqual(hex('AA 55 0A 85 0F 15 06 1E 10 10 10 00 FD'));
@@ -139,7 +132,7 @@ describe('a frame device on the central', () => {
   it('a dropped link: without automatic connection the handle lets go of the link state', async () => {
     const d = handle(OXIMETER);
     HBle().bindDevices = [d];
-    await connect(d, false);
+    await linkNow(d);
     HBle().bindDevices[0].canConnect = false;
     kit.central.dropLink(OXIMETER.remoteId);
     await pass();
@@ -150,7 +143,7 @@ describe('a frame device on the central', () => {
   it('a dropped link with automatic connection: the central links the device again and it is greeted again', async () => {
     const d = handle(OXIMETER);
     HBle().bindDevices = [d];
-    await connect(d, true);
+    await linkNow(d, true);
     expect(d.hState).toBe(S.readWrited);
     kit.central.dropLink(OXIMETER.remoteId);
     await pass();
@@ -162,7 +155,7 @@ describe('a frame device on the central', () => {
 
   it('a device whose model code is W95 is connected as a frame device', async () => {
     const d = new HBluetoothDevice(OXIMETER.remoteId, { broadcastName: 'W95-01', type: 'W95' });
-    await connect(d, false);
+    await linkNow(d);
     expect(d.hState).toBe(S.readWrited);
     expect(kit.central.isConnected(OXIMETER.remoteId)).toBe(true);
   });

@@ -10,6 +10,7 @@ import {
 import { HBfs, ICDevice, ICDeviceConnectState, type ScaleLinkMap } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
 import { HBle } from './HBle';
+import { errText, stackOf } from './errText';
 
 declare module '../foundation/Global' {
   interface UpperTypes {
@@ -52,14 +53,7 @@ function uuidHas(c: { uuid: string }, short: string): boolean {
   return c.uuid.toLowerCase().includes(short);
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
-
-/** A small stable hash of a remote id, for log lines that must not print the address. */
+/** A stable hash of a remote id, which some debug lines print in its place. */
 export function idHash(remoteId: string): number {
   let h = 0;
   for (let i = 0; i < remoteId.length; i++) h = (Math.imul(h, 31) + remoteId.charCodeAt(i)) | 0;
@@ -297,18 +291,26 @@ export class HBluetoothDevice {
     // Whatever the radio or the SDK answered, the app lets go of the device.
     if (!this.isWatchDevice && !this.isICDevice) {
       this.onResponse = null;
-      this.notifySub?.cancel();
-      this.notifySub = null;
-      this.stateSub?.cancel();
-      this.stateSub = null;
+      this.dropLinkSubscriptions();
     }
     HBle().removeDevice(this);
   }
 
+  /** Ends the frame link's two subscriptions: the link state and the notified values. */
+  dropLinkSubscriptions(): void {
+    this.stateSub?.cancel();
+    this.stateSub = null;
+    this.notifySub?.cancel();
+    this.notifySub = null;
+  }
+
   /** Ends every subscription of the handle (it leaves the device manager's lists). */
   cancelSubscriptions(): void {
-    for (const s of [this.stateSub, this.notifySub, this.watchSub, this.scaleSub]) s?.cancel();
-    this.stateSub = this.notifySub = this.watchSub = this.scaleSub = null;
+    this.dropLinkSubscriptions();
+    this.watchSub?.cancel();
+    this.watchSub = null;
+    this.scaleSub?.cancel();
+    this.scaleSub = null;
   }
 
   /** Each link state the central reports for this frame device. */

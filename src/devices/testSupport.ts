@@ -4,6 +4,7 @@ import { DebugLog, GLOBAL, HBUS, HBusCheck, HTheme } from '../foundation';
 import { BleCentral, MemoryPreferences } from '../platform';
 import { SimBleCentral, SimFrameDevice, type SimBleOptions, type SimFrameDeviceOptions } from '../sim';
 import { HBle } from './HBle';
+import type { HBluetoothDevice } from './HBluetoothDevice';
 
 export interface DeviceKit {
   central: SimBleCentral;
@@ -59,4 +60,11 @@ export function useDeviceKit(opts: { devices?: SimFrameDeviceOptions[]; central?
 /** Lets every pending microtask and the timers of `ms` run. */
 export function pass(ms = 0): Promise<void> {
   return vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+}
+
+/** Connects a frame device on the simulated central and lets its link sequence run. */
+export async function linkNow(d: HBluetoothDevice, autoConnect = false): Promise<void> {
+  const done = d.hConnect(autoConnect);
+  await pass(100);
+  await done;
 }
