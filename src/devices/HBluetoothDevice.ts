@@ -7,6 +7,7 @@ import {
   Broadcast,
   type Listenable,
 } from '../platform';
+import type { Dv_P_Product } from '../db';
 import { HBfs, ICDevice, ICDeviceConnectState, type ScaleLinkMap } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
 import { HBle } from './HBle';
@@ -60,17 +61,6 @@ export function idHash(remoteId: string): number {
   return h >>> 0;
 }
 
-/**
- * The catalogue product a placeholder handle stands for: the fields the device screens read of a
- * row of the catalogue's product view.
- */
-export interface DeviceProductRow {
-  model: string;
-  name: string;
-  external: boolean;
-  isInner: boolean;
-}
-
 /** Every map key a stored bound-device entry has, in its stored order. */
 export interface HBluetoothDeviceEntry {
   id: string;
@@ -107,7 +97,7 @@ export class HBluetoothDevice {
   static frameTrace = import.meta.env?.DEV === true;
 
   /** The catalogue product of a placeholder the device list page makes; none on real devices. */
-  product: DeviceProductRow | null = null;
+  product: Dv_P_Product | null = null;
   broadcastName: string;
   /** The model code ("P36", "W17"). */
   type: string;
