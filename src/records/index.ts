@@ -1,1 +1,9 @@
-export {};
+export * from './protobuf/MqttData';
+export * from './MeasureFamily';
+export * from './dbtobuf';
+export * from './HandRecardEntity';
+export * from './RecordUpEntity';
+export * from './HLocal';
+export * from './HistoryHLocal';
+export { QUEUED_DEVICE_REQUEST } from './BatchUpload';
+export { RecordLog } from './RecordLog';
