@@ -1,4 +1,4 @@
-export * from './protobuf/MqttData';
+export * from './protobuf';
 export * from './MeasureFamily';
 export * from './dbtobuf';
 export * from './HandRecardEntity';
