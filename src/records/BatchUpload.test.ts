@@ -13,6 +13,7 @@ import {
 import { reply, route } from '../../dev/server';
 import { HandRecardEntity, HandRecardEntityDb } from './HandRecardEntity';
 import { HLocal } from './HLocal';
+import { RecordLog } from './RecordLog';
 import { useRecordsEnv } from './testSupport';
 
 const T = 1700000000;
@@ -182,5 +183,23 @@ describe('the replay of queued device requests', () => {
     deviceCalls.length = 0;
     await local()._uploadBindDevices();
     expect(deviceCalls).toEqual([]);
+  });
+});
+
+describe('the debug lines of a production build', () => {
+  it('show no measurement rows and no user id', async () => {
+    RecordLog.detailed = false;
+    try {
+      await env.db.dbBloodPressureDao.insertOne(new DbBloodPressure({ time: T, systolicValue: 128 }));
+      env.uploadReply = () => reply.fail('服务器繁忙');
+      await local().uploadOffline();
+      env.uploadReply = null;
+      await local().uploadOffline();
+    } finally {
+      RecordLog.detailed = true;
+    }
+    const mine = env.lines.filter((l) => l.startsWith('tovin -- 血压') || l.startsWith('MqttData'));
+    expect(mine).toContain('tovin -- 血压 离线数据上传成功 -- 数据量:1 -- 数据内容:[1 条]');
+    expect(mine.join('\n')).not.toMatch(/128|1001/);
   });
 });

@@ -102,9 +102,11 @@ export class HLocal {
     return (HLocal._instance ??= new HLocal());
   }
 
-  /** Installs the jobs of the synchronisation and watch modules. */
-  static plug(jobs: Partial<HLocalPluggedJobs>): void {
-    HLocal.jobs = { ...HLocal.jobs, ...jobs };
+  /** Installs the jobs of the synchronisation and watch modules; answers the ones they replace. */
+  static plug(jobs: Partial<HLocalPluggedJobs>): HLocalPluggedJobs {
+    const previous = HLocal.jobs;
+    HLocal.jobs = { ...previous, ...jobs };
+    return previous;
   }
 
   /** Test support: forgets the service and its listener, as in a new process. */
