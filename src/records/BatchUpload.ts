@@ -188,9 +188,12 @@ const FAMILY_JOBS: readonly ((db: AppDatabase) => Promise<void>)[] = [
  * Sends every unsent row of the twelve spot-measurement families, one post per family (three for
  * the glucose meter). The families run side by side; the call ends when every post has been
  * answered and every accepted row marked, so a later run never selects a row this run is sending.
+ * A family whose query fails fails the call, after the other families have ended.
  */
 export async function uploadCheckDatas(db: AppDatabase): Promise<void> {
-  await Promise.all(FAMILY_JOBS.map((job) => job(db)));
+  const outcomes = await Promise.allSettled(FAMILY_JOBS.map((job) => job(db)));
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** The request the device layer queues while offline, and the only one replayed. */
