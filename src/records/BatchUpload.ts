@@ -1,7 +1,7 @@
 // The batch upload of the spot measurements not yet accepted by the server, family by family, and
 // the replay of the device requests queued while offline.
 import { FormatDate, GLOBAL, debugPrint } from '../foundation';
-import type { AppDatabase, DbBloodThreeOne, DbCheckBase, DbPulmonary } from '../db';
+import type { AppDatabase, DbCheckBase, DbPulmonary } from '../db';
 import { HApi, sendData } from '../api';
 import {
   bloodFatDbToBuf,
@@ -61,14 +61,13 @@ interface FamilyPost<T extends DbCheckBase> {
   detail?: string;
 }
 
-/** Posts the rows and, when the server accepts them, marks them uploaded. Answers whether it did. */
-async function post<T extends DbCheckBase>(p: FamilyPost<T>): Promise<boolean> {
+/** Posts the rows and, when the server accepts them, marks them uploaded. */
+async function post<T extends DbCheckBase>(p: FamilyPost<T>): Promise<void> {
   const reply = await sendData(p.encode(p.maps), p.dataType);
-  if (!p.accepted(reply)) return false;
+  if (!p.accepted(reply)) return;
   for (const r of p.rows) r.isupload = true;
   await p.dao.updateAll(p.rows);
   debugPrint('tovin -- ', p.label, ' 离线数据上传成功 -- 数据量:', p.rows.length, p.detail === undefined ? '' : `${p.detail}${RecordLog.rows(p.maps)}`);
-  return true;
 }
 
 interface Family<T extends DbCheckBase> {
@@ -83,6 +82,8 @@ interface Family<T extends DbCheckBase> {
   detail?: string;
   /** The name in the success line, when it is written otherwise. */
   successLabel?: string;
+  /** Whether a failed post prints the rows it tried to send. */
+  logsFailedRows?: boolean;
 }
 
 const toMaps = (rows: readonly DbCheckBase[]) => rows.map((r) => r.toJson());
@@ -108,7 +109,7 @@ async function runFamily<T extends DbCheckBase>(db: AppDatabase, f: Family<T>): 
       detail: f.detail,
     });
   } catch (e) {
-    if (f.dataType === '2') debugPrint('tovin -- 血压 离线数据上传失败 -- 数据量:', rows.length, ' -- 数据内容:', RecordLog.rows(maps.length ? maps : toMaps(rows)));
+    if (f.logsFailedRows) debugPrint('tovin -- ', f.label, ' 离线数据上传失败 -- 数据量:', rows.length, ' -- 数据内容:', RecordLog.rows(maps.length ? maps : toMaps(rows)));
     else debugPrint('tovin -- ', f.label, ' 离线数据上传出错: ', e instanceof Error ? e.message : String(e));
   }
 }
@@ -122,7 +123,7 @@ async function runThreeOne(db: AppDatabase): Promise<void> {
   }
   const id = requestId();
   const posts = [0, 1, 2].map(async (type) => {
-    const part = rows.filter((r: DbBloodThreeOne) => r.type === type);
+    const part = rows.filter((r) => r.type === type);
     if (part.length === 0) return;
     const typeId = MeasureFamilies.threeOneTypeId(type)!;
     try {
@@ -152,7 +153,7 @@ const family = <T extends DbCheckBase>(f: Family<T>) => (db: AppDatabase) => run
 
 /** The family jobs in the order their queries are issued (the glucose meter's second). */
 const FAMILY_JOBS: readonly ((db: AppDatabase) => Promise<void>)[] = [
-  family({ label: '血压', dataType: '2', query: Unsent.bloodPressure, dao: (db) => db.dbBloodPressureDao, encode: pressureDbToBuf, detail: ' -- 数据内容:' }),
+  family({ label: '血压', dataType: '2', query: Unsent.bloodPressure, dao: (db) => db.dbBloodPressureDao, encode: pressureDbToBuf, detail: ' -- 数据内容:', logsFailedRows: true }),
   runThreeOne,
   family({ label: '血脂', dataType: '6', query: Unsent.bloodFat, dao: (db) => db.dbBloodFatDao, encode: withId(bloodFatDbToBuf) }),
   family({ label: '体温', dataType: '8', query: (db) => Unsent.temp(db, 0), dao: (db) => db.dbTempDao, encode: withId(temperatureDbToBuf) }),
