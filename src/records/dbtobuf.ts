@@ -112,24 +112,20 @@ interface KindOptions {
 
 interface Kind extends KindOptions {
   readonly entry: string;
+  /** The common part's fields read from the row. */
+  readonly base: readonly Compiled[];
   readonly fields: readonly Compiled[];
   /** Fields that depend on more than one row key, or on the common part. */
   readonly extra?: (entry: MqttMessage, row: RowMap, base: BaseTestDataMessage) => void;
 }
 
 function kind(entry: string, rules: readonly FieldRule[], opts: KindOptions & Pick<Kind, 'extra'> = {}): Kind {
-  return { entry, fields: compile(entry, rules), ...opts };
-}
-
-const BASE_ROW = compile('BaseTestData', [['testMode', int('testMode')], ['remark', text('remark')], ['inspector', int64OfText('inspector')]]);
-const BASE_ROW_OPTIONAL_REMARK = compile('BaseTestData', [['testMode', int('testMode')], ['remark', text('remark', '')], ['inspector', int64OfText('inspector')]]);
-const BASE_ROW_INT_INSPECTOR = compile('BaseTestData', [['testMode', int('testMode')], ['remark', text('remark')], ['inspector', int('inspector')]]);
-const BASE_FIXED_MODE = compile('BaseTestData', [['remark', text('remark', '')], ['inspector', int64OfText('inspector')]]);
-
-function baseFieldsOf(k: Kind): readonly Compiled[] {
-  if (k.fixedTestMode) return BASE_FIXED_MODE;
-  if (k.intInspector) return BASE_ROW_INT_INSPECTOR;
-  return k.remarkOptional ? BASE_ROW_OPTIONAL_REMARK : BASE_ROW;
+  const base: FieldRule[] = [
+    ['remark', opts.remarkOptional ? text('remark', '') : text('remark')],
+    ['inspector', opts.intInspector ? int('inspector') : int64OfText('inspector')],
+  ];
+  if (!opts.fixedTestMode) base.unshift(['testMode', int('testMode')]);
+  return { entry, base: compile('BaseTestData', base), fields: compile(entry, rules), ...opts };
 }
 
 /** The first ten characters of the time's decimal text: seconds, also when the row holds milliseconds. */
@@ -168,12 +164,11 @@ function convert(k: Kind, dataType: number, rows: Iterable<RowMap>, requestId: s
     csq: '0',
   };
   const baseUserId = WireValue.int64('userId', userId ?? '0');
-  const baseFields = baseFieldsOf(k);
   const list: MqttMessage[] = [];
   for (const row of rows) {
     const base: BaseTestDataMessage = { userMode: 1, userId: baseUserId, time: secondsOf(row) };
     if (k.fixedTestMode) base.testMode = k.fixedTestMode;
-    fill(base, row, baseFields);
+    fill(base, row, k.base);
     const entry: MqttMessage = { baseTestData: base };
     fill(entry, row, k.fields);
     k.extra?.(entry, row, base);
@@ -260,7 +255,7 @@ const FAT_SCALE = kind(
     ...same(int, 'bmr', 'bmrMax', 'bmrMin'),
     ['bodyType', realOfText('bodyType', '0')],
   ],
-  { fixedTestMode: 1, logPrefix: '打印拿到体脂秤的buffer数据' },
+  { fixedTestMode: 1, remarkOptional: true, logPrefix: '打印拿到体脂秤的buffer数据' },
 );
 
 const FLUORESCENCE = kind('CReactiveProtein', [['cReactiveProtein', real('result')], ['crpStatus', int('crpStatus', 0)]], {
