@@ -7,3 +7,6 @@ export * from './routes/authRoutes';
 export * from './routes/adminRoutes';
 export * from './routes/bioRoutes';
 export * from './routes/iotRoutes';
+export * from './routes/recordRoutes';
+export * from './HealthStore';
+export * from './demoRecords';

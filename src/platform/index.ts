@@ -14,3 +14,5 @@ export * from './http/Http';
 export * from './connectivity/Connectivity';
 export * from './config/AppConfig';
 export * from './scaleSdk';
+export * from './ble/BleCentral';
+export * from './ble/CapacitorBleCentral';
