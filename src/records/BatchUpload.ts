@@ -3,6 +3,7 @@
 import { FormatDate, GLOBAL, debugPrint } from '../foundation';
 import type { AppDatabase, DbCheckBase, DbPulmonary } from '../db';
 import { HApi, sendData } from '../api';
+import { DEVICE_PATH } from '../devices';
 import {
   bloodFatDbToBuf,
   ecgDbToBuf,
@@ -197,8 +198,8 @@ export async function uploadCheckDatas(db: AppDatabase): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-/** The request the device layer queues while offline, and the only one replayed. */
-export const QUEUED_DEVICE_REQUEST = { url: '/admin/sysUserDevice', methods: ['post', 'delete'] } as const;
+/** The methods of the device requests the device layer queues while offline: bind and unbind. */
+const QUEUED_METHODS: readonly string[] = ['post', 'delete'];
 
 /**
  * Replays the queued bind and unbind requests one after another; a request the server accepts is
@@ -210,7 +211,7 @@ export async function uploadBindDevices(db: AppDatabase): Promise<void> {
   const rows = await db.dbUnSendDao.findUnAll();
   for (const row of rows) {
     const method = row.mothed.toLowerCase();
-    if (row.url !== QUEUED_DEVICE_REQUEST.url || !(QUEUED_DEVICE_REQUEST.methods as readonly string[]).includes(method)) {
+    if (row.url !== DEVICE_PATH || !QUEUED_METHODS.includes(method)) {
       debugPrint('tovin -- 离线请求不可重发,已跳过 -- id:', row.id);
       continue;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GLOBAL, HStatics, type DeviceType } from '../foundation';
+import { GLOBAL, HStatics } from '../foundation';
+import { HBluetoothDevice } from '../devices';
 import { UserEntity } from '../api';
 import {
   DbBloodFat,
@@ -57,7 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW * 1000 });
   HStatics.appBuildNumber = '7';
   HStatics.deviceImei = 'QP1A';
-  HStatics.currentDevice = { type: 'BP-88', mac: 'AA:BB' } as DeviceType;
+  HStatics.currentDevice = new HBluetoothDevice('AA:BB', { broadcastName: 'BP-88-01', type: 'BP-88', mac: 'AA:BB' });
   GLOBAL.CURRENTUSER = user('1001');
 });
 afterEach(() => vi.useRealTimers());

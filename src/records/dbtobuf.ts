@@ -136,11 +136,6 @@ function secondsOf(row: RowMap): number {
   return Number(head);
 }
 
-interface CurrentDeviceLike {
-  type: string;
-  mac?: string | null;
-}
-
 function nowText(): string {
   return String(FormatDate.timeStmp10(new Date()));
 }
@@ -148,7 +143,7 @@ function nowText(): string {
 /** Makes the message of one kind from the rows; the globals are read anew at each call. */
 function convert(k: Kind, dataType: number, rows: Iterable<RowMap>, requestId: string): Uint8Array {
   const userId = GLOBAL.CURRENTUSER.userId ?? null;
-  const device = HStatics.currentDevice as CurrentDeviceLike | null;
+  const device = HStatics.currentDevice;
   const mac = (device && device.mac) || '';
   const message: MqttDataMessage = {
     version: HStatics.appBuildNumber,

@@ -5,5 +5,4 @@ export * from './HandRecardEntity';
 export * from './RecordUpEntity';
 export * from './HLocal';
 export * from './HistoryHLocal';
-export { QUEUED_DEVICE_REQUEST } from './BatchUpload';
 export { RecordLog } from './RecordLog';

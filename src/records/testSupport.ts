@@ -1,6 +1,6 @@
 // Test support: the record service against the stand-in server and an in-memory database.
 import { beforeEach } from 'vitest';
-import { GLOBAL, HStatics, type DeviceType } from '../foundation';
+import { GLOBAL, HStatics } from '../foundation';
 import { FakeConnectivity } from '../platform';
 import { UserEntity } from '../api';
 import { signInDemo, useStandIn, type StandInEnv } from '../api/standInFixture';
@@ -44,7 +44,7 @@ export function useRecordsEnv(extraRoutes: readonly Route[] = []): RecordsEnv {
     GLOBAL.CURRENTUSER = user;
     HStatics.appBuildNumber = '7';
     HStatics.deviceImei = 'QP1A';
-    HStatics.currentDevice = null as DeviceType | null;
+    HStatics.currentDevice = null;
     await signInDemo();
     env.uploads = () => env.server.store.uploads;
     env.rows = <T>(map: TableMap<T>) => new QueryAdapter(env.db.database).queryList(`SELECT * FROM ${map.table}`, [], map);
