@@ -20,7 +20,6 @@ import {
   type RowMap,
 } from './dbtobuf';
 import { MeasureFamilies } from './MeasureFamily';
-import { Unsent, pulmonaryWaves } from './LocalQueries';
 import { RecordLog } from './RecordLog';
 
 function replyObject(text: string): Record<string, unknown> {
@@ -117,7 +116,7 @@ async function runFamily<T extends DbCheckBase>(db: AppDatabase, f: Family<T>): 
 
 /** The glucose-meter rows go out as three posts, one per stored type; other types belong to no family. */
 async function runThreeOne(db: AppDatabase): Promise<void> {
-  const rows = await Unsent.bloodThreeOne(db);
+  const rows = await db.dbBloodThreeOneDao.findUnUpLoadAll();
   if (rows.length === 0) {
     debugPrint('tovin -- 三合一 无未上传离线数据');
     return;
@@ -145,7 +144,7 @@ async function runThreeOne(db: AppDatabase): Promise<void> {
 }
 
 async function pulmonaryMaps(db: AppDatabase, rows: DbPulmonary[]): Promise<RowMap[]> {
-  const waves = await Promise.all(rows.map((r) => pulmonaryWaves(db, r.time, r.inspector)));
+  const waves = await Promise.all(rows.map((r) => db.dbpulmonaryWaveDao.findAll(r.time, r.inspector)));
   return rows.map((r, i) => ({ ...r.toJson(), waveList: waves[i].map((w) => w.toJson()) }));
 }
 
@@ -154,36 +153,36 @@ const family = <T extends DbCheckBase>(f: Family<T>) => (db: AppDatabase) => run
 
 /** The family jobs in the order their queries are issued (the glucose meter's second). */
 const FAMILY_JOBS: readonly ((db: AppDatabase) => Promise<void>)[] = [
-  family({ label: '血压', dataType: '2', query: Unsent.bloodPressure, dao: (db) => db.dbBloodPressureDao, encode: pressureDbToBuf, detail: ' -- 数据内容:', logsFailedRows: true }),
+  family({ label: '血压', dataType: '2', query: (db) => db.dbBloodPressureDao.findUnUpLoadAll(), dao: (db) => db.dbBloodPressureDao, encode: pressureDbToBuf, detail: ' -- 数据内容:', logsFailedRows: true }),
   runThreeOne,
-  family({ label: '血脂', dataType: '6', query: Unsent.bloodFat, dao: (db) => db.dbBloodFatDao, encode: withId(bloodFatDbToBuf) }),
-  family({ label: '体温', dataType: '8', query: (db) => Unsent.temp(db, 0), dao: (db) => db.dbTempDao, encode: withId(temperatureDbToBuf) }),
-  family({ label: '尿液', dataType: '10', query: Unsent.urineBase, dao: (db) => db.dbUrineBaseDao, encode: withId(urinaryDbToBuf) }),
+  family({ label: '血脂', dataType: '6', query: (db) => db.dbBloodFatDao.findUnUpLoadAll(), dao: (db) => db.dbBloodFatDao, encode: withId(bloodFatDbToBuf) }),
+  family({ label: '体温', dataType: '8', query: (db) => db.dbTempDao.findUnUpLoadAll(0), dao: (db) => db.dbTempDao, encode: withId(temperatureDbToBuf) }),
+  family({ label: '尿液', dataType: '10', query: (db) => db.dbUrineBaseDao.findUnUpLoadAll(), dao: (db) => db.dbUrineBaseDao, encode: withId(urinaryDbToBuf) }),
   family({
     label: '肺功能',
     dataType: '12',
-    query: Unsent.pulmonary,
+    query: (db) => db.dbPulmonaryDao.findUnUpLoadAll(),
     dao: (db) => db.dbPulmonaryDao,
     encode: withId(lungsDbToBuf),
     maps: pulmonaryMaps,
     detail: ' -- 数据:',
   }),
-  family({ label: '血氧', dataType: '7', query: Unsent.bloodOxygen, dao: (db) => db.dbBloodOxygenDao, encode: withId(oxygenDbToBuf) }),
-  family({ label: '心电', dataType: '3', query: Unsent.ecg, dao: (db) => db.dbEcgDao, encode: withId(ecgDbToBuf) }),
+  family({ label: '血氧', dataType: '7', query: (db) => db.dbBloodOxygenDao.findUnUpLoadAll(), dao: (db) => db.dbBloodOxygenDao, encode: withId(oxygenDbToBuf) }),
+  family({ label: '心电', dataType: '3', query: (db) => db.dbEcgDao.findUnUpLoadAll(), dao: (db) => db.dbEcgDao, encode: withId(ecgDbToBuf) }),
   family({
     label: 'C 反应蛋白',
     successLabel: 'C反应蛋白',
     dataType: '14',
-    query: Unsent.cReactiveProtein,
+    query: (db) => db.dbCReactiveProteinDao.findUnUpLoadAll(),
     dao: (db) => db.dbCReactiveProteinDao,
     encode: withId(fluorescenceDbToBuf),
     accepted: successAccepted,
     maps: async (_db, rows) => rows.map((r) => ({ ...r.toJson(), result: r.cReactiveProtein })),
     detail: ' -- 数据:',
   }),
-  family({ label: '糖化血红蛋白', dataType: '9', query: Unsent.glycatedHemoglobin, dao: (db) => db.dbGlycatedHemoglobinDao, encode: withId(hbA1cDbToBuf) }),
-  family({ label: '动态体温', dataType: '17', query: (db) => Unsent.temp(db, 1), dao: (db) => db.dbTempDao, encode: withId(realTemperatureDataDbToBuf) }),
-  family({ label: '体脂', dataType: '13', query: Unsent.bodyFat, dao: (db) => db.dbBodyFatDao, encode: withId(fatScaleDBToBuffer), accepted: successAccepted }),
+  family({ label: '糖化血红蛋白', dataType: '9', query: (db) => db.dbGlycatedHemoglobinDao.findUnUpLoadAll(), dao: (db) => db.dbGlycatedHemoglobinDao, encode: withId(hbA1cDbToBuf) }),
+  family({ label: '动态体温', dataType: '17', query: (db) => db.dbTempDao.findUnUpLoadAll(1), dao: (db) => db.dbTempDao, encode: withId(realTemperatureDataDbToBuf) }),
+  family({ label: '体脂', dataType: '13', query: (db) => db.dbBodyFatDao.findUnUpLoadAll(), dao: (db) => db.dbBodyFatDao, encode: withId(fatScaleDBToBuffer), accepted: successAccepted }),
 ];
 
 /**

@@ -4,7 +4,6 @@ import { UpdateLastTimeEntity } from '../api';
 import type { AppDatabase } from '../db';
 import { uploadBindDevices, uploadCheckDatas } from './BatchUpload';
 import { MeasureFamilies } from './MeasureFamily';
-import { deleteCatalogue, Unsent } from './LocalQueries';
 
 /** The state of one job. Its values print as "HLocalSyncSingleState.<member>". */
 export const HLocalSyncSingleState = {
@@ -234,8 +233,8 @@ export class HLocal {
       db.dbSleepOverviewDao.deleteAllRows(),
       db.dbSportDao.deleteAllRows(),
       db.dbStepDao.deleteAllRows(),
-      deleteCatalogue(db, 'DbProduct'),
-      deleteCatalogue(db, 'DbCheckFunc'),
+      db.dbProductDao.deleteAllRows(),
+      db.dbCheckFuncDao.deleteAllRows(),
     ]);
     return { cleared: true, unsent };
   }
@@ -244,23 +243,23 @@ export class HLocal {
   async unsentRows(): Promise<UnsentRows> {
     const db = this.db;
     const tables: [typeId: number, rows: Promise<readonly unknown[]>][] = [
-      [2, Unsent.bloodPressure(db)],
-      [3, Unsent.ecg(db)],
-      [6, Unsent.bloodFat(db)],
-      [7, Unsent.bloodOxygen(db)],
-      [8, Unsent.temp(db, 0)],
-      [9, Unsent.glycatedHemoglobin(db)],
-      [10, Unsent.urineBase(db)],
-      [11, Unsent.step(db)],
-      [12, Unsent.pulmonary(db)],
-      [13, Unsent.bodyFat(db)],
-      [14, Unsent.cReactiveProtein(db)],
-      [17, Unsent.temp(db, 1)],
-      [19, Unsent.sleepOverview(db)],
-      [20, Unsent.sport(db)],
-      [21, Unsent.heartRate(db)],
+      [2, db.dbBloodPressureDao.findUnUpLoadAll()],
+      [3, db.dbEcgDao.findUnUpLoadAll()],
+      [6, db.dbBloodFatDao.findUnUpLoadAll()],
+      [7, db.dbBloodOxygenDao.findUnUpLoadAll()],
+      [8, db.dbTempDao.findUnUpLoadAll(0)],
+      [9, db.dbGlycatedHemoglobinDao.findUnUpLoadAll()],
+      [10, db.dbUrineBaseDao.findUnUpLoadAll()],
+      [11, db.dbStepDao.findUnUpLoadAll()],
+      [12, db.dbPulmonaryDao.findUnUpLoadAll()],
+      [13, db.dbBodyFatDao.findUnUpLoadAll()],
+      [14, db.dbCReactiveProteinDao.findUnUpLoadAll()],
+      [17, db.dbTempDao.findUnUpLoadAll(1)],
+      [19, db.dbSleepOverviewDao.findUnUpLoadAll()],
+      [20, db.dbSportDao.findUnUpLoadAll()],
+      [21, db.dbHeartRateDao.findUnUpLoadAll()],
     ];
-    const [threeOne, lists] = await Promise.all([Unsent.bloodThreeOne(db), Promise.all(tables.map(([, rows]) => rows))]);
+    const [threeOne, lists] = await Promise.all([db.dbBloodThreeOneDao.findUnUpLoadAll(), Promise.all(tables.map(([, rows]) => rows))]);
     const byTypeId: Record<number, number> = {};
     const add = (typeId: number | null, n: number) => {
       if (typeId !== null && n > 0) byTypeId[typeId] = (byTypeId[typeId] ?? 0) + n;

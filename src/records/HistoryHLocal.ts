@@ -1,7 +1,6 @@
 import { GLOBAL } from '../foundation';
 import type { DbCheckBase } from '../db';
 import type { HLocal } from './HLocal';
-import { Last1 } from './LocalQueries';
 
 /** The record service's queries for the home tab. */
 export const HistoryHLocal = {
@@ -15,19 +14,19 @@ export const HistoryHLocal = {
     const db = GLOBAL.DB;
     const i = opts.inspector ?? 0;
     const [bp, threeOne, ...rest] = await Promise.all([
-      Last1.bloodPressure(db, i),
-      Last1.bloodThreeOne(db, i),
-      Last1.bloodFat(db, i),
-      Last1.temp(db, i),
-      Last1.urineBase(db, i),
-      Last1.pulmonary(db, i),
-      Last1.bloodOxygen(db, i),
-      Last1.ecg(db, i),
-      Last1.cReactiveProtein(db, i),
-      Last1.glycatedHemoglobin(db, i),
-      Last1.dynamicTemp(db, i),
-      Last1.bodyFat(db, i),
-      Last1.dynamicBloodSuger(db, i),
+      db.dbBloodPressureDao.findLast1(i),
+      db.dbBloodThreeOneDao.findLast1(i),
+      db.dbBloodFatDao.findLast1(i),
+      db.dbTempDao.findLast1(i),
+      db.dbUrineBaseDao.findLast1(i),
+      db.dbPulmonaryDao.findLast1(i),
+      db.dbBloodOxygenDao.findLast1(i),
+      db.dbEcgDao.findLast1(i),
+      db.dbCReactiveProteinDao.findLast1(i),
+      db.dbGlycatedHemoglobinDao.findLast1(i),
+      db.dbDynamicTempDao.findRealLast1(i),
+      db.dbBodyFatDao.findLast1(i),
+      db.dbDynamicBloodSugerDao.findLast1(i),
     ]);
     const ofType = (type: number) => threeOne.find((r) => r.type === type) ?? null;
     return [bp, ofType(0), ofType(1), ofType(2), ...rest];
