@@ -47,7 +47,10 @@ const text = (key: string, dflt?: string): Read => (row) => {
 };
 /** The value's decimal text, whatever the value is, as a 64-bit integer. */
 const int64OfText = (key: string): Read => (row) => {
-  const t = String(row[key] ?? null);
+  const v = row[key];
+  // A safe integer is its own decimal text.
+  if (Number.isSafeInteger(v)) return v;
+  const t = String(v ?? null);
   if (!DECIMAL.test(t)) throw new RowValueError(key, 'a decimal integer', row[key]);
   return t;
 };
@@ -130,7 +133,10 @@ function kind(entry: string, rules: readonly FieldRule[], opts: KindOptions & Pi
 
 /** The first ten characters of the time's decimal text: seconds, also when the row holds milliseconds. */
 function secondsOf(row: RowMap): number {
-  const t = String(row.time ?? null);
+  const v = row.time;
+  // Ten digits: seconds already.
+  if (Number.isInteger(v) && (v as number) >= 1e9 && (v as number) < 1e10) return v as number;
+  const t = String(v ?? null);
   const head = t.slice(0, 10);
   if (t.length < 10 || !DECIMAL.test(head)) throw new RowValueError('time', 'a time of ten or more digits', row.time);
   return Number(head);
