@@ -146,9 +146,11 @@ describe('saving a hand-over record', () => {
     ]);
   });
 
-  it('stores nothing for another word', async () => {
+  it('stores nothing for another word, and needs no database for it', async () => {
     const e = record({ temp: 36.5 });
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '体温')).toBeNull();
+    GLOBAL.resetForTests();
+    expect(await HandRecardEntityDb.insertOrUpdateDb(e, '')).toBeNull();
     expect(e.dbRecord).toBeNull();
     expect(lines).toEqual([]);
   });

@@ -204,13 +204,14 @@ function logSaved(kind: string, row: DbCheckBase): void {
 }
 
 async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | null> {
-  const db = GLOBAL.DB;
+  // Read in the branches: another word touches nothing, not even the database.
+  const db = () => GLOBAL.DB;
   switch (kind) {
     case '血脂': {
       e.testTime = now();
       const hdl = e.hdl;
       const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl: hdl ? num(e.tc) / hdl : 0 });
-      await insert(row, db.dbBloodFatDao);
+      await insert(row, db().dbBloodFatDao);
       logSaved(kind, row);
       return row;
     }
@@ -220,19 +221,19 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
         kept.testMode = int(e.testMode, 1);
         kept.spoz = int(e.spoz);
         kept.prBpm = int(e.prBpm);
-        await db.dbBloodOxygenDao.updateOne(kept);
+        await db().dbBloodOxygenDao.updateOne(kept);
         return kept;
       }
       const t = (e.testTime = now());
       const row = new DbBloodOxygen({ ...base(e), spoz: int(e.spoz), prBpm: int(e.prBpm), recordTime: t });
-      await insert(row, db.dbBloodOxygenDao);
+      await insert(row, db().dbBloodOxygenDao);
       logSaved(kind, row);
       return row;
     }
     case '糖化': {
       e.testTime = now();
       const row = new DbGlycatedHemoglobin({ ...base(e), ngsp: num(e.ngsp), ifcc: num(e.ifcc) });
-      await insert(row, db.dbGlycatedHemoglobinDao);
+      await insert(row, db().dbGlycatedHemoglobinDao);
       logSaved(kind, row);
       return row;
     }
@@ -240,7 +241,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       const kept = e.dbRecord;
       if (kept instanceof DbEcg) {
         kept.ecgDatas = e.ecgDatas ?? '';
-        await db.dbEcgDao.updateOne(kept);
+        await db().dbEcgDao.updateOne(kept);
         return kept;
       }
       e.typeId = 3;
@@ -251,24 +252,24 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       row.inspector = int(e.inspector);
       row.ecgDatas = e.ecgDatas ?? '';
       row.time = int(e.testTime);
-      return insert(row, db.dbEcgDao);
+      return insert(row, db().dbEcgDao);
     }
     case '荧光': {
       e.testTime = now();
-      return insert(new DbCReactiveProtein({ ...base(e), cReactiveProtein: e.result }), db.dbCReactiveProteinDao);
+      return insert(new DbCReactiveProtein({ ...base(e), cReactiveProtein: e.result }), db().dbCReactiveProteinDao);
     }
     case '尿液': {
       e.testTime = now();
       const row = new DbUrineBase(base(e));
       for (const k of URINE_ITEMS) row[k] = int(e[k]);
-      return insert(row, db.dbUrineBaseDao);
+      return insert(row, db().dbUrineBaseDao);
     }
     case '血压': {
       const systolicValue = int(e.systolic);
       const diastolicValue = int(e.diastolic);
       const row = new DbBloodPressure({ ...base(e), systolicValue, diastolicValue, heartRate: e.pulse, arrhythmia: e.heartAnomaly ? 1 : 0 });
       row.resultType = ResultColorText.bp_text_color(systolicValue, diastolicValue).t3 + 1;
-      return insert(row, db.dbBloodPressureDao);
+      return insert(row, db().dbBloodPressureDao);
     }
     case '肺功能': {
       e.testTime = now();
@@ -285,7 +286,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       for (const k of PULMONARY_RESULTS) row[k] = num(e[k]);
       // Kept before the insert: a failed insert leaves this row as the record's.
       e.dbRecord = row;
-      row.id = await db.dbPulmonaryDao.insertOne(row);
+      row.id = await db().dbPulmonaryDao.insertOne(row);
       return row;
     }
     default:
