@@ -100,7 +100,8 @@ interface KindSpec<R extends DbCheckBase, C extends SyncChild> {
   cols: readonly Col[];
   sameKind?: readonly string[];
   grade?: (row: R) => number;
-  children?: { table: TableMap<C>; field: string; create: (element: SyncMessage) => C };
+  /** The child rows: one per element of the kind message's list `field`. */
+  children?: { table: TableMap<C>; field: string; create: () => C; cols: readonly Col[] };
 }
 
 function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number, spec: KindSpec<R, C>): SyncKind {
@@ -114,9 +115,11 @@ function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number
       const m = sub(item, spec.field);
       const base = sub(m, 'baseTestData');
       debugPrint('tovin -- potobuf -- json:', RecordLog.detailed ? JSON.stringify(m) : `{testTime: ${num(base, 'testTime')}}`);
-      const children = spec.children
-        ? list(m, spec.children.field).map((e) => {
-            const c = spec.children!.create(e);
+      const ch = spec.children;
+      const children = ch
+        ? list(m, ch.field).map((e) => {
+            const c = ch.create();
+            copy(c, e, ch.cols);
             c.ptime = num(base, 'testTime');
             c.pinspector = num(base, 'inspector');
             return c;
@@ -199,11 +202,7 @@ const KINDS: readonly SyncKind[] = [
     table: DbPulmonary.ROW,
     create: () => new DbPulmonary(),
     cols: PULMONARY_COLS,
-    children: {
-      table: DbPulmonaryWave.ROW,
-      field: 'wave',
-      create: (w) => new DbPulmonaryWave({ point: num(w, 'point'), time: num(w, 'time'), flowRate: num(w, 'flowRate'), capacity: num(w, 'capacity') }),
-    },
+    children: { table: DbPulmonaryWave.ROW, field: 'wave', create: () => new DbPulmonaryWave(), cols: ['point', 'time', 'flowRate', 'capacity'] },
   }),
   kind(13, { field: 'bodyFat', table: DbBodyFat.ROW, create: () => new DbBodyFat(), cols: BODY_FAT_COLS }),
   kind(14, {
@@ -219,11 +218,7 @@ const KINDS: readonly SyncKind[] = [
     table: DbSleepOverview.ROW,
     create: () => new DbSleepOverview(),
     cols: [['endTimeStamp', 'endTimeSeconds'], 'deepSleepCount', 'lightSleepCount', 'deepSleepSeconds', 'remSleepSeconds', 'lightSleepSeconds'],
-    children: {
-      table: DbSleep.ROW,
-      field: 'sleepData',
-      create: (s) => new DbSleep({ startTimeStamp: num(s, 'startTimeSeconds'), sleepType: num(s, 'type'), duration: num(s, 'duration') }),
-    },
+    children: { table: DbSleep.ROW, field: 'sleepData', create: () => new DbSleep(), cols: [['startTimeStamp', 'startTimeSeconds'], ['sleepType', 'type'], 'duration'] },
   }),
   kind(20, {
     field: 'sport',
