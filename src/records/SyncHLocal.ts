@@ -5,6 +5,7 @@ import { GLOBAL, base64Decode, debugPrint } from '../foundation';
 import { HApi, UpdateLastTimeEntity, type Res } from '../api';
 import { HLocal } from './HLocal';
 import { MEASURE_FAMILIES, MeasureFamilies } from './MeasureFamily';
+import { RecordLog } from './RecordLog';
 import { SyncData, type SyncDataMessage, type SyncMessage } from './protobuf';
 import { SyncMappings, type SyncKind, type SyncRecord } from './SyncMappings';
 import { SyncWriter } from './SyncWriter';
@@ -39,10 +40,12 @@ async function run(local: HLocal): Promise<void> {
     await local.runJob('cloudSync', async () => {
       const res: Res<UpdateLastTimeEntity | null> = await HApi._instance.get(TIMES_PATH, readTimes);
       if (!res.success) throw new NoServerTimes();
-      debugPrint('tovin -- 检测项更新时间 -- info:', JSON.stringify({ msg: res.msg, data: res.data?.toJson() ?? null, success: res.success }));
+      const server = res.data?.toJson() ?? {};
+      const { userId: _userId, ...serverTimes } = server;
+      const shown = res.data === null ? null : RecordLog.detailed ? server : serverTimes;
+      debugPrint('tovin -- 检测项更新时间 -- info:', JSON.stringify({ msg: res.msg, data: shown, success: res.success }));
       const entity = await UpdateLastTimeEntity.lastTime;
       const stored = entity.toJson();
-      const server = res.data?.toJson() ?? {};
       for (const key of Object.keys(stored)) await keyStep(key, stored, server, entity);
     });
   } catch (e) {
@@ -58,10 +61,10 @@ async function run(local: HLocal): Promise<void> {
 async function keyStep(key: string, stored: Times, server: Times, entity: UpdateLastTimeEntity): Promise<void> {
   const typeId = KEY_TABLE.get(key);
   if (typeId === undefined) return;
-  const local = stored[key] ?? null;
+  const storedTime = stored[key] ?? null;
   const serverTime = (server[key] ?? null) as number | null;
-  if (serverTime !== null && serverTime === local) return;
-  const res = await HApi._instance.get(`${CHANGES_PATH}?typeIds=${typeId}&lastTime=${local ?? ''}`, (d) => d);
+  if (serverTime !== null && serverTime === storedTime) return;
+  const res = await HApi._instance.get(`${CHANGES_PATH}?typeIds=${typeId}&lastTime=${storedTime ?? ''}`, (d) => d);
   if (res.data === null) return;
   let syncData: SyncDataMessage;
   try {

@@ -83,7 +83,11 @@ function infoOf(type: protobuf.Type): MessageInfo {
 
 /** The one read-only empty message of a type, made at its first use. */
 function emptyOf(info: MessageInfo): SyncMessage {
-  if (!info.empty) info.empty = Object.freeze(fresh(info));
+  if (!info.empty) {
+    const m = fresh(info);
+    for (const f of info.fields) if (f.repeated) Object.freeze(m[f.name]);
+    info.empty = Object.freeze(m);
+  }
   return info.empty;
 }
 
