@@ -10,3 +10,7 @@ export * from './http/Http';
 export * from './connectivity/Connectivity';
 export * from './config/AppConfig';
 export * from './scaleSdk';
+export * from './webview';
+export * from './picker';
+export * from './urlLauncher';
+export * from './qrScanner';

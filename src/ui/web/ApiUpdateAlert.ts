@@ -1,0 +1,32 @@
+import { GLOBAL, debugPrint } from '../../foundation';
+import { HApi, TokenInfoEntity, UpdateInfoEntity } from '../../api';
+import { WebServices } from './WebServices';
+import { openDialog } from './openDialog';
+import UpdateAlert from './UpdateAlert.vue';
+
+function updateInfoOf(data: unknown): UpdateInfoEntity | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? UpdateInfoEntity.fromJson(data as Record<string, unknown>) : null;
+}
+
+/** The update check. */
+export const ApiUpdateAlert = {
+  /**
+   * Asks the server for a newer version and shows the update dialog when there is one and no other
+   * dialog is open. True when the server reports an update; every failure gives false.
+   */
+  async checkUpdate(api: HApi = HApi._instance): Promise<boolean> {
+    try {
+      const token = (await TokenInfoEntity.token_info).access_token;
+      if (!token) return false;
+      const build = encodeURIComponent(GLOBAL.PACKAGEINFO.buildNumber);
+      const res = await api.get(`/admin/appVersion/checkUpdate/1/${build}?platform=1`, updateInfoOf);
+      const info = res.data;
+      if (!info || info.updateStatus === 0) return false;
+      if (!WebServices.current.isDialogOpen()) openDialog(UpdateAlert, { info });
+      return true;
+    } catch (e) {
+      debugPrint('tovin -- 检查更新: ', e);
+      return false;
+    }
+  },
+};
