@@ -7,3 +7,4 @@ export * from './routes/authRoutes';
 export * from './routes/adminRoutes';
 export * from './routes/bioRoutes';
 export * from './routes/iotRoutes';
+export * from './routes/webRoutes';

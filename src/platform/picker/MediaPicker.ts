@@ -74,6 +74,6 @@ export class FakeMediaPicker implements MediaPicker {
 
   /** A picked item with the given content. */
   static item(name: string, content: string, path = `/storage/emulated/0/DCIM/${name}`): PickedMedia {
-    return { path, name, read: async () => new Blob([content]) };
+    return { path, name, read: async () => new File([content], name) };
   }
 }
