@@ -109,8 +109,10 @@ describe('the web page and its bridge', () => {
     expect(await (await fetch(uploaded.param.urls[0])).text()).toBe('PNGDATA');
 
     // Scan: the scanner page, a code with a quote and a backslash reaching the page unchanged.
+    await page.context().grantPermissions(['camera']);
     await send(web, { action: 'scanQR', param: {} });
     await expect(page.getByTestId('qr-scanner').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'web-scanner');
     await page.waitForTimeout(1600);
     await page.evaluate(() => window.zenthoWebDev!.detect(`it's a \\ "code"`));
     await poll(async () => (await repliesOf(web)).length).toBe(2);
@@ -150,7 +152,9 @@ describe('the web page and its bridge', () => {
     const { page, errors, frame, state } = await open();
     const web = await frame();
     await poll(() => tokenIn(web)).not.toBe('(none)');
+    // The microphone for the web front end, after the permission explanation.
     await web.locator('#ask-media').click();
+    await page.locator('.h-alert-permission').getByRole('button', { name: '同意', exact: true }).click();
     await poll(() => web.locator('#media').textContent()).toBe('granted');
 
     await web.evaluate((url) => (location.href = url), foreignUrl);

@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { DEMO, DEMO_CLIENT_CREDENTIAL, demoGradingStandards, demoSysUser, demoTesters } from './demoData';
+import { seedDemoRecords } from './demoRecords';
+import { HealthStore } from './HealthStore';
+import type { Stand } from './healthReports';
 
 export interface Account {
   userId: string;
@@ -58,6 +61,8 @@ export class StandInStore {
   readonly uploads: Upload[] = [];
   readonly requests: RequestRecord[] = [];
   gradingStandards: Record<string, unknown> = demoGradingStandards();
+  /** The accounts' measurements and today's plans. */
+  readonly health = new HealthStore();
   private readonly byAccess = new Map<string, Session>();
   private readonly byRefresh = new Map<string, Session>();
   private nextUserId = 5001;
@@ -68,7 +73,9 @@ export class StandInStore {
     this.refreshTokenSeconds = opts.refreshTokenSeconds ?? 30 * 24 * 3600;
     this.clientCredential = opts.clientCredential ?? DEMO_CLIENT_CREDENTIAL;
     const sysUser = demoSysUser();
-    this.accounts.push({ userId: String(sysUser.userId), phone: DEMO.phone, password: DEMO.password, sysUser, testers: demoTesters() });
+    const testers = demoTesters();
+    this.accounts.push({ userId: String(sysUser.userId), phone: DEMO.phone, password: DEMO.password, sysUser, testers });
+    seedDemoRecords(this.health, String(sysUser.userId), Number(testers[0].testId), this.now(), this.gradingStandards.testStand as Stand);
   }
 
   findAccount(usernameOrPhone: string): Account | undefined {

@@ -7,4 +7,7 @@ export * from './routes/authRoutes';
 export * from './routes/adminRoutes';
 export * from './routes/bioRoutes';
 export * from './routes/iotRoutes';
+export * from './routes/recordRoutes';
+export * from './HealthStore';
+export * from './demoRecords';
 export * from './routes/webRoutes';

@@ -9,7 +9,7 @@ import '../../src/app/app.css';
 import { GLOBAL, HBUS, HBusAccount, HBusWeb } from '../../src/foundation';
 import { AppConfig, FakeQrScanner, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
 import { TokenInfoEntity, UserEntityExt, pwdLogin } from '../../src/api';
-import { ApiUpdateAlert, WebServices, webFrontEndOrigin } from '../../src/ui';
+import { ApiUpdateAlert, WebServices, setAssetRoot, webFrontEndOrigin } from '../../src/ui';
 import { devHost } from './devHost';
 import WebHostPage from './WebHostPage.vue';
 
@@ -44,6 +44,7 @@ async function signIn(): Promise<string> {
 async function start(): Promise<void> {
   Locale.use('zh-CN', zhCN);
   bindBrowserScreen(window);
+  setAssetRoot('../../');
   GLOBAL.SP = new MemoryPreferences();
   GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
   GLOBAL.TOKENINFO = new TokenInfoEntity();

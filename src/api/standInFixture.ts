@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DebugLog, GLOBAL, HBUS } from '../foundation';
 import { AppConfig, MemoryPreferences } from '../platform';
-import { DEMO, startStandIn, type Route, type StandIn } from '../../dev/server';
+import { DEMO, startStandIn, type Route, type StandIn, type StandInOptions } from '../../dev/server';
 import { TokenInfoEntity } from './TokenInfoEntity';
 import { pwdLogin } from './service_method';
 
@@ -13,11 +13,14 @@ export interface StandInEnv {
   lines: string[];
 }
 
-/** Runs the stand-in for the file's tests; each test starts signed out, online, with fresh preferences. */
-export function useStandIn(extraRoutes: readonly Route[] = []): StandInEnv {
+/**
+ * Runs the stand-in for the file's tests; each test starts signed out, online, with fresh preferences.
+ * `now` fixes the stand-in's clock, and with it the dates of its demo records.
+ */
+export function useStandIn(extraRoutes: readonly Route[] = [], opts: Pick<StandInOptions, 'now'> = {}): StandInEnv {
   const env = { lines: [] as string[] } as StandInEnv;
   beforeAll(async () => {
-    env.server = await startStandIn({ extraRoutes });
+    env.server = await startStandIn({ extraRoutes, ...opts });
   });
   afterAll(() => env.server.close());
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, GLOBAL } from '../foundation';
-import { AppDatabase, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, Migration, type SqlExecutor } from './index';
+import { AppDatabase, CREATE_INDEX, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, Migration, type SqlExecutor } from './index';
 import { InProcessDriver } from './driver/InProcessDriver';
 import { RecordingDriver, openTestDatabase } from './testSupport';
 
@@ -71,8 +71,9 @@ describe('opening the database', () => {
   it('gives a new file the schema of version 6, in order, and calls the create callback', async () => {
     const calls: number[] = [];
     const { db, driver } = await openTestDatabase({ callback: (_, v) => void calls.push(v) });
-    const created = driver.statements.filter((s) => s.startsWith('CREATE'));
+    const created = driver.statements.filter((s) => s.startsWith('CREATE TABLE') || s.startsWith('CREATE VIEW'));
     expect(created).toEqual(FIXTURE);
+    expect(driver.statements.filter((s) => s.startsWith('CREATE')).slice(FIXTURE.length)).toEqual(CREATE_INDEX);
     expect(driver.statements[0]).toBe('PRAGMA foreign_keys = ON');
     expect(driver.statements).toContain('BEGIN EXCLUSIVE');
     expect(calls).toEqual([6]);
@@ -80,10 +81,10 @@ describe('opening the database', () => {
     expect(await scalar(db.database, 'PRAGMA foreign_keys')).toBe(1);
     const objects = await db.database.query("SELECT type, count(*) FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' GROUP BY type ORDER BY type");
     expect(objects.rows).toEqual([
+      ['index', CREATE_INDEX.length],
       ['table', 24],
       ['view', 4],
     ]);
-    expect(await scalar(db.database, "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%'")).toBe(0);
   });
 
   it('opens a file at version 6 with nothing but the pragma', async () => {

@@ -26,6 +26,13 @@ import { DbStepDao } from './dao/DbStepDao';
 import { DbTempDao } from './dao/DbTempDao';
 import { DbUnSendDao } from './dao/DbUnSendDao';
 import { DbUrineBaseDao } from './dao/DbUrineBaseDao';
+import { DbCheckFuncDao } from './dao/DbCheckFuncDao';
+import { DbProductDao } from './dao/DbProductDao';
+import { Db_P_C_FuncDao } from './dao/Db_P_C_FuncDao';
+import { Dv_BloodPressureDao } from './dao/Dv_BloodPressureDao';
+import { Dv_DbStepDao } from './dao/Dv_DbStepDao';
+import { Dv_P_ProductDao } from './dao/Dv_P_ProductDao';
+import { Dv_SportDao } from './dao/Dv_SportDao';
 
 declare module '../foundation/Global' {
   interface UpperTypes {
@@ -95,6 +102,9 @@ export class AppDatabase {
   get dbBloodPressureDao(): DbBloodPressureDao {
     return this.dao('dbBloodPressureDao', (db, l) => new DbBloodPressureDao(db, l));
   }
+  get dv_BloodPressureDao(): Dv_BloodPressureDao {
+    return this.dao('dv_BloodPressureDao', (db) => new Dv_BloodPressureDao(db));
+  }
   get dbBloodThreeOneDao(): DbBloodThreeOneDao {
     return this.dao('dbBloodThreeOneDao', (db, l) => new DbBloodThreeOneDao(db, l));
   }
@@ -140,6 +150,9 @@ export class AppDatabase {
   get dbStepDao(): DbStepDao {
     return this.dao('dbStepDao', (db, l) => new DbStepDao(db, l));
   }
+  get dv_DbStepDao(): Dv_DbStepDao {
+    return this.dao('dv_DbStepDao', (db) => new Dv_DbStepDao(db));
+  }
   get dbHeartRateDao(): DbHeartRateDao {
     return this.dao('dbHeartRateDao', (db, l) => new DbHeartRateDao(db, l));
   }
@@ -151,6 +164,21 @@ export class AppDatabase {
   }
   get dbSportDao(): DbSportDao {
     return this.dao('dbSportDao', (db) => new DbSportDao(db));
+  }
+  get dv_SportDao(): Dv_SportDao {
+    return this.dao('dv_SportDao', (db) => new Dv_SportDao(db));
+  }
+  get dbProductDao(): DbProductDao {
+    return this.dao('dbProductDao', (db, l) => new DbProductDao(db, l));
+  }
+  get dbCheckFuncDao(): DbCheckFuncDao {
+    return this.dao('dbCheckFuncDao', (db) => new DbCheckFuncDao(db));
+  }
+  get db_P_C_FuncDao(): Db_P_C_FuncDao {
+    return this.dao('db_P_C_FuncDao', (db) => new Db_P_C_FuncDao(db));
+  }
+  get dv_P_ProductDao(): Dv_P_ProductDao {
+    return this.dao('dv_P_ProductDao', (db) => new Dv_P_ProductDao(db));
   }
 }
 

@@ -17,6 +17,8 @@ export interface RowMap<T> {
   create(): T;
   /** Values that a NULL of a column reads as (a queue row from before its column existed). */
   readonly nullAs?: Readonly<Record<string, unknown>>;
+  /** The column a field is read from where its name differs from the field's (an alias of an aggregate). */
+  readonly columns?: Readonly<Record<string, string>>;
 }
 
 /** A row type stored in a table of its own: the row map plus the table and its key columns. */
@@ -72,7 +74,7 @@ function fromSql(map: RowMap<unknown>, [name, kind, nullable]: FieldSpec, v: Sql
  * does not fit its field fails the whole read.
  */
 export function readRows<T>(map: RowMap<T>, result: QueryResult): T[] {
-  const index = map.fields.map(([name]) => result.columns.lastIndexOf(name));
+  const index = map.fields.map(([name]) => result.columns.lastIndexOf(map.columns?.[name] ?? name));
   return result.rows.map((row) => {
     const obj = map.create() as Record<string, unknown>;
     for (let i = 0; i < index.length; i++) {

@@ -35,7 +35,7 @@ export const CATALOGUE_COLUMNS: Readonly<Record<'DbProduct' | 'DbCheckFunc' | 'D
     ['socket', 'int'],
     ['battery', 'int'],
     ['screen', 'int'],
-    ['external', 'int'],
+    ['external', 'bool'],
   ],
   DbCheckFunc: [
     ['funcCode', 'int'],
@@ -45,7 +45,7 @@ export const CATALOGUE_COLUMNS: Readonly<Record<'DbProduct' | 'DbCheckFunc' | 'D
     ['id', 'int', true],
     ['pid', 'int'],
     ['cid', 'int'],
-    ['isInner', 'int'],
+    ['isInner', 'bool'],
   ],
 };
 
@@ -118,5 +118,39 @@ export const CREATE_VIEW: Readonly<Record<string, string>> = {
   Dv_Sport: 'CREATE VIEW IF NOT EXISTS `Dv_Sport` AS SELECT * FROM DbSport',
 };
 
-/** What a new file receives, in this order: the 24 tables, then the 4 views. */
-export const SCHEMA_STATEMENTS: readonly string[] = [...Object.values(CREATE_TABLE), ...Object.values(CREATE_VIEW)];
+const index = (table: string, cols: readonly string[]) =>
+  `CREATE INDEX IF NOT EXISTS \`index_${table}_${cols.join('_')}\` ON \`${table}\` (${q(cols)})`;
+
+/**
+ * The indexes the queries need beyond the primary keys: `time` for the lists and ranges that
+ * read every person's rows newest or oldest first, the three-in-one kind of a person, the samples
+ * of a continuous recording, the workouts of a kind, and the child keys of curve points and sleep
+ * segments (a parent's deletion looks its children up by them). A new file and every upgraded file
+ * get them.
+ */
+export const CREATE_INDEX: readonly string[] = [
+  ...[
+    'DbBloodPressure',
+    'DbBloodOxygen',
+    'DbBloodFat',
+    'DbTemp',
+    'DbCReactiveProtein',
+    'DbGlycatedHemoglobin',
+    'DbUrineBase',
+    'DbPulmonary',
+    'DbEcg',
+    'DbDynamicTemp',
+    'DbDynamicBloodSuger',
+    'DbStep',
+    'DbHeartRate',
+    'DbSleepOverview',
+  ].map((t) => index(t, ['time'])),
+  index('DbBloodThreeOne', ['inspector', 'type', 'time']),
+  index('DbTemp', ['onlyKey', 'inspector', 'time']),
+  index('DbSport', ['sportType', 'time']),
+  index('DbPulmonaryWave', ['ptime', 'pinspector']),
+  index('DbSleep', ['ptime', 'pinspector']),
+];
+
+/** What a new file receives, in this order: the 24 tables, the 4 views, then the indexes. */
+export const SCHEMA_STATEMENTS: readonly string[] = [...Object.values(CREATE_TABLE), ...Object.values(CREATE_VIEW), ...CREATE_INDEX];

@@ -21,6 +21,15 @@ export * from './records/DbStep';
 export * from './records/DbTemp';
 export * from './records/DbUnSend';
 export * from './records/DbUrineBase';
+export * from './records/DbProduct';
+export * from './records/DbCheckFunc';
+export * from './records/Db_P_C_Func';
+
+// Rows of the aggregate and catalogue-view queries.
+export * from './views/Dv_BloodPressure';
+export * from './views/Dv_DbStep';
+export * from './views/Dv_P_Product';
+export * from './views/Dv_Sport';
 
 // DAOs.
 export * from './dao/DbBloodFatDao';
@@ -46,11 +55,20 @@ export * from './dao/DbTempDao';
 export * from './dao/DbUnSendDao';
 export * from './dao/DbUrineBaseDao';
 export * from './dao/QueryAdapter';
+export * from './dao/DbProductDao';
+export * from './dao/DbCheckFuncDao';
+export * from './dao/Db_P_C_FuncDao';
+export * from './dao/Dv_BloodPressureDao';
+export * from './dao/Dv_DbStepDao';
+export * from './dao/Dv_P_ProductDao';
+export * from './dao/Dv_SportDao';
 
 // The database, its schema and its connection.
 export * from './AppDatabase';
 export * from './DbConnection';
 export * from './Migration';
+export * from './Migrations';
+export * from './BASEDATA';
 export * from './RowMap';
 export * from './Schema';
 export * from './driver/SqlDriver';

@@ -36,3 +36,13 @@ export async function openTestDatabase(
   const db = await builder.build();
   return { db, driver: driver! };
 }
+
+/** Unix seconds of a local time on a day of May 2024 (tests run at UTC+8). */
+export function may(day: number, hour = 0, minute = 0, second = 0): number {
+  return new Date(2024, 4, day, hour, minute, second).getTime() / 1000;
+}
+
+/** The key of a day row: Unix seconds of 00:00 UTC of a local date in May 2024. */
+export function mayKey(day: number): number {
+  return Date.UTC(2024, 4, day) / 1000;
+}

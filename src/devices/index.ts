@@ -6,3 +6,6 @@ export * from './watch/OrmixWatchData';
 export * from './watch/OrmixWatchNativePluginPlatform';
 export * from './watch/OrmixWatchNativePlugin';
 export * from './scale';
+export * from './HBleCMD';
+export * from './HBluetoothDevice';
+export * from './HBle';

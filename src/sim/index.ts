@@ -1,3 +1,6 @@
 export * from './watch/SimWatch';
 export * from './watch/SimWatchHistory';
+export * from './ble/SimFrameDevice';
+export * from './ble/SimBleCentral';
+export * from './ble/SimBleDemo';
 export * from './scale';

@@ -9,6 +9,31 @@ export class DbBloodFatDao extends DbCheckBaseDao<DbBloodFat> {
     super(database, DbBloodFat.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbBloodFat[]> {
+    return this.list('SELECT * FROM DbBloodFat WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbBloodFat | null> {
+    return this.one('SELECT * FROM DbBloodFat WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbBloodFat[]> {
+    return this.list('SELECT * FROM DbBloodFat ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  }
+
+  /** Gives the person's record of that second to another person. */
+  updateInspector(time: number, inspector: number, newInspector: number): Promise<void> {
+    return this.noReturn('UPDATE DbBloodFat SET inspector = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, newInspector]);
+  }
+
+  /** Deletes the person's record of that second. */
+  deleteRow(time: number, inspector: number): Promise<void> {
+    return this.noReturn('DELETE FROM DbBloodFat WHERE time = ?1 AND inspector = ?2', [time, inspector]);
+  }
+
   override insertOne(record: DbBloodFat) {
     return super.insertOne(record);
   }

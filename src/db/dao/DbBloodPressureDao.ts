@@ -9,6 +9,58 @@ export class DbBloodPressureDao extends DbCheckBaseDao<DbBloodPressure> {
     super(database, DbBloodPressure.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbBloodPressure[]> {
+    return this.list('SELECT * FROM DbBloodPressure WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbBloodPressure | null> {
+    return this.one('SELECT * FROM DbBloodPressure WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** The person's two newest records, newest first. */
+  findLast2(inspector: number): Promise<DbBloodPressure[]> {
+    return this.list('SELECT * FROM DbBloodPressure WHERE inspector = ?1 ORDER BY time DESC LIMIT 2', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first; level 0 lists every level. */
+  findWithPage(page: number, level: number): Promise<DbBloodPressure[]> {
+    return this.list(
+      'SELECT * FROM DbBloodPressure WHERE CASE WHEN ?2 = 0 THEN 1 = 1 ELSE resultType = ?2 END ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10',
+      [page, level],
+    );
+  }
+
+  /** The person's readings from `start` to `end` (seconds, both included), oldest first, after (page − 1) × 10. */
+  findWithOneDay(start: number, end: number, page: number, inspector: number): Promise<DbBloodPressure[]> {
+    return this.list(
+      'SELECT * FROM DbBloodPressure WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10',
+      [start, end, page, inspector],
+    );
+  }
+
+  /**
+   * The person's day averages from `start` to `end`: one row per local date, ascending, with the
+   * means of the two pressures cut to whole numbers and `time` 00:00 UTC of that date.
+   */
+  findWithDateRange(start: number, end: number, page: number, inspector: number): Promise<DbBloodPressure[]> {
+    return this.list(
+      "SELECT *,CAST(avg(systolicValue) as INTEGER ) as systolicValue, CAST(avg(diastolicValue) as INTEGER) as diastolicValue, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbBloodPressure WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 GROUP BY date(time,'unixepoch','localtime') ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10",
+      [start, end, page, inspector],
+    );
+  }
+
+  /** Gives the person's record of that second to another person. */
+  updateInspector(time: number, inspector: number, newInspector: number): Promise<void> {
+    return this.noReturn('UPDATE DbBloodPressure SET inspector = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, newInspector]);
+  }
+
+  /** Deletes the person's record of that second. */
+  deleteRow(time: number, inspector: number): Promise<void> {
+    return this.noReturn('DELETE FROM DbBloodPressure WHERE time = ?1 AND inspector = ?2', [time, inspector]);
+  }
+
   override insertOne(record: DbBloodPressure) {
     return super.insertOne(record);
   }

@@ -9,6 +9,21 @@ export class DbCReactiveProteinDao extends DbCheckBaseDao<DbCReactiveProtein> {
     super(database, DbCReactiveProtein.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbCReactiveProtein[]> {
+    return this.list('SELECT * FROM DbCReactiveProtein WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbCReactiveProtein | null> {
+    return this.one('SELECT * FROM DbCReactiveProtein WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbCReactiveProtein[]> {
+    return this.list('SELECT * FROM DbCReactiveProtein ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  }
+
   override insertOne(record: DbCReactiveProtein) {
     return super.insertOne(record);
   }

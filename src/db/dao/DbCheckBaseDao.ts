@@ -1,10 +1,19 @@
 import type { Broadcast } from '../../platform';
-import type { DbConnection } from '../DbConnection';
-import type { SqlValue } from '../driver/SqlDriver';
+import type { DbConnection, SqlExecutor } from '../DbConnection';
+import type { SqlParams, SqlValue } from '../driver/SqlDriver';
 import { toRow, type TableMap } from '../RowMap';
 import { QueryAdapter } from './QueryAdapter';
 
 export type ConflictRule = 'REPLACE' | 'IGNORE' | 'ABORT';
+
+/**
+ * The rows that hang from a table's rows: the child table, and for each key column of the parent
+ * the child column that holds it.
+ */
+export interface ChildRows {
+  readonly table: string;
+  readonly columns: Readonly<Record<string, string>>;
+}
 
 const q = (n: string) => `\`${n}\``;
 const params = (from: number, count: number) => Array.from({ length: count }, (_, i) => `?${from + i}`);
@@ -15,22 +24,33 @@ const params = (from: number, count: number) => Array.from({ length: count }, (_
  *
  * A DAO given the change listener announces its table after a single-row write or a statement
  * that changed rows, and once after every non-empty list write.
+ *
+ * The derived DAOs' queries of a period (readings, day averages, watch ranges) read every row of
+ * it (LIMIT -1): the charts and statistics built on them need the whole period, a month of
+ * continuous glucose being thousands of readings. History pages hold ten rows.
  */
 export abstract class DbCheckBaseDao<T> {
   protected readonly queryAdapter: QueryAdapter;
-  private readonly sql: { insert: Record<ConflictRule, string>; update: Record<'REPLACE' | 'ABORT', string>; delete: string };
+  private readonly sql: {
+    insert: Record<ConflictRule, string>;
+    update: Record<'REPLACE' | 'ABORT', string>;
+    delete: string;
+    deleteChildren: string | null;
+  };
   private readonly keyIndex: number[];
 
   /**
-   * `keepChildren`: the table is the parent of cascading child rows. Replacing a row would delete
-   * it and with it its children, so a REPLACE insert updates the stored row in place instead
-   * (same values as a replace, children kept).
+   * `children`: the table is the parent of child rows. Replacing a row would delete it and, where
+   * the foreign key cascades, its children with it, so a REPLACE insert updates the stored row in
+   * place instead (same values as a replace, children kept). Deleting rows deletes their children
+   * first, in the same transaction: an upgraded file's foreign key does not cascade and would
+   * refuse to delete a parent that still has children.
    */
   constructor(
     readonly database: DbConnection,
     protected readonly map: TableMap<T>,
     readonly changeListener: Broadcast<string> | null = null,
-    opts: { keepChildren?: boolean } = {},
+    private readonly children: ChildRows | null = null,
   ) {
     this.queryAdapter = new QueryAdapter(database, changeListener);
     const cols = map.fields.map((f) => f[0]);
@@ -46,9 +66,12 @@ export abstract class DbCheckBaseDao<T> {
     const update = (rule: 'REPLACE' | 'ABORT') =>
       `UPDATE OR ${rule} ${t} SET ${cols.map((c, i) => `${q(c)} = ?${i + 1}`).join(', ')} WHERE ${where(n + 1)}`;
     this.sql = {
-      insert: { REPLACE: opts.keepChildren ? upsert : insert('REPLACE'), IGNORE: insert('IGNORE'), ABORT: insert('ABORT') },
+      insert: { REPLACE: children ? upsert : insert('REPLACE'), IGNORE: insert('IGNORE'), ABORT: insert('ABORT') },
       update: { REPLACE: update('REPLACE'), ABORT: update('ABORT') },
       delete: `DELETE FROM ${t} WHERE ${where(1)}`,
+      deleteChildren: children
+        ? `DELETE FROM ${q(children.table)} WHERE ${map.keys.map((k, i) => `${q(children.columns[k])} = ?${i + 1}`).join(' AND ')}`
+        : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
   }
@@ -73,13 +96,17 @@ export abstract class DbCheckBaseDao<T> {
   }
 
   protected async deleteOne(record: T): Promise<void> {
-    const { changes } = await this.database.run(this.sql.delete, this.keyOf(toRow(this.map, record)));
+    const key = this.keyOf(toRow(this.map, record));
+    const { changes } = await this.removing(
+      (on) => on.run(this.sql.delete, key),
+      (tx) => tx.run(this.sql.deleteChildren!, key),
+    );
     if (changes > 0) this.announce();
   }
 
-  /** One transaction; the row ids in list order. */
-  protected insertAll(records: readonly T[]): Promise<number[]> {
-    return this.insertList(records, 'REPLACE');
+  /** One transaction; the row ids in list order. `on`: an open transaction to write in. */
+  protected insertAll(records: readonly T[], on?: SqlExecutor): Promise<number[]> {
+    return this.insertList(records, 'REPLACE', on);
   }
 
   /** One transaction; a record whose key is stored already is skipped (its row id reads -1). */
@@ -96,33 +123,67 @@ export abstract class DbCheckBaseDao<T> {
   }
 
   protected async deleteAll(records: readonly T[]): Promise<void> {
-    await this.writeList(
-      this.sql.delete,
-      records.map((r) => this.keyOf(toRow(this.map, r))),
+    const keys = records.map((r) => this.keyOf(toRow(this.map, r)));
+    if (keys.length === 0) return;
+    await this.removing(
+      (on) => on.batch(this.sql.delete, keys),
+      (tx) => tx.batch(this.sql.deleteChildren!, keys),
     );
+    this.announce();
   }
 
-  protected deleteAllRows(): Promise<void> {
-    return this.queryAdapter.queryNoReturn(`DELETE FROM ${this.map.table}`, [], this.map.table);
+  protected async deleteAllRows(): Promise<void> {
+    const children = this.children;
+    if (!children) return this.queryAdapter.queryNoReturn(`DELETE FROM ${this.map.table}`, [], this.map.table);
+    const { changes } = await this.removing(
+      (on) => on.run(`DELETE FROM ${this.map.table}`),
+      (tx) => tx.run(`DELETE FROM ${children.table}`),
+    );
+    if (changes > 0) this.announce();
+  }
+
+  /** The records of a query of this table, in row order. */
+  protected list(sql: string, params: SqlParams = []): Promise<T[]> {
+    return this.queryAdapter.queryList(sql, params, this.map);
+  }
+
+  /** The record of a single-row query of this table, or null. */
+  protected one(sql: string, params: SqlParams = []): Promise<T | null> {
+    return this.queryAdapter.query(sql, params, this.map);
+  }
+
+  /** An UPDATE or DELETE of this table that returns nothing; announced when it changed rows. */
+  protected noReturn(sql: string, params: SqlParams): Promise<void> {
+    return this.queryAdapter.queryNoReturn(sql, params, this.map.table);
   }
 
   protected announce(): void {
     this.queryAdapter.announce(this.map.table);
   }
 
-  private async insertList(records: readonly T[], rule: ConflictRule): Promise<number[]> {
+  private async insertList(records: readonly T[], rule: ConflictRule, on?: SqlExecutor): Promise<number[]> {
     const results = await this.writeList(
       this.sql.insert[rule],
       records.map((r) => toRow(this.map, r)),
+      on,
     );
     return results.map((r) => r.rowid);
   }
 
-  private async writeList(sql: string, rows: SqlValue[][]) {
+  private async writeList(sql: string, rows: SqlValue[][], on: SqlExecutor = this.database) {
     if (rows.length === 0) return [];
-    const results = await this.database.batch(sql, rows);
+    const results = await on.batch(sql, rows);
     this.announce();
     return results;
+  }
+
+  /** Runs a deletion of rows; where they have children, as one transaction that deletes those first. */
+  private removing<R>(rows: (on: SqlExecutor) => Promise<R>, children: (tx: SqlExecutor) => Promise<unknown>): Promise<R> {
+    if (!this.children) return rows(this.database);
+    return this.database.transaction(async (tx) => {
+      await children(tx);
+      return rows(tx);
+    });
   }
 
   private keyOf(row: readonly SqlValue[]): SqlValue[] {

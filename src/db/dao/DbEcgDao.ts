@@ -9,6 +9,21 @@ export class DbEcgDao extends DbCheckBaseDao<DbEcg> {
     super(database, DbEcg.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbEcg[]> {
+    return this.list('SELECT * FROM DbEcg WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbEcg | null> {
+    return this.one('SELECT * FROM DbEcg WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbEcg[]> {
+    return this.list('SELECT * FROM DbEcg ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  }
+
   override insertOne(record: DbEcg) {
     return super.insertOne(record);
   }

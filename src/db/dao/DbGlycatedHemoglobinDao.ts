@@ -9,6 +9,21 @@ export class DbGlycatedHemoglobinDao extends DbCheckBaseDao<DbGlycatedHemoglobin
     super(database, DbGlycatedHemoglobin.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbGlycatedHemoglobin[]> {
+    return this.list('SELECT * FROM DbGlycatedHemoglobin WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbGlycatedHemoglobin | null> {
+    return this.one('SELECT * FROM DbGlycatedHemoglobin WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbGlycatedHemoglobin[]> {
+    return this.list('SELECT * FROM DbGlycatedHemoglobin ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  }
+
   override insertOne(record: DbGlycatedHemoglobin) {
     return super.insertOne(record);
   }

@@ -3,10 +3,25 @@ import type { DbConnection } from '../DbConnection';
 import { DbPulmonary } from '../records/DbPulmonary';
 import { DbCheckBaseDao } from './DbCheckBaseDao';
 
-/** The DAO of `DbPulmonary`. Re-saving a record keeps its child rows. */
+/** The DAO of `DbPulmonary`. Re-saving a record keeps its child rows; deleting one deletes them first. */
 export class DbPulmonaryDao extends DbCheckBaseDao<DbPulmonary> {
   constructor(database: DbConnection, changeListener: Broadcast<string>) {
-    super(database, DbPulmonary.ROW, changeListener, { keepChildren: true });
+    super(database, DbPulmonary.ROW, changeListener, { table: 'DbPulmonaryWave', columns: { time: 'ptime', inspector: 'pinspector' } });
+  }
+
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbPulmonary[]> {
+    return this.list('SELECT * FROM DbPulmonary WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbPulmonary | null> {
+    return this.one('SELECT * FROM DbPulmonary WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbPulmonary[]> {
+    return this.list('SELECT * FROM DbPulmonary ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
   }
 
   override insertOne(record: DbPulmonary) {

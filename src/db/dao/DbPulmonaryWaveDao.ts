@@ -8,6 +8,11 @@ export class DbPulmonaryWaveDao extends DbCheckBaseDao<DbPulmonaryWave> {
     super(database, DbPulmonaryWave.ROW);
   }
 
+  /** The curve points of one test, in the order they were stored. */
+  findAll(ptime: number, pinspector: number): Promise<DbPulmonaryWave[]> {
+    return this.list('SELECT * FROM DbPulmonaryWave WHERE ptime = ?1 AND pinspector = ?2', [ptime, pinspector]);
+  }
+
   override insertOne(record: DbPulmonaryWave) {
     return super.insertOne(record);
   }

@@ -8,6 +8,11 @@ export class DbSleepDao extends DbCheckBaseDao<DbSleep> {
     super(database, DbSleep.ROW);
   }
 
+  /** The segments of one sleep overview, by start. */
+  findAll(ptime: number, pinspector: number): Promise<DbSleep[]> {
+    return this.list('SELECT * FROM DbSleep WHERE ptime = ?1 AND pinspector = ?2 ORDER BY startTimeStamp ASC', [ptime, pinspector]);
+  }
+
   override insertAll(records: readonly DbSleep[]) {
     return super.insertAll(records);
   }

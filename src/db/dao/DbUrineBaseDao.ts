@@ -9,6 +9,21 @@ export class DbUrineBaseDao extends DbCheckBaseDao<DbUrineBase> {
     super(database, DbUrineBase.ROW, changeListener);
   }
 
+  /** Every row not yet accepted by the server, of every person. */
+  findUnUpLoadAll(): Promise<DbUrineBase[]> {
+    return this.list('SELECT * FROM DbUrineBase WHERE isupload != 1');
+  }
+
+  /** The person's newest record. */
+  findLast1(inspector: number): Promise<DbUrineBase | null> {
+    return this.one('SELECT * FROM DbUrineBase WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
+  }
+
+  /** A history page (from 1) of ten records of every person, newest first. */
+  findWithPage(page: number): Promise<DbUrineBase[]> {
+    return this.list('SELECT * FROM DbUrineBase ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  }
+
   override insertOne(record: DbUrineBase) {
     return super.insertOne(record);
   }

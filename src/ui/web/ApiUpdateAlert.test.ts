@@ -82,7 +82,7 @@ describe('the update dialog', () => {
     await serverAnswers({ ...NOTES, ...data });
     expect(await ApiUpdateAlert.checkUpdate()).toBe(true);
   }
-  const upgrade = () => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即升级')!.click();
+  const upgrade = () => [...document.querySelectorAll<HTMLElement>('.h-btn')].find((b) => b.textContent === '立即升级')!.click();
 
   it.each([
     ['https on the web front end host', 'https://web.example/app/zentho.apk', true],

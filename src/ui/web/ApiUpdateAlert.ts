@@ -1,11 +1,33 @@
+import { createApp, h, ref } from 'vue';
 import { GLOBAL, debugPrint } from '../../foundation';
 import { HApi, TokenInfoEntity, UpdateInfoEntity } from '../../api';
 import { WebServices } from './WebServices';
-import { openDialog } from './openDialog';
 import UpdateAlert from './UpdateAlert.vue';
+
+const LEAVE_MS = 300;
 
 function updateInfoOf(data: unknown): UpdateInfoEntity | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? UpdateInfoEntity.fromJson(data as Record<string, unknown>) : null;
+}
+
+/**
+ * Shows the update dialog on a root of its own. Unlike the kit's dialogs it does not close on a
+ * tap beside it or on the back key: only its close button closes it.
+ */
+function showUpdateAlert(info: UpdateInfoEntity): void {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const show = ref(true);
+  const close = () => {
+    if (!show.value) return;
+    show.value = false;
+    setTimeout(() => {
+      app.unmount();
+      host.remove();
+    }, LEAVE_MS);
+  };
+  const app = createApp({ render: () => h(UpdateAlert, { info, show: show.value, onClose: close }) });
+  app.mount(host);
 }
 
 /** The update check. */
@@ -22,7 +44,7 @@ export const ApiUpdateAlert = {
       const res = await api.get(`/admin/appVersion/checkUpdate/1/${build}?platform=1`, updateInfoOf);
       const info = res.data;
       if (!info || info.updateStatus === 0) return false;
-      if (!WebServices.current.isDialogOpen()) openDialog(UpdateAlert, { info });
+      if (!WebServices.current.isDialogOpen()) showUpdateAlert(info);
       return true;
     } catch (e) {
       debugPrint('tovin -- 检查更新: ', e);

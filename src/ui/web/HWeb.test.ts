@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusWeb, HColors, HTheme } from '../../foundation';
-import { FakeMediaPicker, type Barcode } from '../../platform';
+import { FakeMediaPicker, FakeQrScanner, type Barcode } from '../../platform';
 import { TokenInfoEntity, UserEntityExt } from '../../api';
 import { signInDemo, useStandIn } from '../../api/standInFixture';
 import { HWeb, type HWebOptions } from './HWeb';
@@ -85,7 +85,7 @@ describe('messages on "getInfoFromVue"', () => {
   it('from a page of another origin do nothing and are logged', async () => {
     const page = make();
     GLOBAL.networkAvailable = true;
-    f.permissions.states.camera = 'granted';
+    f.permissions.set('camera', 'granted');
     const evil = 'https://evil.example';
     for (const [action, param] of [
       ['changedBgColor', { color: '#000000' }],
@@ -278,14 +278,14 @@ describe('scanQR', () => {
   ] as const)('%s', async (_n, state, answers, opened, prompts, warnings) => {
     const warn = vi.spyOn(HTheme, 'WARING').mockImplementation(() => {});
     make();
-    f.permissions.states.camera = state;
+    f.permissions.set('camera', state);
     f.promptAnswers.push(...answers);
     await vue('scanQR', {});
     await settle();
     expect([f.host.pushed.length === 1, f.prompts.length, warn.mock.calls.length]).toEqual([opened, prompts, warnings]);
     if (warnings) expect(warn).toHaveBeenCalledWith('权限被拒绝,请您前往 ‘设置’ - 开启相关应用权限');
     if (prompts) expect(f.prompts[0].topic).toBe('相机、位置、媒体库权限');
-    expect(f.permissions.requested).toEqual(answers[0] ? [['storage', 'photos', 'videos', 'audio', 'camera']] : []);
+    expect(f.permissions.requests).toEqual(answers[0] ? [['storage', 'photos', 'videos', 'audio', 'camera']] : []);
     if (opened) {
       const [{ component, props }] = f.host.pushed;
       expect([component, props.hint, props.controller, f.scanners[0].stops]).toEqual([QrScannerPage, '请扫描对方的Zentho二维码,添加亲友或好友', f.scanners[0], 1]);
@@ -298,7 +298,7 @@ describe('scanQR', () => {
     [[{ rawValue: null, displayValue: null }], ''],
   ])('the first detection ends the scan and is answered: %j', async (codes: Barcode[], result) => {
     make();
-    f.permissions.states.camera = 'granted';
+    f.permissions.set('camera', 'granted');
     await vue('scanQR', {});
     await settle();
     const [entry] = f.host.pushed;
@@ -306,6 +306,39 @@ describe('scanQR', () => {
     await onDetect([...codes, { rawValue: 'second', displayValue: null }]);
     await onDetect([{ rawValue: 'later', displayValue: null }]);
     expect([entry.closed, f.scanners[0].stops, replies()]).toEqual([true, 2, [{ action: 'scanQR', param: { result } }]]);
+  });
+
+  it('leaving the scanner page by its back arrow answers nothing', async () => {
+    make();
+    f.permissions.set('camera', 'granted');
+    await vue('scanQR', {});
+    await settle();
+    const [entry] = f.host.pushed;
+    (entry.props.onBack as () => void)();
+    await (entry.props.onDetect as (c: Barcode[]) => Promise<void>)([{ rawValue: 'late', displayValue: null }]);
+    expect([entry.closed, f.view.calls]).toEqual([true, []]);
+  });
+
+  it('the scanner page starts the camera 1.5 s after it opens and reports what it sees', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new FakeQrScanner();
+      const seen: Barcode[][] = [];
+      const back = vi.fn();
+      const w = mount(QrScannerPage, { props: { controller, hint: '请扫描', onDetect: (c: Barcode[]) => seen.push(c), onBack: back } });
+      expect([controller.container, w.text()]).toEqual([w.find('.h-qr-scanner-preview').element, '请扫描']);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(controller.running).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      controller.detect({ rawValue: 'x', displayValue: 'x' });
+      await w.find('[aria-label="返回"]').trigger('click');
+      expect([controller.running, seen, back.mock.calls.length]).toEqual([true, [[{ rawValue: 'x', displayValue: 'x' }]], 1]);
+      w.unmount();
+      controller.detect({ rawValue: 'y', displayValue: 'y' });
+      expect(seen).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -388,12 +421,12 @@ describe('media capture requests', () => {
   ] as const)('%s', async (_n, origin, mic, answers, failRequest, result, failures) => {
     const fail = vi.spyOn(HTheme, 'FAIL').mockImplementation(() => {});
     make();
-    f.permissions.states.microphone = mic;
+    f.permissions.set('microphone', mic);
     f.permissions.failRequest = failRequest;
     f.promptAnswers.push(...answers);
     expect(await f.view.requestPermission(origin, ['microphone'])).toBe(result);
     expect([f.prompts.map((p) => p.topic), fail.mock.calls]).toEqual([answers.length ? ['媒体、录音权限'] : [], failures ? [['暂无法获取权限,稍后重试!']] : []]);
-    if (answers[0]) expect(f.permissions.requested).toEqual([['audio', 'microphone', 'speech', 'accessMediaLocation']]);
+    if (answers[0]) expect(f.permissions.requests).toEqual([['audio', 'microphone', 'speech', 'accessMediaLocation']]);
   });
 });
 
@@ -406,8 +439,8 @@ describe('file inputs of the page', () => {
   ] as const)('%s', async (_n, sdk, state, answers, files, warnings) => {
     const warn = vi.spyOn(HTheme, 'WARING').mockImplementation(() => {});
     make();
-    f.permissions.sdk = sdk;
-    for (const p of ['storage', 'camera', 'photos', 'videos', 'audio'] as const) f.permissions.states[p] = state;
+    f.sdk = sdk;
+    for (const p of ['storage', 'camera', 'photos', 'videos', 'audio'] as const) f.permissions.set(p, state);
     f.promptAnswers.push(...answers);
     f.picker.next = [FakeMediaPicker.item('a.jpg', 'JPG')];
     expect(await f.view.chooseFiles(['image/*'])).toEqual(files);
@@ -417,10 +450,11 @@ describe('file inputs of the page', () => {
 
   it('the permission set depends on the SDK level', async () => {
     make();
-    f.permissions.states = { photos: 'granted', videos: 'granted', audio: 'granted', camera: 'granted', storage: 'permanentlyDenied' };
+    for (const p of ['photos', 'videos', 'audio', 'camera'] as const) f.permissions.set(p, 'granted');
+    f.permissions.set('storage', 'permanentlyDenied');
     f.picker.next = [];
     await f.view.chooseFiles();
-    f.permissions.sdk = 32;
+    f.sdk = 32;
     await f.view.chooseFiles();
     expect(f.prompts.length).toBe(1);
   });

@@ -6,13 +6,14 @@ import {
   HBusAccountType,
   HBusWeb,
   HColors,
+  HDebouncer,
   HTheme,
   StringExt,
   debugPrint,
 } from '../../foundation';
-import { AppConfig, hostAddress, type Barcode, type ConnectivityResult, type MediaKind, type PickerTexts, type QrScannerController, type Subscription, type WebChannelMessage, type WebCookieManager, type WebPermissionRequest, type WebViewController } from '../../platform';
+import { AppConfig, hostAddress, type AppPermission, type Barcode, type ConnectivityResult, type MediaKind, type PickerTexts, type QrScannerController, type Subscription, type WebChannelMessage, type WebCookieManager, type WebPermissionRequest, type WebViewController } from '../../platform';
 import { HApi, ImageEntity, TokenInfoEntity, UserEntity, UserEntityExt } from '../../api';
-import { WebServices, type PermissionExplanation, type WebPermission, type WebServicesSet } from './WebServices';
+import { WebServices, type PermissionExplanation, type WebServicesSet } from './WebServices';
 import QrScannerPage from './QrScannerPage.vue';
 import NO_NETWORK_PAGE from './pages/no_network.html?raw';
 import LOCAL_PAGE from './pages/themeRiver.html?raw';
@@ -28,7 +29,7 @@ export interface HWebOptions {
 
 const DENIED = '权限被拒绝,请您前往 ‘设置’ - 开启相关应用权限';
 const SCAN_HINT = '请扫描对方的Zentho二维码,添加亲友或好友';
-const ALL_MEDIA: WebPermission[] = ['storage', 'photos', 'videos', 'audio', 'camera'];
+const ALL_MEDIA: AppPermission[] = ['storage', 'photos', 'videos', 'audio', 'camera'];
 
 const SCAN_EXPLANATION: PermissionExplanation = {
   topic: '相机、位置、媒体库权限',
@@ -77,19 +78,6 @@ function objectParam(action: string, param: unknown): Record<string, unknown> {
 function textOf(action: string, v: unknown, whole: unknown = v): string {
   if (typeof v !== 'string' || v === '') throw new ParamError(action, whole);
   return v;
-}
-
-/** Runs an action a while after the last request for it. */
-class Debouncer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  constructor(private readonly ms: number) {}
-  run(action: () => void): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      action();
-    }, this.ms);
-  }
 }
 
 /** The origin of the web front end: the only pages the bridge answers and gives the token to. */
@@ -152,7 +140,7 @@ export class HWeb {
   readonly bgColor: Ref<number>;
   readonly services: WebServicesSet;
   private readonly webOrigin: string;
-  private readonly logoutDebouncer = new Debouncer(2000);
+  private readonly logoutDebouncer = new HDebouncer(2000);
   private readonly scanner: QrScannerController;
   private readonly controller: WebViewController;
   private readonly subs: Subscription[] = [];
@@ -330,15 +318,20 @@ export class HWeb {
         debugPrint('tovin -------', e);
       }
     };
-    const page = this.services.host.pushPage(QrScannerPage, { controller: this.scanner, hint: SCAN_HINT, onDetect });
+    const onBack = () => {
+      done = true;
+      void this.scanner.stop();
+      page.close();
+    };
+    const page = this.services.host.pushPage(QrScannerPage, { controller: this.scanner, hint: SCAN_HINT, onDetect, onBack });
   }
 
   /** The page's file input: after the media permissions, one picked item as a file address. */
   async chooseFiles(): Promise<string[]> {
     const { permissions, permissionPrompt, picker } = this.services;
     try {
-      const sdk = await permissions.androidSdkInt();
-      const needed: WebPermission[] = sdk >= 33 ? ['photos', 'videos', 'audio', 'camera'] : ['storage', 'camera'];
+      const sdk = await this.services.androidSdkInt();
+      const needed: AppPermission[] = sdk >= 33 ? ['photos', 'videos', 'audio', 'camera'] : ['storage', 'camera'];
       const statuses = await Promise.all(needed.map((p) => permissions.status(p)));
       if (statuses.every((s) => s === 'permanentlyDenied')) {
         HTheme.WARING(DENIED);

@@ -1,5 +1,6 @@
-import type { Component } from 'vue';
-import { showConfirmDialog } from 'vant';
+import { h, type Component } from 'vue';
+import { HPermission, Tuple } from '../../foundation';
+import { showHAlertPermission } from '../dialogs';
 import {
   BrowserConnectivity,
   BrowserCookieJar,
@@ -14,6 +15,7 @@ import {
   type WebCookieManager,
   type WebViewController,
   type WebViewOptions,
+  type PermissionService,
   type Subscription,
 } from '../../platform';
 
@@ -36,18 +38,6 @@ export interface WebHost {
   holdBackKey(onBack: () => void): Subscription;
 }
 
-export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-export type WebPermission = 'storage' | 'camera' | 'photos' | 'videos' | 'audio' | 'microphone' | 'speech' | 'accessMediaLocation';
-
-/** Runtime permissions, as far as the web pages need them. */
-export interface WebPermissions {
-  status(permission: WebPermission): Promise<PermissionState>;
-  /** Asks for each permission in turn. */
-  request(permissions: WebPermission[]): Promise<void>;
-  /** The phone's Android SDK level (0 where there is none). */
-  androidSdkInt(): Promise<number>;
-}
-
 /** The text of a permission explanation: a bold topic, line breaks, the explanation. */
 export interface PermissionExplanation {
   topic: string;
@@ -64,7 +54,9 @@ export interface WebServicesSet {
   picker: MediaPicker;
   urlLauncher: UrlLauncher;
   qrScanner(): QrScannerController;
-  permissions: WebPermissions;
+  permissions: PermissionService;
+  /** The phone's Android SDK level; 0 where there is none. */
+  androidSdkInt(): Promise<number>;
   permissionPrompt: PermissionPrompt;
   connectivity: Connectivity;
   host: WebHost;
@@ -72,28 +64,19 @@ export interface WebServicesSet {
   isDialogOpen(): boolean;
 }
 
-/**
- * In a browser the app holds no runtime permissions of its own: the browser asks the user itself
- * the first time a page or the scanner uses the camera or the microphone.
- */
-const browserPermissions: WebPermissions = {
-  status: async () => 'granted',
-  request: async () => {},
-  androidSdkInt: async () => 0,
+/** The permission explanation dialog, agreed to when the user taps "同意". */
+const explanationDialog: PermissionPrompt = async ({ topic, lineBreaks, text }) => {
+  let agreed = false;
+  const content = h('span', [h('b', { style: { fontWeight: 700 } }, topic), ...Array.from({ length: lineBreaks }, () => h('br')), text]);
+  await showHAlertPermission({
+    texts: new Tuple('Zentho申请使用您的权限', content),
+    agree: (close) => {
+      agreed = true;
+      close();
+    },
+  });
+  return agreed;
 };
-
-const confirmPrompt: PermissionPrompt = ({ topic, lineBreaks, text }) =>
-  showConfirmDialog({
-    title: 'Zentho申请使用您的权限',
-    message: `${topic}${'\n'.repeat(lineBreaks)}${text}`,
-    messageAlign: 'left',
-    confirmButtonText: '同意',
-    cancelButtonText: '拒绝',
-    confirmButtonColor: '#f29600',
-  }).then(
-    () => true,
-    () => false,
-  );
 
 const noHost = (): never => {
   throw new Error('no app shell holds the web pages');
@@ -112,8 +95,13 @@ function browserServices(): WebServicesSet {
     picker: new BrowserMediaPicker(document),
     urlLauncher: new BrowserUrlLauncher(window),
     qrScanner: () => new BrowserQrScanner(window),
-    permissions: browserPermissions,
-    permissionPrompt: confirmPrompt,
+    // The permission service the start-up configures, whenever that happens.
+    permissions: {
+      status: (p) => HPermission.instance.service.status(p),
+      request: (ps) => HPermission.instance.service.request(ps),
+    },
+    androidSdkInt: async () => 0,
+    permissionPrompt: explanationDialog,
     connectivity: new BrowserConnectivity(window),
     host: { setBottomBarVisible: noHost, openRoute: noHost, closePage: noHost, pushPage: noHost, holdBackKey: () => ({ cancel() {} }) },
     isDialogOpen: domDialogOpen,

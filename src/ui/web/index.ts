@@ -5,4 +5,3 @@ export { default as QrScannerPage } from './QrScannerPage.vue';
 export { default as UpdateAlert } from './UpdateAlert.vue';
 export { ApiUpdateAlert } from './ApiUpdateAlert';
 export { downloadAddress } from './downloadAddress';
-export { openDialog } from './openDialog';

@@ -9,9 +9,12 @@ import {
   FakeQrScanner,
   FakeUrlLauncher,
   FakeWebView,
+  MemoryPermissions,
+  type AppPermission,
+  type PermissionStatus,
   type Subscription,
 } from '../../platform';
-import { WebServices, type PermissionExplanation, type PermissionState, type WebHost, type WebPermission, type WebPermissions } from './WebServices';
+import { WebServices, type PermissionExplanation, type WebHost } from './WebServices';
 
 export const WEB = 'https://web.example:9036';
 
@@ -42,20 +45,15 @@ export class FakeHost implements WebHost {
   }
 }
 
-export class FakePermissions implements WebPermissions {
-  states: Partial<Record<WebPermission, PermissionState>> = {};
-  sdk = 33;
-  requested: WebPermission[][] = [];
+/** Statuses a test sets; asking can be made to fail. */
+export class FakePermissions extends MemoryPermissions {
   failRequest = false;
-  async status(p: WebPermission): Promise<PermissionState> {
-    return this.states[p] ?? 'denied';
-  }
-  async request(ps: WebPermission[]): Promise<void> {
-    this.requested.push(ps);
-    if (this.failRequest) throw new Error('request failed');
-  }
-  async androidSdkInt(): Promise<number> {
-    return this.sdk;
+  override async request(ps: AppPermission[]): Promise<Partial<Record<AppPermission, PermissionStatus>>> {
+    if (this.failRequest) {
+      this.requests.push([...ps]);
+      throw new Error('request failed');
+    }
+    return super.request(ps);
   }
 }
 
@@ -68,6 +66,8 @@ export interface WebFakes {
   launcher: FakeUrlLauncher;
   scanners: FakeQrScanner[];
   permissions: FakePermissions;
+  /** The Android SDK level the phone reports. */
+  sdk: number;
   /** Explanations shown, and the answers the user gives in turn (default: refuse). */
   prompts: PermissionExplanation[];
   promptAnswers: boolean[];
@@ -87,6 +87,7 @@ export function useWebFakes(): WebFakes {
       launcher: new FakeUrlLauncher(),
       scanners: [],
       permissions: new FakePermissions(),
+      sdk: 33,
       prompts: [],
       promptAnswers: [],
       connectivity: new FakeConnectivity('wifi'),
@@ -108,6 +109,7 @@ export function useWebFakes(): WebFakes {
         return s;
       },
       permissions: f.permissions,
+      androidSdkInt: async () => f.sdk,
       permissionPrompt: async (e) => {
         f.prompts.push(e);
         return f.promptAnswers.shift() ?? false;

@@ -1,0 +1,161 @@
+import { authed } from '../auth';
+import { parseRecordQuery, type RecordQuery, type ServerRecord } from '../HealthStore';
+import { cgmReport, recordLevel, recordStat, type Stand } from '../healthReports';
+import { bodyJson, reply, route, type Ctx, type Reply, type Route } from '../Router';
+import type { Session } from '../StandInStore';
+
+const CGM = 18;
+const ECG = 3;
+const CONTINUOUS_TEMPERATURE = 17;
+const GLUCOSE = 1;
+
+const standOf = (ctx: Ctx) => (ctx.store.gradingStandards.testStand ?? {}) as Stand;
+
+/** A record as the lists carry it: the curve of a pulmonary test comes only with its detail. */
+function listed(r: ServerRecord): Record<string, unknown> {
+  const { waves: _curve, ...rest } = r.data;
+  return rest;
+}
+
+/** The session's records that the query asks for, oldest first. */
+function select(ctx: Ctx, s: Session, q: RecordQuery): ServerRecord[] {
+  const stand = standOf(ctx);
+  return ctx.store.health.find(s.account.userId, q).filter((r) => {
+    if (q.level !== 0 && recordLevel(stand, r) !== q.level) return false;
+    return q.typeId !== GLUCOSE || q.period === 0 || r.data.period === q.period;
+  });
+}
+
+/** A handler of a record query; a malformed query is refused with its reason. */
+function withQuery(handler: (ctx: Ctx, s: Session, q: RecordQuery) => Reply) {
+  return authed((ctx, s) => {
+    const q = parseRecordQuery(ctx.query);
+    return typeof q === 'string' ? reply.fail(q) : handler(ctx, s, q);
+  });
+}
+
+function page<T>(items: readonly T[], q: RecordQuery): T[] {
+  return items.slice((q.current - 1) * q.size, q.current * q.size);
+}
+
+/** The number of days a statistics query covers: its window, or the days that hold records. */
+function daysOf(q: RecordQuery, records: readonly ServerRecord[]): number {
+  if (q.from !== null && q.to !== null) return Math.max(1, Math.round((q.to - q.from) / 86400));
+  return new Set(records.map((r) => new Date((r.data.testTime as number) * 1000).toDateString())).size;
+}
+
+/** History, trends and statistics of the measurements, record details, and the home tab's daily summary. */
+export const recordRoutes: Route[] = [
+  route(
+    'GET',
+    '/bio/v2/testData/getRecordHistory',
+    withQuery((ctx, s, q) => {
+      const records = select(ctx, s, q).reverse();
+      return reply.ok({
+        records: page(records, q).map(listed),
+        total: records.length,
+        size: q.size,
+        current: q.current,
+        orders: [],
+        optimizeCountSql: true,
+        searchCount: true,
+        countId: null,
+        maxLimit: null,
+        pages: Math.ceil(records.length / q.size),
+      });
+    }),
+  ),
+
+  route('GET', '/bio/v2/testData/getRecordTrend', withQuery((ctx, s, q) => reply.ok(select(ctx, s, q).map(listed)))),
+
+  route(
+    'GET',
+    '/bio/v2/testData/getRecordStat',
+    withQuery((ctx, s, q) => {
+      const records = select(ctx, s, q);
+      return reply.ok(recordStat(standOf(ctx), q.typeId, records, daysOf(q, records)));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/bio/testData/getRecordTrend',
+    withQuery((ctx, s, q) => (q.typeId === CGM ? reply.ok(cgmReport(standOf(ctx), select(ctx, s, q))) : reply.fail(`不支持的类型: ${q.typeId}`))),
+  ),
+
+  route(
+    'GET',
+    '/bio/dynamictemperature/dataList',
+    withQuery((ctx, s, q) => {
+      const onlyKey = ctx.query.get('onlyKey') ?? '';
+      const recording = ctx.store.health
+        .find(s.account.userId, { typeId: CONTINUOUS_TEMPERATURE, inspector: q.inspector, from: null, to: null })
+        .find((r) => onlyKey !== '' && r.data.onlyKey === onlyKey);
+      return reply.ok(page([...(recording?.readings ?? [])].reverse(), q));
+    }),
+  ),
+
+  route(
+    'GET',
+    '/bio/v2/testData/detail/:id',
+    authed((ctx, s) => {
+      const r = ctx.store.health.byId(s.account.userId, ctx.params.id);
+      const typeId = ctx.query.get('typeId');
+      if (!r || (typeId !== null && typeId !== String(r.typeId))) return reply.fail('记录不存在');
+      return reply.ok(r.data);
+    }),
+  ),
+
+  route(
+    'GET',
+    '/bio/ecg/dataDetail/:id',
+    authed((ctx, s) => {
+      const r = ctx.store.health.byId(s.account.userId, ctx.params.id);
+      if (!r || r.typeId !== ECG) return reply.fail('记录不存在');
+      const d = r.data;
+      const samples = String(d.ecgDatas ?? '').split(',').map(Number).filter(Number.isFinite);
+      return reply.ok({
+        result: d.result ?? null,
+        heavyLoad: d.heavyLoad ?? null,
+        ecgId: d.id,
+        pressure: d.pressure ?? null,
+        hearRate: d.hearRate ?? null,
+        hrvNorm: d.hrvNorm ?? null,
+        body: d.body ?? null,
+        sympatheticActivityIndex: d.sympatheticActivityIndex ?? null,
+        hrv: d.hrv ?? null,
+        respiratoryRate: d.respiratoryRate ?? null,
+        ecgDatas: samples,
+      });
+    }),
+  ),
+
+  route(
+    'GET',
+    '/tools/appHome/today',
+    authed((ctx, s) => {
+      const plan = ctx.store.health.plan(s.account.userId);
+      const midnight = new Date(ctx.store.now());
+      midnight.setHours(0, 0, 0, 0);
+      const eaten = plan.meals.reduce((a, b) => a + b, 0);
+      return reply.ok({
+        diet: {
+          leftover: String(Math.max(0, plan.totalKcal - eaten)),
+          charts: plan.meals.map((kcal, i) => ({ x: ['早餐', '午餐', '晚餐', '加餐'][i], y: String(kcal) })),
+        },
+        medication: { times: plan.medicationMinutes.map((m) => midnight.getTime() / 1000 + m * 60) },
+      });
+    }),
+  ),
+
+  route(
+    'POST',
+    '/tools/appHome/setTotalKcal',
+    authed((ctx, s) => {
+      const total = (bodyJson(ctx) as { totalKcal?: unknown } | null)?.totalKcal;
+      if (typeof total !== 'number' || !Number.isInteger(total) || total <= 0 || total > 10_000) return reply.fail('热量目标不合法');
+      ctx.store.health.plan(s.account.userId).totalKcal = total;
+      return reply.ok(true);
+    }),
+  ),
+];

@@ -1,0 +1,22 @@
+import { SimBleCentral } from './SimBleCentral';
+import { SimFrameDevice } from './SimFrameDevice';
+
+/** The frame devices of demo mode: name, address and device code of each. */
+export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
+  { name: 'Ormix-P73', remoteId: 'D0:3E:7A:10:0F:01', deviceCode: 15 },
+  { name: '529KV-P36K', remoteId: 'D0:3E:7A:10:01:02', deviceCode: 1 },
+  { name: 'OM-P58', remoteId: 'D0:3E:7A:10:06:03', deviceCode: 6 },
+  { name: 'OM-P64', remoteId: 'D0:3E:7A:10:05:04', deviceCode: 5 },
+  { name: 'Ormix-P91N', remoteId: 'D0:3E:7A:10:04:05', deviceCode: 4 },
+  { name: 'Ormix-P27', remoteId: 'D0:3E:7A:10:03:06', deviceCode: 3 },
+  { name: 'Ormix-P52', remoteId: 'D0:3E:7A:10:0A:07', deviceCode: 10 },
+  { name: 'Ormix-P36R', remoteId: 'D0:3E:7A:10:0C:08', deviceCode: 12 },
+  { name: 'Ormix-P36N', remoteId: 'D0:3E:7A:10:09:09', deviceCode: 9 },
+];
+
+/** Installs the simulated central of demo mode, with one device of every frame kind in reach. */
+export function installSimDemoBle(): SimBleCentral {
+  return SimBleCentral.install({
+    devices: SIM_DEMO_FRAME_DEVICES.map((d, i) => new SimFrameDevice({ ...d, battery: 95 - i * 9 })),
+  });
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { h } from 'vue';
+import { Tuple } from '../../foundation';
+import { showHAlert, showHAlertPermission } from './showDialogs';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const content = h('span', [h('b', '蓝牙、位置权限'), '\n\n请同意使用您的“蓝牙、位置”权限']);
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+const buttonByText = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('.h-btn')).find((b) => b.textContent === text)!;
+
+/** Opens the permission dialog the way its callers do and answers whether they may go on. */
+async function askPermission(act: () => void): Promise<{ agreed: boolean; requests: number; closed: boolean }> {
+  const r = { agreed: false, requests: 0, closed: false };
+  const closed = showHAlertPermission({
+    texts: new Tuple('Zentho申请使用您的权限', content),
+    agree: (close) => {
+      r.agreed = true;
+      r.requests++;
+      close();
+    },
+  }).then(() => (r.closed = true));
+  await flushPromises();
+  act();
+  await Promise.race([closed, flushPromises()]);
+  await flushPromises();
+  return r;
+}
+
+describe('permission dialog', () => {
+  it('shows the heading and the caller’s content, not its title', async () => {
+    void showHAlertPermission({ texts: new Tuple('一个不显示的标题', content), agree: () => {} });
+    await flushPromises();
+    const text = document.body.textContent ?? '';
+    expect([text.includes('Zentho申请使用您的权限'), text.includes('蓝牙、位置权限'), text.includes('一个不显示的标题')]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['同意 runs the agree action, which closes', () => buttonByText('同意').click(), { agreed: true, requests: 1, closed: true }],
+    ['拒绝 closes without it', () => buttonByText('拒绝').click(), { agreed: false, requests: 0, closed: true }],
+    ['the close picture closes without it', () => click('.h-alert-permission-close'), { agreed: false, requests: 0, closed: true }],
+    ['the back key closes without it', () => window.dispatchEvent(new PopStateEvent('popstate')), { agreed: false, requests: 0, closed: true }],
+    ['a tap beside the dialog closes without it', () => click('.van-overlay'), { agreed: false, requests: 0, closed: true }],
+  ])('%s', async (_n, act, expected) => {
+    expect(await askPermission(act)).toEqual(expected);
+  });
+
+  it('leaves the page once closed', async () => {
+    vi.useFakeTimers();
+    const closed = showHAlertPermission({ texts: new Tuple('', content), agree: (close) => close() });
+    await vi.advanceTimersByTimeAsync(0);
+    buttonByText('同意').click();
+    await closed;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector('.h-alert-permission')).toBeNull();
+  });
+});
+
+describe('message dialog', () => {
+  function open(onClose?: () => void) {
+    const log: string[] = [];
+    const closed = showHAlert({
+      texts: new Tuple('不保存?', '\n确认不保存当前的测量数据吗?'),
+      onClose: onClose && (() => (onClose(), log.push('close action'))),
+      action: (close) => h('button', { class: 'confirm', onClick: () => (log.push('confirm'), close()) }, '确认不保存'),
+    }).then(() => log.push('closed'));
+    return { log, closed };
+  }
+
+  it('draws the title, the message and the caller’s action, which closes it when it wants', async () => {
+    const { log, closed } = open();
+    await flushPromises();
+    const card = document.querySelector('.h-alert') as HTMLElement;
+    expect([card.style.height, card.querySelector('.h-alert-title')!.textContent, card.querySelector('.h-alert-message')!.textContent]).toEqual([
+      '233px',
+      '不保存?',
+      '\n确认不保存当前的测量数据吗?',
+    ]);
+    click('.confirm');
+    await closed;
+    expect(log).toEqual(['confirm', 'closed']);
+  });
+
+  it('runs the close action before closing; without one the close button only closes', async () => {
+    const withAction = open(() => {});
+    await flushPromises();
+    click('.h-alert-close');
+    await withAction.closed;
+    document.body.innerHTML = '';
+    const without = open();
+    await flushPromises();
+    click('.h-alert-close');
+    await without.closed;
+    expect([withAction.log, without.log]).toEqual([['close action', 'closed'], ['closed']]);
+  });
+});

@@ -1,0 +1,54 @@
+import { defineComponent, h, ref, render, type AppContext, type VNode } from 'vue';
+import { Popup } from 'vant';
+import './dialog.css';
+
+export interface DialogOptions {
+  /** The opener's app context, so that the content sees the app's plugins and provides. */
+  appContext?: AppContext | null;
+}
+
+/**
+ * Opens a dialog over the current page, drawn on a transparent surface, and answers when it has
+ * closed. The content gets the function that closes it. The back key (the history going back)
+ * and a tap beside the dialog close it too.
+ */
+export function openDialog(content: (close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const Root = defineComponent({
+      setup() {
+        const show = ref(true);
+        let closed = false;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          show.value = false;
+          resolve();
+          // Removed once the closing animation is over.
+          setTimeout(() => {
+            render(null, host);
+            host.remove();
+          }, 300);
+        };
+        return () =>
+          h(
+            Popup,
+            {
+              show: show.value,
+              class: 'h-dialog',
+              closeOnPopstate: true,
+              closeOnClickOverlay: true,
+              'onUpdate:show': (v: boolean) => {
+                if (!v) close();
+              },
+            },
+            { default: () => content(close) },
+          );
+      },
+    });
+    const vnode = h(Root);
+    vnode.appContext = o.appContext ?? null;
+    render(vnode, host);
+  });
+}

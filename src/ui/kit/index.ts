@@ -1,0 +1,14 @@
+export * from './assetUrl';
+export * from './fitScale';
+export * from './IconText';
+export * from './HBtnColors';
+export { default as HBtn } from './HBtn.vue';
+export { default as HOutLineTag } from './HOutLineTag.vue';
+export { default as HIconText } from './HIconText.vue';
+export { default as HVIconText } from './HVIconText.vue';
+export { default as HCircle } from './HCircle.vue';
+export { default as Empty } from './Empty.vue';
+export { default as HMust } from './HMust.vue';
+export { default as ThreeRow } from './ThreeRow.vue';
+export { default as AlertHeader } from './AlertHeader.vue';
+export { default as SelectMans } from './SelectMans.vue';
