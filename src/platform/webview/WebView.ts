@@ -31,6 +31,7 @@ export interface WebViewController {
   setOnPermissionRequest(handler: (request: WebPermissionRequest) => void): void;
   /** Where the web view cannot hand the page's file inputs to the app, the platform serves them itself. */
   setOnShowFileSelector(handler: WebFileSelector): void;
+  /** Loads a web address (http or https); any other address is refused with an error. */
   loadRequest(url: string): void;
   /** Shows a local page; it runs no script and talks to no channel. */
   loadHtmlString(html: string): void;

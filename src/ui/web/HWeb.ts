@@ -11,7 +11,22 @@ import {
   StringExt,
   debugPrint,
 } from '../../foundation';
-import { AppConfig, hostAddress, type AppPermission, type Barcode, type ConnectivityResult, type MediaKind, type PickerTexts, type QrScannerController, type Subscription, type WebChannelMessage, type WebCookieManager, type WebPermissionRequest, type WebViewController } from '../../platform';
+import {
+  AppConfig,
+  hostAddress,
+  type AppPermission,
+  type Barcode,
+  type ConnectivityResult,
+  type MediaKind,
+  type PickedMedia,
+  type PickerTexts,
+  type QrScannerController,
+  type Subscription,
+  type WebChannelMessage,
+  type WebCookieManager,
+  type WebPermissionRequest,
+  type WebViewController,
+} from '../../platform';
 import { HApi, ImageEntity, TokenInfoEntity, UserEntity, UserEntityExt } from '../../api';
 import { WebServices, type PermissionExplanation, type WebServicesSet } from './WebServices';
 import QrScannerPage from './QrScannerPage.vue';
@@ -202,9 +217,21 @@ export class HWeb {
   }
 
   private loadOwnPage(): void {
-    this.showingOffline = false;
-    if (this.url.startsWith('http')) this.controller.loadRequest(this.url);
-    else this.controller.loadHtmlString(LOCAL_PAGE);
+    if (this.url.startsWith('http')) this.load(this.url);
+    else {
+      this.showingOffline = false;
+      this.controller.loadHtmlString(LOCAL_PAGE);
+    }
+  }
+
+  /** Loads an address; one the web view refuses is printed and changes nothing. */
+  private load(url: string): void {
+    try {
+      this.controller.loadRequest(url);
+      this.showingOffline = false;
+    } catch (e) {
+      debugPrint('tovin -- WebView: ', e);
+    }
   }
 
   private isWebFrontEndHost(url: string): boolean {
@@ -269,7 +296,7 @@ export class HWeb {
   }
 
   private async pickAndUpload(type: unknown, kind: MediaKind): Promise<void> {
-    let items: Awaited<ReturnType<WebServicesSet['picker']['pick']>> = [];
+    let items: PickedMedia[] = [];
     try {
       items = await this.services.picker.pick({ kind, maxAssets: 1, texts: PICKER_TEXTS });
     } catch (e) {
@@ -371,12 +398,14 @@ export class HWeb {
   private async onWebEvent(e: HBusWeb): Promise<void> {
     if (this.closed) return;
     if (e.webId === this.webId) {
-      if (e.url.startsWith('http')) {
-        this.showingOffline = false;
-        this.controller.loadRequest(e.url);
-      } else if (e.url.startsWith('reload')) this.controller.reload();
+      if (e.url.startsWith('http')) this.load(e.url);
+      else if (e.url.startsWith('reload')) this.controller.reload();
     } else if (e.webId === null && e.url.startsWith('reload')) {
-      await this.setTokenCookie();
+      try {
+        await this.setTokenCookie();
+      } catch (err) {
+        debugPrint('tovin -- token cookie: ', err);
+      }
       if (!this.closed) this.controller.reload();
     }
   }
