@@ -165,7 +165,6 @@ export class BrowserWebView implements WebViewController {
     const frame = doc.createElement('iframe');
     frame.className = 'h-web-frame';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
-    frame.setAttribute('allowtransparency', 'true');
     if (source.kind === 'url') {
       const trusted = this.opts.trustedOrigin;
       frame.setAttribute('sandbox', PAGE_SANDBOX);
