@@ -28,6 +28,10 @@ export interface Upload {
   userId: string;
   body: Buffer;
   at: number;
+  /** The body read as an upload message (64-bit integers as numbers); null when it is none. */
+  message: Record<string, unknown> | null;
+  /** The measurement entries of the message: its list of the upload's data type. */
+  entries: Record<string, unknown>[];
 }
 
 export interface RequestRecord {

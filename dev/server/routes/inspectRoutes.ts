@@ -8,7 +8,15 @@ export const inspectRoutes: Route[] = [
   route('GET', '/__standin/uploads', (ctx) =>
     reply.json(
       200,
-      ctx.store.uploads.map((u) => ({ dataType: u.dataType, contentType: u.contentType, userId: u.userId, at: u.at, body: u.body.toString('base64') })),
+      ctx.store.uploads.map((u) => ({
+        dataType: u.dataType,
+        contentType: u.contentType,
+        userId: u.userId,
+        at: u.at,
+        body: u.body.toString('base64'),
+        message: u.message,
+        entries: u.entries,
+      })),
     ),
   ),
   route('GET', '/__standin/requests', (ctx) => reply.json(200, ctx.store.requests.map((r) => ({ method: r.method, path: r.path, status: r.status })))),

@@ -1,0 +1,53 @@
+// Test support: the record service against the stand-in server and an in-memory database.
+import { beforeEach } from 'vitest';
+import { GLOBAL, HStatics } from '../foundation';
+import { FakeConnectivity } from '../platform';
+import { UserEntity } from '../api';
+import { signInDemo, useStandIn, type StandInEnv } from '../api/standInFixture';
+import { QueryAdapter, type AppDatabase, type TableMap } from '../db';
+import { openTestDatabase } from '../db/testSupport';
+import { iotRoutes, route, type Ctx, type Reply, type Route, type Upload } from '../../dev/server';
+import { HLocal } from './HLocal';
+
+export interface RecordsEnv extends StandInEnv {
+  db: AppDatabase;
+  connectivity: FakeConnectivity;
+  /** Replaces the stand-in's answer to an upload (which it still stores); null keeps it. */
+  uploadReply: ((dataType: string, upload: Upload) => Reply | null) | null;
+  /** The uploads that arrived since the test began. */
+  uploads(): Upload[];
+  rows<T>(map: TableMap<T>): Promise<T[]>;
+}
+
+/**
+ * Each test starts signed in to the stand-in as the demo user (id 1001), online, with an empty
+ * database in `GLOBAL.DB`, a fresh record service following `connectivity`, and no current device.
+ */
+export function useRecordsEnv(extraRoutes: readonly Route[] = []): RecordsEnv {
+  let env: RecordsEnv;
+  const upload = route('POST', '/iot/data/send', async (ctx: Ctx) => {
+    const answer = await iotRoutes[0].handler(ctx);
+    const stored = ctx.store.uploads.at(-1)!;
+    return env.uploadReply?.(stored.dataType ?? '', stored) ?? answer;
+  });
+  env = useStandIn([upload, ...extraRoutes]) as RecordsEnv;
+  beforeEach(async () => {
+    HLocal.resetForTests();
+    env.server.store.uploads.length = 0;
+    env.uploadReply = null;
+    env.connectivity = new FakeConnectivity('wifi');
+    HLocal.connectivity = env.connectivity;
+    env.db = (await openTestDatabase()).db;
+    GLOBAL.DB = env.db;
+    const user = new UserEntity();
+    user.userId = '1001';
+    GLOBAL.CURRENTUSER = user;
+    HStatics.appBuildNumber = '7';
+    HStatics.deviceImei = 'QP1A';
+    HStatics.currentDevice = null;
+    await signInDemo();
+    env.uploads = () => env.server.store.uploads;
+    env.rows = <T>(map: TableMap<T>) => new QueryAdapter(env.db.database).queryList(`SELECT * FROM ${map.table}`, [], map);
+  });
+  return env;
+}
