@@ -111,11 +111,13 @@ describe('the web page and its bridge', () => {
     // Scan: the scanner page, a code with a quote and a backslash reaching the page unchanged.
     await page.context().grantPermissions(['camera']);
     await send(web, { action: 'scanQR', param: {} });
-    await expect(page.getByTestId('qr-scanner').isVisible()).resolves.toBe(true);
+    await poll(() => page.getByTestId('qr-scanner').isVisible()).toBe(true);
     await screenshot(page, 'web-scanner');
-    await page.waitForTimeout(1600);
-    await page.evaluate(() => window.zenthoWebDev!.detect(`it's a \\ "code"`));
-    await poll(async () => (await repliesOf(web)).length).toBe(2);
+    // The camera starts 1.5 s after the page opens; until then it sees nothing.
+    await poll(async () => {
+      await page.evaluate(() => window.zenthoWebDev!.detect(`it's a \\ "code"`));
+      return (await repliesOf(web)).length;
+    }).toBe(2);
     expect((await repliesOf(web))[1]).toEqual({ action: 'scanQR', param: { result: `it's a \\ "code"` } });
     expect(await page.getByTestId('qr-scanner').count()).toBe(0);
 
@@ -223,7 +225,7 @@ describe('the web page and its bridge', () => {
       for (const [status, closable] of [[1, true], [null, true]] as const) {
         await updateAnswer({ ...notes, ...(status === null ? {} : { updateStatus: status }) });
         expect(await check()).toBe('true');
-        await expect(page.locator('.h-update-alert').isVisible()).resolves.toBe(true);
+        await poll(() => page.locator('.h-update-alert').isVisible()).toBe(true);
         expect(await page.getByTestId('update-title').innerText()).toBe('发现新版本\nv2.1.0');
         if (status === 1) await screenshot(page, 'web-update');
         expect(await page.getByTestId('update-close').isVisible()).toBe(closable);
@@ -233,7 +235,7 @@ describe('the web page and its bridge', () => {
 
       await updateAnswer({ ...notes, updateStatus: 2, filePage: `https://127.0.0.1/zentho.apk` });
       expect(await check()).toBe('true');
-      await expect(page.locator('.h-update-alert').isVisible()).resolves.toBe(true);
+      await poll(() => page.locator('.h-update-alert').isVisible()).toBe(true);
       expect(await page.getByTestId('update-close').count()).toBe(0);
       await page.context().route('https://127.0.0.1/**', (r) => r.fulfill({ body: '<p>下载页</p>', contentType: 'text/html; charset=utf-8' }));
       const popup = page.context().waitForEvent('page');
