@@ -8,9 +8,10 @@ import { inspectRoutes } from './routes/inspectRoutes';
 import { iotRoutes } from './routes/iotRoutes';
 import { recordRoutes } from './routes/recordRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
+import { webRoutes } from './routes/webRoutes';
 
 /** Every concern's routes; a new concern adds its table here. */
-export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, deviceRoutes, inspectRoutes];
+export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, deviceRoutes, inspectRoutes, webRoutes];
 
 const MAX_BODY = 8 * 1024 * 1024;
 const INSPECT = '/__standin/';

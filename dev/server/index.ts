@@ -10,3 +10,4 @@ export * from './routes/iotRoutes';
 export * from './routes/recordRoutes';
 export * from './HealthStore';
 export * from './demoRecords';
+export * from './routes/webRoutes';
