@@ -4,14 +4,15 @@ import { StandInStore, type StoreOptions } from './StandInStore';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { bioRoutes } from './routes/bioRoutes';
-import { inspectRoutes } from './routes/inspectRoutes';
+import { probeRoutes } from './routes/probeRoutes';
 import { iotRoutes } from './routes/iotRoutes';
 import { recordRoutes } from './routes/recordRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { syncRoutes } from './routes/syncRoutes';
+import { webRoutes } from './routes/webRoutes';
 
 /** Every concern's routes; a new concern adds its table here. */
-export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, syncRoutes, deviceRoutes, inspectRoutes];
+export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, syncRoutes, deviceRoutes, probeRoutes, webRoutes];
 
 const MAX_BODY = 8 * 1024 * 1024;
 const INSPECT = '/__standin/';

@@ -12,3 +12,4 @@ export * from './routes/syncRoutes';
 export * from './uploadRecords';
 export * from './HealthStore';
 export * from './demoRecords';
+export * from './routes/webRoutes';

@@ -16,3 +16,7 @@ export * from './config/AppConfig';
 export * from './scaleSdk';
 export * from './ble/BleCentral';
 export * from './ble/CapacitorBleCentral';
+export * from './webview';
+export * from './picker';
+export * from './urlLauncher';
+export * from './qrScanner';

@@ -5,3 +5,4 @@ export * from './dialogs';
 export * from './progress';
 export * from './dials';
 export * from './overlays';
+export * from './web';

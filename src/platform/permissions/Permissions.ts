@@ -15,7 +15,11 @@ export type AppPermission =
   | 'notification'
   | 'photos'
   | 'mediaLibrary'
-  | 'microphone';
+  | 'microphone'
+  | 'videos'
+  | 'audio'
+  | 'speech'
+  | 'accessMediaLocation';
 
 export interface PermissionService {
   /** The current status, without asking the user. */
@@ -69,8 +73,8 @@ const QUERY_NAMES: Partial<Record<AppPermission, string>> = {
  * Permissions API: "prompt" means not granted yet but askable (denied), "denied" means the browser
  * no longer asks (permanently denied). Web Bluetooth has no lasting permission (each device is
  * chosen in the browser's own chooser), so Bluetooth counts as granted where the browser offers
- * it and as restricted where it does not. Storage, battery optimisation and the media library are
- * not gated in a browser.
+ * it and as restricted where it does not. Storage, battery optimisation, the media library, the
+ * media kinds (videos, audio, their location data) and speech are not gated in a browser.
  */
 export class BrowserPermissions implements PermissionService {
   constructor(private readonly nav: Navigator) {}

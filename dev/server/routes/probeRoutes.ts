@@ -4,7 +4,7 @@ import { reply, route, type Route } from '../Router';
  * Test tooling, not part of the server's interface: what arrived, and a way to age the tokens.
  * Served for browser tests that run the stand-in in another process.
  */
-export const inspectRoutes: Route[] = [
+export const probeRoutes: Route[] = [
   route('GET', '/__standin/uploads', (ctx) =>
     reply.json(
       200,

@@ -1,0 +1,4 @@
+export * from './WebView';
+export * from './BrowserCookieJar';
+export * from './BrowserWebView';
+export * from './FakeWebView';
