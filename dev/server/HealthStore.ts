@@ -7,6 +7,12 @@ export interface ServerRecord {
   data: Record<string, unknown>;
   /** The readings of a continuous-temperature recording, oldest first, as flat records. */
   readings?: Record<string, unknown>[];
+  /** The store's time of its last change (epoch milliseconds, strictly increasing over the store). */
+  changedAt: number;
+  /** The store's time at which it was added. */
+  createdAt: number;
+  /** A deleted record is kept, so that the synchronisation can tell the phones. */
+  deleted: boolean;
 }
 
 /** The query of the record requests: the app's query object, sent as query parameters. */
@@ -96,6 +102,15 @@ export class HealthStore {
   private readonly records: ServerRecord[] = [];
   private readonly plans = new Map<string, TodayPlan>();
   private nextId = 1;
+  private lastChange = 0;
+
+  /** `now`: the store's clock, epoch milliseconds. */
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** A change time later than every earlier one, even within one millisecond. */
+  private stamp(): number {
+    return (this.lastChange = Math.max(this.now(), this.lastChange + 1));
+  }
 
   /**
    * Keeps one measurement. `data` needs "testTime" (epoch seconds); "id", "createTime",
@@ -104,9 +119,13 @@ export class HealthStore {
   add(userId: string, typeId: number, data: Record<string, unknown>, readings?: Record<string, unknown>[]): ServerRecord {
     const testTime = Number(data.testTime);
     if (!Number.isInteger(testTime)) throw new TypeError('a record needs testTime in whole seconds');
+    const at = this.stamp();
     const record: ServerRecord = {
       typeId,
       userId,
+      changedAt: at,
+      createdAt: at,
+      deleted: false,
       data: {
         id: String(1_900_000_000_000 + this.nextId++),
         createTime: dateTimeText(testTime),
@@ -121,11 +140,43 @@ export class HealthStore {
     return record;
   }
 
+  /** Changes a record's values (and its readings, when given). */
+  update(record: ServerRecord, data: Record<string, unknown>, readings?: Record<string, unknown>[]): void {
+    Object.assign(record.data, data);
+    if (readings) record.readings = readings;
+    record.changedAt = this.stamp();
+  }
+
+  /** Deletes a record. */
+  remove(record: ServerRecord): void {
+    record.deleted = true;
+    record.changedAt = this.stamp();
+  }
+
+  /** Keeps an uploaded measurement: it replaces the values of the person's record of the kind with the same time, if any. */
+  put(userId: string, typeId: number, data: Record<string, unknown>): ServerRecord {
+    const inspector = data.inspector ?? 0;
+    const stored = this.records.find((r) => !r.deleted && r.userId === userId && r.typeId === typeId && r.data.inspector === inspector && r.data.testTime === data.testTime);
+    if (!stored) return this.add(userId, typeId, data);
+    this.update(stored, data);
+    return stored;
+  }
+
+  /** The account's records of a kind, deleted ones included, in the order they were last changed. */
+  all(userId: string, typeId: number): ServerRecord[] {
+    return this.records.filter((r) => r.userId === userId && r.typeId === typeId).sort((a, b) => a.changedAt - b.changedAt);
+  }
+
+  /** The time of the last change to the account's records of a kind; null when it has none. */
+  lastChanged(userId: string, typeId: number): number | null {
+    return this.all(userId, typeId).at(-1)?.changedAt ?? null;
+  }
+
   /** The records of one kind and person in the query's window, oldest first. */
   find(userId: string, q: Pick<RecordQuery, 'typeId' | 'inspector' | 'from' | 'to'>): ServerRecord[] {
     return this.records
       .filter((r) => {
-        if (r.userId !== userId || r.typeId !== q.typeId || r.data.inspector !== q.inspector) return false;
+        if (r.deleted || r.userId !== userId || r.typeId !== q.typeId || r.data.inspector !== q.inspector) return false;
         const t = r.data.testTime as number;
         return (q.from === null || t >= q.from) && (q.to === null || t < q.to);
       })
@@ -134,7 +185,7 @@ export class HealthStore {
 
   /** One of the account's records by its id. */
   byId(userId: string, id: string): ServerRecord | undefined {
-    return this.records.find((r) => r.userId === userId && r.data.id === id);
+    return this.records.find((r) => !r.deleted && r.userId === userId && r.data.id === id);
   }
 
   /** The account's plan for today; an account without one starts with a budget and nothing eaten. */

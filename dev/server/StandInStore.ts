@@ -66,7 +66,7 @@ export class StandInStore {
   readonly requests: RequestRecord[] = [];
   gradingStandards: Record<string, unknown> = demoGradingStandards();
   /** The accounts' measurements and today's plans. */
-  readonly health = new HealthStore();
+  readonly health = new HealthStore(() => this.now());
   private readonly byAccess = new Map<string, Session>();
   private readonly byRefresh = new Map<string, Session>();
   private nextUserId = 5001;

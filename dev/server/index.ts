@@ -8,6 +8,8 @@ export * from './routes/adminRoutes';
 export * from './routes/bioRoutes';
 export * from './routes/iotRoutes';
 export * from './routes/recordRoutes';
+export * from './routes/syncRoutes';
+export * from './uploadRecords';
 export * from './HealthStore';
 export * from './demoRecords';
 export * from './routes/webRoutes';

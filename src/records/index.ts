@@ -6,3 +6,7 @@ export * from './RecordUpEntity';
 export * from './HLocal';
 export * from './HistoryHLocal';
 export { RecordLog } from './RecordLog';
+export * from './SyncMappings';
+export * from './SyncWriter';
+export * from './SyncHLocal';
+export * from './OrmixWatchHLocal';

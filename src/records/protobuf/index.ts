@@ -1,1 +1,2 @@
 export * from './MqttData';
+export * from './SyncData';
