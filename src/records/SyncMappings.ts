@@ -104,18 +104,18 @@ interface KindSpec<R extends DbCheckBase, C extends SyncChild> {
   children?: { table: TableMap<C>; field: string; create: () => C; cols: readonly Col[] };
 }
 
-function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number, spec: KindSpec<R, C>): SyncKind {
+function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number, def: KindSpec<R, C>): SyncKind {
   return {
     typeId,
-    field: spec.field,
-    table: spec.table as unknown as TableMap<DbCheckBase>,
-    sameKind: spec.sameKind ?? [],
-    childTable: (spec.children?.table ?? null) as TableMap<SyncChild> | null,
+    field: def.field,
+    table: def.table as unknown as TableMap<DbCheckBase>,
+    sameKind: def.sameKind ?? [],
+    childTable: (def.children?.table ?? null) as TableMap<SyncChild> | null,
     map(item) {
-      const m = sub(item, spec.field);
+      const m = sub(item, def.field);
       const base = sub(m, 'baseTestData');
       debugPrint('tovin -- potobuf -- json:', RecordLog.detailed ? JSON.stringify(m) : `{testTime: ${num(base, 'testTime')}}`);
-      const ch = spec.children;
+      const ch = def.children;
       const children = ch
         ? list(m, ch.field).map((e) => {
             const c = ch.create();
@@ -125,8 +125,8 @@ function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number
             return c;
           })
         : [];
-      const row = spec.create();
-      copy(row, m, spec.cols);
+      const row = def.create();
+      copy(row, m, def.cols);
       row.id = num(base, 'id');
       row.userId = num(base, 'optUserId');
       row.inspector = num(base, 'inspector');
@@ -134,7 +134,7 @@ function kind<R extends DbCheckBase, C extends SyncChild = never>(typeId: number
       row.testMode = num(base, 'testMode');
       row.remark = text(base, 'remark');
       row.isupload = true;
-      if (spec.grade) row.resultType = spec.grade(row);
+      if (def.grade) row.resultType = def.grade(row);
       return { row, children };
     },
   };
