@@ -1,30 +1,8 @@
-import { createApp, h, ref, type Component, type Ref, type VNode } from 'vue';
+import { h } from 'vue';
 import { ActionSheet, Picker, Popup, showDialog, showNotify } from 'vant';
 import { ColorExt } from './Tuple';
 import { BarColors } from './Screen';
-
-/** Mounts a transient overlay on its own root; closing hides it, then removes it after its animation. */
-function mountOverlay(render: (show: Ref<boolean>, close: () => void) => VNode): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({
-    setup() {
-      const show = ref(true);
-      let closed = false;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        show.value = false;
-        setTimeout(() => {
-          app.unmount();
-          host.remove();
-        }, 300);
-      };
-      return () => render(show, close);
-    },
-  } as Component);
-  app.mount(host);
-}
+import { mountOverlay } from './Overlay';
 
 /** The floating message bar at the top; tapping it shows the whole message. */
 function topSnack(message: string, bgColor: number): void {

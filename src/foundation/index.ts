@@ -8,6 +8,7 @@ export * from './HBus';
 export * from './JsonConvert';
 export * from './Screen';
 export * from './HTheme';
+export * from './Overlay';
 export * from './HAppBar';
 export { default as HAppBarView } from './HAppBarView.vue';
 export * from './HLifecycle';

@@ -1,4 +1,5 @@
-import { defineComponent, h, ref, render, type AppContext, type VNode } from 'vue';
+import { h, type AppContext, type VNode } from 'vue';
+import { mountOverlay } from '../../foundation';
 import { Popup } from 'vant';
 import './dialog.css';
 
@@ -14,41 +15,22 @@ export interface DialogOptions {
  */
 export function openDialog(content: (close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const Root = defineComponent({
-      setup() {
-        const show = ref(true);
-        let closed = false;
-        const close = () => {
-          if (closed) return;
-          closed = true;
-          show.value = false;
-          resolve();
-          // Removed once the closing animation is over.
-          setTimeout(() => {
-            render(null, host);
-            host.remove();
-          }, 300);
-        };
-        return () =>
-          h(
-            Popup,
-            {
-              show: show.value,
-              class: 'h-dialog',
-              closeOnPopstate: true,
-              closeOnClickOverlay: true,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) close();
-              },
+    mountOverlay(
+      (show, close) =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            class: 'h-dialog',
+            closeOnPopstate: true,
+            closeOnClickOverlay: true,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) close();
             },
-            { default: () => content(close) },
-          );
-      },
-    });
-    const vnode = h(Root);
-    vnode.appContext = o.appContext ?? null;
-    render(vnode, host);
+          },
+          { default: () => content(close) },
+        ),
+      { appContext: o.appContext, onClose: resolve },
+    );
   });
 }

@@ -1,10 +1,8 @@
-import { createApp, h, ref } from 'vue';
-import { GLOBAL, debugPrint } from '../../foundation';
+import { h } from 'vue';
+import { GLOBAL, debugPrint, mountOverlay } from '../../foundation';
 import { HApi, TokenInfoEntity, UpdateInfoEntity } from '../../api';
 import { WebServices } from './WebServices';
 import UpdateAlert from './UpdateAlert.vue';
-
-const LEAVE_MS = 300;
 
 function updateInfoOf(data: unknown): UpdateInfoEntity | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? UpdateInfoEntity.fromJson(data as Record<string, unknown>) : null;
@@ -15,19 +13,7 @@ function updateInfoOf(data: unknown): UpdateInfoEntity | null {
  * tap beside it or on the back key: only its close button closes it.
  */
 function showUpdateAlert(info: UpdateInfoEntity): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const show = ref(true);
-  const close = () => {
-    if (!show.value) return;
-    show.value = false;
-    setTimeout(() => {
-      app.unmount();
-      host.remove();
-    }, LEAVE_MS);
-  };
-  const app = createApp({ render: () => h(UpdateAlert, { info, show: show.value, onClose: close }) });
-  app.mount(host);
+  mountOverlay((show, close) => h(UpdateAlert, { info, show: show.value, onClose: close }));
 }
 
 /** The update check. */
