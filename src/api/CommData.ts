@@ -1,10 +1,7 @@
-import { FluroConvertUtils, GLOBAL, HStatics } from '../foundation';
+import { FluroConvertUtils, GLOBAL, HStatics, isJsonObject } from '../foundation';
 import { HApi } from './HApi';
 import { USER_INFO_KEY, UserEntity, storableUser } from './UserEntity';
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The account calls: the signed-in user's record and the account's family members. */
 export const CommData = {
@@ -14,8 +11,8 @@ export const CommData = {
    */
   async getUserInfo(api: HApi = HApi._instance): Promise<void> {
     const res = await api.get('/admin/user/info', (data) => data);
-    const sysUser = isObject(res.data) ? res.data.sysUser : undefined;
-    if (!isObject(sysUser) || typeof sysUser.name !== 'string') throw new Error('the answer holds no user record');
+    const sysUser = isJsonObject(res.data) ? res.data.sysUser : undefined;
+    if (!isJsonObject(sysUser) || typeof sysUser.name !== 'string') throw new Error('the answer holds no user record');
     const user = storableUser(sysUser);
     const name = sysUser.name;
     await GLOBAL.SP.setString('userName', name);
@@ -30,7 +27,7 @@ export const CommData = {
     const res = await api.get('/admin/sysUserInspector/queryTesterList', (data) => {
       if (!Array.isArray(data)) throw new TypeError('tester list is not a list');
       return data.map((e) => {
-        if (!isObject(e)) throw new TypeError('tester is not an object');
+        if (!isJsonObject(e)) throw new TypeError('tester is not an object');
         return UserEntity.fromJson(e);
       });
     });

@@ -1,4 +1,4 @@
-import { FluroConvertUtils, GLOBAL, HBUS, HBusCheck, HBusCheckType, HStatics, HTheme, debugPrint } from '../foundation';
+import { FluroConvertUtils, GLOBAL, HBUS, HBusCheck, HBusCheckType, HStatics, HTheme, debugPrint, isJsonObject } from '../foundation';
 import { DbUnSend } from '../db';
 import { HApi } from '../api';
 import { BleCentral, Broadcast, type BleScanResult, type Listenable, type Subscription } from '../platform';
@@ -66,9 +66,6 @@ function failedSearch(error: HSearchError): HSearchStream {
   };
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function removeById(list: HBluetoothDevice[], remoteId: string): HBluetoothDevice[] {
   const removed: HBluetoothDevice[] = [];
@@ -348,7 +345,7 @@ class HBleManager {
     if (e['type'] !== 2 || !Array.isArray(e['devices'])) return;
     const bound = this.boundIds();
     for (const entry of e['devices']) {
-      if (!isMap(entry)) continue;
+      if (!isJsonObject(entry)) continue;
       const { id, name, type, mac } = entry;
       if (typeof id !== 'string' || !id || typeof name !== 'string') continue;
       if (bound.has(id) || this.watchDevices.some((d) => d.remoteId === id) || !WATCH_FILTER.test(name)) continue;
@@ -497,7 +494,7 @@ class HBleManager {
     const out: HBluetoothDevice[] = [];
     for (const e of entries) {
       try {
-        if (!isMap(e)) throw new Error(`not an object: ${JSON.stringify(e)}`);
+        if (!isJsonObject(e)) throw new Error(`not an object: ${JSON.stringify(e)}`);
         out.push(HBluetoothDevice.fromEntry(e));
       } catch (err) {
         debugPrint('tovin -- 设备数据有误,已跳过 -- ', errText(err));
@@ -509,7 +506,7 @@ class HBleManager {
   /** The bound list as the preference "deviceList" holds it ("null" or absent: empty). */
   private loadStored(): void {
     const text = GLOBAL.SP.getString('deviceList');
-    const entries = text === null || text === 'null' ? [] : FluroConvertUtils.string2list(text).filter(isMap);
+    const entries = text === null || text === 'null' ? [] : FluroConvertUtils.string2list(text).filter(isJsonObject);
     this.bindDevices = this.devicesOf(entries);
     GLOBAL.deviceList = entries;
     this.loaded = true;
@@ -536,7 +533,7 @@ class HBleManager {
     const devices: HBluetoothDevice[] = [];
     for (const row of Array.isArray(res.data) ? res.data : []) {
       if (rows.length === MAX_BOUND_DEVICES) break;
-      if (!isMap(row)) {
+      if (!isJsonObject(row)) {
         debugPrint('tovin -- 设备数据有误,已跳过 -- ', row);
         continue;
       }

@@ -33,9 +33,11 @@ export class JsonConvertClassCollection {
 const INT_TEXT = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
 const REAL_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** Whether a decoded JSON value is an object (a map with text keys), not a list or null. */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
 }
+const isPlainObject = isJsonObject;
 
 function textForm(v: unknown): string {
   if (v instanceof Date) return v.toISOString();

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../foundation';
+import { debugPrint, isJsonObject } from '../../foundation';
 import {
   Broadcast,
   EventChannel,
@@ -63,9 +63,6 @@ function asBool(method: string, answer: unknown, absent?: boolean): boolean {
   throw new OrmixWatchAnswerError(method, answer ?? null);
 }
 
-function isEventMap(e: unknown): e is Record<string, unknown> {
-  return e !== null && typeof e === 'object' && !Array.isArray(e);
-}
 
 /** The channel implementation: the SDK's method channel, its event channel and one event source. */
 export class MethodChannelOrmixWatchNativePlugin extends OrmixWatchNativePluginPlatform {
@@ -124,7 +121,7 @@ export class MethodChannelOrmixWatchNativePlugin extends OrmixWatchNativePluginP
     this.eventSub = this.eventChannel
       .receiveBroadcastStream((e) => debugPrint('ormix_watch ----- event error ', e))
       .listen((e) => {
-        if (isEventMap(e)) this.events.add(e);
+        if (isJsonObject(e)) this.events.add(e);
         else debugPrint('ormix_watch ----- event dropped ', e);
       });
     return this.events;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation';
 import {
   ChannelBinding,
   MissingPluginException,
@@ -164,7 +165,7 @@ export class SimWatch {
 
   private handle(call: MethodCall): unknown {
     this.calls.push(call);
-    const args = isMap(call.arguments) ? call.arguments : {};
+    const args = isJsonObject(call.arguments) ? call.arguments : {};
     switch (call.method) {
       case 'config':
         this.openLog = args.openLog === true;
@@ -311,9 +312,6 @@ function found(d: SimWatchDevice): WatchFoundDevice {
   return { id: d.id, name: d.name, type: d.type, mac: d.mac };
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function text(args: Record<string, unknown>, key: string): string {
   const v = args[key];
@@ -342,6 +340,6 @@ function settingsText(v: unknown): string {
   } catch {
     throw new PlatformException('INVALID_ARGUMENT', 'setSettingInfo: not JSON');
   }
-  if (!isMap(parsed)) throw new PlatformException('INVALID_ARGUMENT', 'setSettingInfo: not a JSON object');
+  if (!isJsonObject(parsed)) throw new PlatformException('INVALID_ARGUMENT', 'setSettingInfo: not a JSON object');
   return v;
 }

@@ -10,6 +10,7 @@ import {
   HTheme,
   StringExt,
   debugPrint,
+  isJsonObject,
 } from '../../foundation';
 import {
   AppConfig,
@@ -81,12 +82,9 @@ class ParamError extends Error {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function objectParam(action: string, param: unknown): Record<string, unknown> {
-  if (!isObject(param)) throw new ParamError(action, param);
+  if (!isJsonObject(param)) throw new ParamError(action, param);
   return param;
 }
 
@@ -134,7 +132,7 @@ const ACTIONS: Record<string, Action> = {
 };
 
 function imageOf(data: unknown): ImageEntity | null {
-  return isObject(data) ? ImageEntity.fromJson(data) : null;
+  return isJsonObject(data) ? ImageEntity.fromJson(data) : null;
 }
 
 /**
@@ -261,7 +259,7 @@ export class HWeb {
     }
     try {
       const msg: unknown = JSON.parse(m.text);
-      if (!isObject(msg) || typeof msg.action !== 'string') throw new Error(`not an action message: ${m.text}`);
+      if (!isJsonObject(msg) || typeof msg.action !== 'string') throw new Error(`not an action message: ${m.text}`);
       if (Object.hasOwn(ACTIONS, msg.action)) await ACTIONS[msg.action](this, msg.param);
     } catch (e) {
       debugPrint('tovin -- getInfoFromVue: ', e);
