@@ -60,6 +60,7 @@ export function parseRecordQuery(q: URLSearchParams): RecordQuery | string {
     size: wholeNumber(q, 'size', 10),
     level: wholeNumber(q, 'type', 0),
     period: wholeNumber(q, 'period', 0),
+    timeType: wholeNumber(q, 'timeType', 1),
   };
   for (const [k, v] of Object.entries(ints)) if (v === 'bad') return `参数错误: ${k}`;
   const bound = (key: string): number | null | 'bad' => {
@@ -70,9 +71,22 @@ export function parseRecordQuery(q: URLSearchParams): RecordQuery | string {
   const from = bound('startTime');
   const end = bound('endTime');
   if (from === 'bad' || end === 'bad') return '日期格式错误';
-  const n = ints as Record<keyof typeof ints, number>;
+  const { timeType, ...n } = ints as Record<keyof typeof ints, number>;
   if (n.current < 1 || n.size < 1) return '参数错误: 分页';
-  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : end + 86400 };
+  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : windowEnd(from, end, timeType) };
+}
+
+/**
+ * The first second after a period: the day after its end date, but never into the next period
+ * of its kind (a month or a year is sent with the first day of the next one as its end date).
+ */
+function windowEnd(from: number | null, end: number, timeType: number): number {
+  const afterEnd = new Date(end * 1000);
+  afterEnd.setDate(afterEnd.getDate() + 1);
+  if (from === null || (timeType !== 3 && timeType !== 4)) return afterEnd.getTime() / 1000;
+  const s = new Date(from * 1000);
+  const next = timeType === 3 ? new Date(s.getFullYear(), s.getMonth() + 1, 1) : new Date(s.getFullYear() + 1, 0, 1);
+  return Math.min(afterEnd.getTime(), next.getTime()) / 1000;
 }
 
 function pad(n: number): string {
