@@ -1,28 +1,56 @@
 import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue';
+import { closeNotify } from 'vant';
 
 /** How long a closing overlay stays mounted, for its leave animation. */
 export const OVERLAY_LEAVE_MS = 300;
 
 /**
+ * What an overlay is, for the questions the home tab asks before it opens a measurement: a dialog
+ * (message cards, the device dialog frame) counts as "a dialog is open"; sheets and pickers do not,
+ * but every kind is closed by `Overlays.closeAll`.
+ */
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  /** The opener's app context, so that the content sees the app's plugins and provides. */
+  appContext?: AppContext | null;
+  onClose?: () => void;
+  /** 'sheet' unless told: most overlays are sheets and pickers. */
+  kind?: OverlayKind;
+  /** A name of the overlay, for finding it again (the device dialog frame uses its own). */
+  key?: string;
+}
+
+interface OpenOverlay {
+  kind: OverlayKind;
+  key?: string;
+  close: () => void;
+}
+
+const opened: OpenOverlay[] = [];
+let defaultContext: AppContext | null = null;
+
+/**
  * Mounts a transient overlay (a sheet, a picker, a dialog) on a root of its own at the end of the
  * page. `draw` gets the shown flag and the close function; closing hides the overlay, calls
- * `onClose`, and removes the root once the leave animation is over. With `appContext` the content
- * sees the opener's plugins and provides.
+ * `onClose`, and removes the root once the leave animation is over. With `appContext` (or the
+ * app's own, once `Overlays.useAppContext` was called) the content sees the app's plugins and
+ * provides. Overlays stack in the order they were opened.
  */
-export function mountOverlay(
-  draw: (show: Ref<boolean>, close: () => void) => VNode,
-  o: { appContext?: AppContext | null; onClose?: () => void } = {},
-): () => void {
+export function mountOverlay(draw: (show: Ref<boolean>, close: () => void) => VNode, o: OverlayOptions = {}): () => void {
   const host = document.createElement('div');
   document.body.appendChild(host);
-  let close: () => void = () => {};
+  const entry: OpenOverlay = { kind: o.kind ?? 'sheet', key: o.key, close: () => {} };
+  opened.push(entry);
   const Root = defineComponent({
     setup() {
       const show = ref(true);
       let closed = false;
-      close = () => {
+      entry.close = () => {
         if (closed) return;
         closed = true;
+        const i = opened.indexOf(entry);
+        if (i >= 0) opened.splice(i, 1);
         show.value = false;
         o.onClose?.();
         setTimeout(() => {
@@ -30,11 +58,40 @@ export function mountOverlay(
           host.remove();
         }, OVERLAY_LEAVE_MS);
       };
-      return () => draw(show, close);
+      return () => draw(show, entry.close);
     },
   });
   const vnode = h(Root);
-  vnode.appContext = o.appContext ?? null;
+  vnode.appContext = o.appContext ?? defaultContext;
   render(vnode, host);
-  return () => close();
+  return () => entry.close();
 }
+
+/** The overlay host's questions and the one action that closes everything at once. */
+export const Overlays = {
+  /** Overlays opened without an app context of their own see this one (the app's). */
+  useAppContext(ctx: AppContext | null): void {
+    defaultContext = ctx;
+  },
+  /** Whether a dialog (a message card, the device dialog frame) is open. */
+  isDialogOpen(): boolean {
+    return opened.some((e) => e.kind === 'dialog');
+  },
+  /** Whether an overlay of this key is open. */
+  isOpen(key: string): boolean {
+    return opened.some((e) => e.key === key);
+  },
+  /** How many overlays are open, of one kind or of every kind. */
+  count(kind?: OverlayKind): number {
+    return kind ? opened.filter((e) => e.kind === kind).length : opened.length;
+  },
+  /** Closes the overlay of this key, when one is open. */
+  close(key: string): void {
+    for (const e of opened.filter((x) => x.key === key)) e.close();
+  },
+  /** Closes every open dialog, sheet and picker, newest first, and the message bar. */
+  closeAll(): void {
+    for (const e of [...opened].reverse()) e.close();
+    closeNotify();
+  },
+};

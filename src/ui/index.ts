@@ -6,3 +6,4 @@ export * from './progress';
 export * from './dials';
 export * from './overlays';
 export * from './web';
+export * from './shell';

@@ -6,6 +6,8 @@ import './dialog.css';
 export interface DialogOptions {
   /** The opener's app context, so that the content sees the app's plugins and provides. */
   appContext?: AppContext | null;
+  /** A name to find the dialog by (`Overlays.isOpen`, `Overlays.close`). */
+  key?: string;
 }
 
 /**
@@ -30,7 +32,7 @@ export function openDialog(content: (close: () => void) => VNode, o: DialogOptio
           },
           { default: () => content(close) },
         ),
-      { appContext: o.appContext, onClose: resolve },
+      { appContext: o.appContext, onClose: resolve, kind: 'dialog', key: o.key },
     );
   });
 }

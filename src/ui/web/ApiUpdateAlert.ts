@@ -13,7 +13,7 @@ function updateInfoOf(data: unknown): UpdateInfoEntity | null {
  * tap beside it or on the back key: only its close button closes it.
  */
 function showUpdateAlert(info: UpdateInfoEntity): void {
-  mountOverlay((show, close) => h(UpdateAlert, { info, show: show.value, onClose: close }));
+  mountOverlay((show, close) => h(UpdateAlert, { info, show: show.value, onClose: close }), { kind: 'dialog' });
 }
 
 /** The update check. */

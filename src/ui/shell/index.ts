@@ -1,0 +1,3 @@
+export * from './Nav';
+export * from './Controllers';
+export * from './Openers';

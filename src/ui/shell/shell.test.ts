@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { RouterView, createMemoryHistory } from 'vue-router';
+import { Overlays, mountOverlay } from '../../foundation';
+import { openDialog } from '../dialogs';
+import { Navigator } from './Nav';
+import { Controller, ControllerRegistry, useController } from './Controllers';
+
+const page = (name: string) =>
+  defineComponent({
+    name,
+    props: { kind: { type: String, default: '' } },
+    setup: (p) => () => h('div', { class: 'page' }, `${name}:${p.kind}`),
+  });
+
+async function app() {
+  const nav = new Navigator();
+  nav.registerPages({ '/main': page('Main'), Historys: page('Historys'), '/Records': async () => page('Records') });
+  const router = nav.createRouter(page('Root'), createMemoryHistory());
+  const w = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } });
+  await router.isReady();
+  await flushPromises();
+  return { nav, router, text: () => w.text() };
+}
+
+describe('navigator', () => {
+  it('pushes pages with their props, answers the value they close with, and pops on the back key', async () => {
+    const { nav, router, text } = await app();
+    const records = nav.push('/Records', { kind: '血压' });
+    await flushPromises();
+    const historys = nav.push<string>('/Historys', { kind: '血糖' });
+    await flushPromises();
+    expect([text(), nav.topName(), nav.canBack()]).toEqual(['Historys:血糖', '/Historys', true]);
+    nav.back('saved');
+    await flushPromises();
+    expect([await historys, text()]).toEqual(['saved', 'Records:血压']);
+    router.back(); // the browser's own back key
+    await flushPromises();
+    expect([await records, text(), nav.canBack()]).toEqual([undefined, 'Root:', false]);
+  });
+
+  it('does nothing for the page already on top or a page nobody registered', async () => {
+    const { nav, text } = await app();
+    void nav.push('/Historys', { kind: 'a' });
+    await flushPromises();
+    const again = await nav.push('/Historys', { kind: 'b' });
+    const unknown = await nav.push('/Nowhere');
+    nav.back();
+    await flushPromises();
+    expect([again, unknown, text(), nav.canBack()]).toEqual([undefined, undefined, 'Root:', false]);
+  });
+
+  it('replaces the whole stack by a route, ending every pushed page', async () => {
+    const { nav, text } = await app();
+    const a = nav.push('/Records');
+    await flushPromises();
+    const b = nav.push('/Historys');
+    await flushPromises();
+    await nav.offAllNamed('/main');
+    await flushPromises();
+    expect([await a, await b, text(), nav.topName(), nav.canBack()]).toEqual([undefined, undefined, 'Main:', '/main', false]);
+  });
+
+  it('goes back to a named page, and a pushed page whose props are gone (a reload) starts from the first page', async () => {
+    const { nav, router, text } = await app();
+    void nav.push('/Records', { kind: 'x' });
+    await flushPromises();
+    void nav.push('/Historys');
+    await flushPromises();
+    await nav.backTo('/Records');
+    expect(text()).toBe('Records:x');
+    await router.push('/Historys?k=999');
+    await flushPromises();
+    expect(text()).toBe('Root:');
+  });
+});
+
+describe('controller registry', () => {
+  class Logic extends Controller {
+    log: string[] = [];
+    override onInit() {
+      this.log.push('init');
+    }
+    override onReady() {
+      this.log.push('ready');
+    }
+    override onClose() {
+      this.log.push('close');
+    }
+  }
+  class Other extends Logic {}
+
+  it('answers the registered instance for a class registered already, and deletes all newest first', async () => {
+    const reg = new ControllerRegistry();
+    const order: string[] = [];
+    const a = reg.put(Logic, () => new Logic());
+    const b = reg.put(Logic, () => new Logic());
+    const o = reg.put(Other, () => new Other());
+    a.onClose = () => void order.push('Logic');
+    o.onClose = () => void order.push('Other');
+    await reg.deleteAll();
+    expect([a === b, a.log, order, reg.isRegistered(Logic)]).toEqual([true, ['init'], ['Other', 'Logic'], false]);
+  });
+
+  it('runs onReady after the first draw and deletes the controller when its page leaves', async () => {
+    const reg = new ControllerRegistry();
+    let c!: Logic;
+    const w = mount(defineComponent({ setup: () => ((c = useController(Logic, () => new Logic(), reg)), () => h('div')) }));
+    await flushPromises();
+    w.unmount();
+    await flushPromises();
+    expect([c.log, reg.isRegistered(Logic)]).toEqual([['init', 'ready', 'close'], false]);
+  });
+});
+
+describe('overlay host', () => {
+  afterEach(() => Overlays.closeAll());
+
+  it('tells dialogs from sheets and closes every kind at once', async () => {
+    const sheet = mountOverlay(() => h('div', 'sheet'));
+    expect(Overlays.isDialogOpen()).toBe(false);
+    const closed = openDialog(() => h('div', 'dialog'), { key: 'frame' });
+    expect([Overlays.isDialogOpen(), Overlays.isOpen('frame'), Overlays.count()]).toEqual([true, true, 2]);
+    Overlays.closeAll();
+    await closed;
+    sheet(); // closing twice is harmless
+    expect([Overlays.isDialogOpen(), Overlays.count()]).toEqual([false, 0]);
+  });
+});
+
+describe('openers', () => {
+  it('opens what a higher layer installed, with its arguments, and refuses unknown names', async () => {
+    const { OpenerRegistry } = await import('./Openers');
+    const reg = new OpenerRegistry();
+    const got: unknown[] = [];
+    reg.install({ HeartEcg: (a) => void got.push(a) });
+    const opened = [reg.open('HeartEcg', { flag: false }), reg.open('Nothing')];
+    await flushPromises();
+    expect([opened, got]).toEqual([[true, false], [{ flag: false }]]);
+  });
+});
