@@ -596,8 +596,9 @@ class HBleManager {
    * A received frame other than a battery report or command 0x82, handled right after the current
    * event: a whole answer to the greeting announces the measurement of its device code (byte 4,
    * read only when the frame carries it); a whole 0x83 or 0x8B frame of the three-in-one meter that
-   * is the current device is echoed to it and delivered again 300 ms later; every frame goes to the device's frame callback. Frames that arrive within one
-   * event are handled in one task after it, in the order they came.
+   * is the current device is echoed to it and delivered again 300 ms later; every frame goes to the
+   * device's frame callback. Frames that arrive within one event are handled in one task after it,
+   * in the order they came.
    */
   _processTask(device: HBluetoothDevice, frame: number[]): void {
     const n = this.waiting++;

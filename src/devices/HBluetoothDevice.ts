@@ -354,8 +354,8 @@ export class HBluetoothDevice {
 
   /**
    * Each value received on the notify characteristic, taken as one frame. A whole battery report
-   * that carries its level byte updates the battery level; command 0x82 and anything too short to hold a command and a device
-   * code go no further; every other frame goes to the dispatch.
+   * that carries its level byte updates the battery level; command 0x82 and anything too short to
+   * hold a command and a device code go no further; every other frame goes to the dispatch.
    */
   onNotify(frame: number[]): void {
     if (HBluetoothDevice.frameTrace) debugPrint('tovin --设备 ', this.cacheName, ' --收到指令: ', frame, '--0x数据: ', HBleCMD.hex(frame));

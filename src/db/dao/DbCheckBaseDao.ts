@@ -38,7 +38,7 @@ export abstract class DbCheckBaseDao<T> {
     deleteChildren: string | null;
   };
   private readonly keyIndex: number[];
-  /** The marking of uploaded rows, for a table that has `isupload`; its parameters are the row's other columns. */
+  /** The marking of uploaded rows, where the table has `isupload`: its SQL and the columns it compares. */
   private readonly mark: { sql: string; columns: number[] } | null;
 
   /**
@@ -76,11 +76,9 @@ export abstract class DbCheckBaseDao<T> {
         : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
-    const compared = cols.map((_, i) => i).filter((i) => cols[i] !== 'isupload');
-    this.mark =
-      compared.length < n
-        ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ')}`, columns: compared }
-        : null;
+    const compared = cols.flatMap((c, i) => (c === 'isupload' ? [] : [i]));
+    const unchanged = compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ');
+    this.mark = compared.length < n ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${unchanged}`, columns: compared } : null;
   }
 
   /** The table's name, as the change listener carries it. */
