@@ -26,3 +26,4 @@ export * from './push';
 export * from './oneTapLogin';
 export * from './analytics';
 export * from './crashReport';
+export * from './wakeLock';
