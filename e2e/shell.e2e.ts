@@ -135,6 +135,7 @@ describe('the app shell', () => {
     await one.page.getByTestId('sim-control-toggle').click();
     await centre(one.page).click();
     await poll(() => one.page.getByTestId('placeholder-DeviceWelcome').innerText()).toContain(P73.name);
+    await screenshot(one.page, 'shell-device-welcome');
 
     // Two: the connected-devices dialog.
     await devices(signedIn.token, 'POST', [P36K.remoteId]);

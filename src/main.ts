@@ -3,6 +3,7 @@
 import './app/app.css';
 import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { openAppDatabase } from './db';
+import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
+  installDialogOpeners();
 
   const app = await MyApp.build();
   app.mount('#app');

@@ -1,5 +1,7 @@
 import { h } from 'vue';
+import { Overlays } from '../../foundation';
 import { openDialog, Nav } from '../../ui';
+import { DEVICE_ALERT_KEY, openDeviceAlert } from '../../dialogs';
 import { HBle } from '../../devices';
 import { showUnsentQuestion } from './UnsentQuestion';
 import type { MainPorts } from './MainLogic';
@@ -8,7 +10,10 @@ import { DeviceWelcome, LinkedDevices } from '../pages';
 /** The shell's dialogs and pages, as the running app opens them. */
 export const mainPorts: MainPorts = {
   openDeviceWelcome(device) {
-    void openDialog((close) => h(DeviceWelcome, { lines: [device.cacheName], onClose: close }), { key: 'DeviceAlert' });
+    openDeviceAlert(
+      () => ({ dispose() {} }),
+      () => h(DeviceWelcome, { lines: [device.cacheName], onClose: () => Overlays.close(DEVICE_ALERT_KEY) }),
+    );
   },
   openProducts() {
     void Nav.push('/Products', { checkCode: -1 });
