@@ -16,10 +16,10 @@ icon() {
 EOF
 }
 
-# Ring icons of the step card.
-icon '<path d="M60 14c6 18 30 30 30 58a30 30 0 0 1-60 0c0-14 8-22 14-30 2 10 8 14 12 14-4-16 0-30 4-42z" fill="#ff5a1f"/><path d="M60 62c4 8 14 12 14 26a14 14 0 0 1-28 0c0-8 6-12 8-18 2 4 4 6 6 6 0-6 0-10 0-14z" fill="#ffc46b"/>' | png health/fire.png 120 120
-icon '<ellipse cx="42" cy="44" rx="14" ry="22" fill="#f29600"/><ellipse cx="40" cy="80" rx="10" ry="8" fill="#f29600"/><ellipse cx="80" cy="56" rx="14" ry="22" fill="#f29600"/><ellipse cx="82" cy="92" rx="10" ry="8" fill="#f29600"/>' | png health/step.png 120 120
-icon '<path d="M60 108S26 72 26 48a34 34 0 0 1 68 0c0 24-34 60-34 60z" fill="#5a7ddd"/><circle cx="60" cy="48" r="13" fill="#fff"/>' | png health/point.png 120 120
+# Ring icons of the step card: white with a coloured edge, seen on the pale track and on the arc.
+icon '<path d="M60 12c6 18 32 30 32 60a32 32 0 0 1-64 0c0-15 8-23 15-31 2 10 8 14 12 14-4-17 0-31 5-43z" fill="#fff" stroke="#ff5a1f" stroke-width="8"/>' | png health/fire.png 120 120
+icon '<g fill="#fff" stroke="#f29600" stroke-width="7"><ellipse cx="40" cy="42" rx="15" ry="23"/><ellipse cx="40" cy="84" rx="11" ry="9"/><ellipse cx="80" cy="54" rx="15" ry="23"/><ellipse cx="80" cy="96" rx="11" ry="9"/></g>' | png health/step.png 120 120
+icon '<path d="M60 110S24 72 24 47a36 36 0 0 1 72 0c0 25-36 63-36 63z" fill="#fff" stroke="#5a7ddd" stroke-width="8"/><circle cx="60" cy="47" r="12" fill="#5a7ddd"/>' | png health/point.png 120 120
 
 # The watch icon of the overview's title bar.
 watch() {
