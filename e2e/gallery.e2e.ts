@@ -41,6 +41,7 @@ describe('component gallery', () => {
     const tip = page.waitForResponse((r) => r.url().endsWith('/ecg_tip.m4a'));
     await page.goto(new URL('dev/gallery/index.html#chart-ecg', inject('appUrl')).href);
     await expect.poll(() => page.locator('.status').first().textContent(), { timeout: 5000 }).toContain('数据接收中');
+    await screenshot(page, 'gallery-chart-ecg-live');
     const clip = await tip;
     expect([clip.status(), new URL(clip.url()).pathname]).toEqual([200, '/assets/sounds/putong/ecg_tip.m4a']);
   });
