@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DebugLog, jsonConvert, JsonReal } from '../../foundation';
+import { DebugLog, GLOBAL, jsonConvert, JsonReal } from '../../foundation';
+import { MemoryPreferences } from '../../platform';
 import { OrmixDataModelAndroidEntity } from './OrmixDataModelAndroidEntity';
 import { OrmixDataModelEntity } from './OrmixDataModelEntity';
 import { ormixJsonConvert, readOrmixJson } from './OrmixJsonConvert';
-import { OrmixWatchModelSettingInfoEntity } from './OrmixWatchModelSettingInfoEntity';
+import { OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal } from './OrmixWatchModelSettingInfoEntity';
 
 let lines: string[];
 beforeEach(() => {
@@ -164,6 +165,15 @@ describe('OrmixWatchModelSettingInfoEntity', () => {
     const back = OrmixWatchModelSettingInfoEntity.fromJson(JSON.parse(text));
     expect(back.toString()).toBe(text);
     expect([back.temperatureHigh, back.temperatureLower, back.sedentaryReminderRepeatArray]).toEqual([38, 35, [0, 2, 4]]);
+  });
+
+  it('stores the same text under ormix_watch_setting_info and reads it back', async () => {
+    GLOBAL.SP = new MemoryPreferences();
+    const s = OrmixWatchModelSettingInfoEntity.fromJson({ stepGoal: 9000 });
+    await OrmixWatchModelSettingInfoEntityLocal.setOrmixWatchSettingInfo(s);
+    expect(GLOBAL.SP.getString('ormix_watch_setting_info')).toBe(s.toString());
+    expect(GLOBAL.SP.getString('ormix_watch_setting_info')).toContain('"temperatureHigh":38.0,');
+    expect(OrmixWatchModelSettingInfoEntityLocal.ormixWatchSettingInfo.toString()).toBe(s.toString());
   });
 
   it('fails on weekdays that are not a list of integers', () => {
