@@ -188,7 +188,7 @@ const REF_LABEL_DISTANCE = 6;
  * line runs over the plot, which is inset by 20 on both sides; the label needs its text, about
  * 0.6 of the font size per digit, plus its distance from the end.
  */
-export function swiperScrubberCoversRefLabel(
+function swiperScrubberCoversRefLabel(
   position: number,
   scrubber: Tuple<number, number>,
   width: number,
