@@ -20,3 +20,4 @@ export * from './webview';
 export * from './picker';
 export * from './urlLauncher';
 export * from './qrScanner';
+export * from './wakeLock';
