@@ -57,6 +57,12 @@ describe('the device screens', () => {
     await poll(() => page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
     await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThanOrEqual(10);
     await screenshot(page, 'devices-scan');
+    // Stopping lets the sweep finish its turn and stand still; starting turns it again.
+    const sweep = page.getByTestId('scan-sweep');
+    await page.getByText('停止扫描').click();
+    await poll(() => sweep.getAttribute('class')).not.toContain('is-turning');
+    await page.getByText('开始扫描').click();
+    await poll(() => sweep.getAttribute('class')).toContain('is-turning');
 
     const add = async (name: string) => {
       await page.locator('.device-scan-row', { hasText: name }).locator('.device-scan-add').click();
@@ -120,7 +126,7 @@ describe('the device screens', () => {
     await settled(page);
     await screenshot(page, 'devices-select');
     await page.locator('.device-tile').nth(1).click();
-    await poll(() => page.getByTestId('frame-device').last().textContent()).toContain('OM-P58');
+    await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('OM-P58');
     expect((await dialogs()).at(-1)).toBe('BloodPressure');
     await closeTop();
 

@@ -1,24 +1,29 @@
-// The stand-in device dialog frame and the openers of the measuring dialogs it holds.
+// The device dialog frame with the welcome panel, and openers of the measuring dialogs that show a
+// named placeholder in the frame (the dialogs have a dev page of their own).
 import { h } from 'vue';
-import { Openers, openDialog } from '../../src/ui';
+import { Openers } from '../../src/ui';
 import { DeviceWelcome } from '../../src/devices';
-import DevFrame from './DevFrame.vue';
+import { openDeviceAlert } from '../../src/dialogs';
 
 /** The dialogs opened, in order, for the browser test. */
 export const openedDialogs: string[] = [];
 
+const noContent = { dispose() {} };
+
 /** Opens the frame with the welcome panel, or with a placeholder of a measuring dialog. */
 export function openFrame(name: string, args?: Record<string, unknown>): void {
   openedDialogs.push(args ? `${name} ${JSON.stringify(args)}` : name);
-  void openDialog(
-    (close) =>
+  const session = openDeviceAlert(
+    () => noContent,
+    () =>
       name === 'DeviceWelcome'
-        ? h(DevFrame, null, { default: () => h(DeviceWelcome, { onClose: close }) })
-        : h(DevFrame, { title: `${name} 测量` }),
-    { key: `DeviceAlert-${openedDialogs.length}` },
+        ? h(DeviceWelcome, { onClose: () => session.close() })
+        : h('div', { 'data-testid': 'frame-title', style: { padding: '40px 0', textAlign: 'center', color: '#f29600', fontSize: '20px' } }, `${name} 测量`),
   );
 }
 
 export function installDevOpeners(): void {
-  Openers.install(Object.fromEntries(['BloodPressure', 'HeartEcg', 'RealTemperature'].map((n) => [n, (args?: Record<string, unknown>) => openFrame(n, args)])));
+  for (const name of ['BloodPressure', 'HeartEcg', 'RealTemperature']) {
+    Openers.install({ [name]: (args?: Record<string, unknown>) => openFrame(name, args) });
+  }
 }
