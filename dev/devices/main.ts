@@ -3,20 +3,18 @@
 // browser test drives it through `window.zenthoDevicesDev`.
 import { KeepAlive, createApp, h, type VNode } from 'vue';
 import { RouterView } from 'vue-router';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
 import { GLOBAL, HPermission, Overlays } from '../../src/foundation';
-import { AppConfig, MemoryPermissions, MemoryPreferences, bindBrowserScreen, installScaleSdkChannel } from '../../src/platform';
-import { TokenInfoEntity, pwdLogin } from '../../src/api';
+import { MemoryPermissions, installScaleSdkChannel } from '../../src/platform';
 import { AppDatabase, BASEDATA } from '../../src/db';
-import { Nav, WebServices, setAssetRoot } from '../../src/ui';
+import { Nav, WebServices } from '../../src/ui';
 import { HBle, OrmixWatchNativePlugin, registerDevicePages, loadDeviceScanPage, setUpScaleSdk } from '../../src/devices';
 import { HLocal, HLocalSyncSingleState } from '../../src/records';
 import { SimScaleSdk, SimWatch, installSimDemoBle } from '../../src/sim';
 import { installDevOpeners, openedDialogs } from './devFrames';
 import DevHome from './DevHome.vue';
+import { setUpDevPage, signInDemo } from '../demoSession';
 
 declare global {
   interface Window {
@@ -30,23 +28,8 @@ declare global {
   }
 }
 
-// The stand-in server's demo account (see the README).
-async function signIn(): Promise<void> {
-  const answer = await pwdLogin({ username: '13800138000', password: 'zentho123', scope: 'server' });
-  if (answer?.status !== 200) throw new Error(`demo sign-in failed: ${answer?.status}`);
-  const token = TokenInfoEntity.fromJson(answer.data as Record<string, unknown>);
-  GLOBAL.TOKENINFO = token;
-  await GLOBAL.SP.setString('token', token.access_token ?? '');
-}
-
 async function start(): Promise<void> {
-  Locale.use('zh-CN', zhCN);
-  bindBrowserScreen(window);
-  setAssetRoot('../../');
-  GLOBAL.SP = new MemoryPreferences();
-  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-  GLOBAL.TOKENINFO = new TokenInfoEntity();
-  GLOBAL.networkAvailable = navigator.onLine;
+  setUpDevPage();
   HLocal.connectivity = WebServices.current.connectivity;
 
   // Bluetooth and location are asked for once, and granted.
@@ -63,7 +46,7 @@ async function start(): Promise<void> {
 
   GLOBAL.DB = await AppDatabase.databaseBuilder('ormix_app').build();
   await BASEDATA(GLOBAL.DB);
-  await signIn();
+  await signInDemo();
   await HBle().initLocalDevices();
 
   installDevOpeners();
