@@ -34,6 +34,9 @@ describe('the device screens', () => {
     const page = await phonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // Other tests use the same stand-in: only this test's device requests count.
+    const earlier = (await serverDevices()).length;
+    const deviceRequests = async () => (await serverDevices()).slice(earlier);
     await page.goto(new URL('dev/devices/index.html', inject('appUrl')).href);
     await poll(() => page.evaluate(() => window.zenthoDevicesDev !== undefined)).toBe(true);
     const dialogs = () => page.evaluate(() => window.zenthoDevicesDev!.dialogs());
@@ -92,7 +95,7 @@ describe('the device screens', () => {
     await poll(() => page.locator('.product-device', { hasText: '已连接' }).count()).toBe(4);
     await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(4);
     await screenshot(page, 'devices-list-bound');
-    expect(await serverDevices()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
+    expect(await deviceRequests()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
 
     // The ECG waits while the watch synchronises, then opens.
     const watchCard = page.locator('.product-device', { hasText: 'W17' });
@@ -144,7 +147,7 @@ describe('the device screens', () => {
     }
     await closeTop();
     await poll(() => page.getByTestId('bound').textContent()).toMatch(/^Ormix-P73 \(0F01\) readWrited$/);
-    expect((await serverDevices()).filter((m) => m === 'DELETE')).toHaveLength(3);
+    expect((await deviceRequests()).filter((m) => m === 'DELETE')).toHaveLength(3);
 
     // One connected: the welcome panel of that device, whose button starts the blood pressure.
     await page.getByTestId('centre').click();

@@ -103,26 +103,26 @@ describe('the app shell', () => {
     await poll(() => page.getByTestId('placeholder-DetectPage').isVisible()).toBe(true);
     expect(await centre(page).innerText()).toBe('开始\n测量');
     // No device is bound: the first-run guide shows over the shell.
-    await poll(() => page.getByTestId('placeholder-GuideLinkDevice').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
     await screenshot(page, 'shell-guide');
-    await page.getByText('知道了').click();
+    await page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
     await screenshot(page, 'shell-home');
     expect([...out.errors, ...errors]).toEqual([]);
   });
 
   it('opens the device list, the welcome panel or the connected devices by the count of connected devices', async () => {
     const { page, errors } = await open(signedIn.prefs);
-    await page.getByText('知道了').click();
+    await page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
     // On another tab the button only brings the home tab back.
     await page.getByTestId('bar-item-2').click();
     await poll(() => page.getByTestId('placeholder-Mine').isVisible()).toBe(true);
     await screenshot(page, 'shell-mine');
     await centre(page).click();
     await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
-    expect(await page.getByTestId('placeholder-Products').count()).toBe(0);
+    expect(await page.getByTestId('products-page').count()).toBe(0);
     // No connected device: the device list page.
     await centre(page).click();
-    await poll(() => page.getByTestId('placeholder-Products').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('products-page').isVisible()).toBe(true);
     await page.goBack();
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
 
@@ -134,7 +134,8 @@ describe('the app shell', () => {
     await screenshot(one.page, 'shell-sim-control');
     await one.page.getByTestId('sim-control-toggle').click();
     await centre(one.page).click();
-    await poll(() => one.page.getByTestId('placeholder-DeviceWelcome').innerText()).toContain(P73.name);
+    await poll(() => one.page.getByTestId('device-welcome').getByText('测量血压').isVisible()).toBe(true);
+    expect(await one.page.locator('.device-alert-name').innerText()).toContain(P73.name);
     await screenshot(one.page, 'shell-device-welcome');
 
     // Two: the connected-devices dialog.
@@ -145,7 +146,7 @@ describe('the app shell', () => {
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await two.page.getByTestId('sim-control-toggle').click();
     await centre(two.page).click();
-    await poll(() => two.page.getByTestId('placeholder-LinkedDevices').isVisible()).toBe(true);
+    await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
     await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
     expect([...errors, ...one.errors, ...two.errors]).toEqual([]);
@@ -165,7 +166,7 @@ describe('the app shell', () => {
 
   it('logs out to the password login, asking first when measurements are still unsent', async () => {
     const { page, errors } = await open(signedIn.prefs);
-    await page.getByText('知道了').click();
+    await page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
     // The server cannot be reached for uploads: the reading stays unsent.
     await page.route('**/iot/data/send', (r) => r.abort());
     expect(await page.evaluate(() => window.zenthoDemo!.saveBloodPressure(128, 82, 70))).toBe(true);
@@ -188,7 +189,7 @@ describe('the app shell', () => {
 
     // Nothing unsent: straight to the password login, and a new start shows the splash page.
     const again = await open(signedIn.prefs);
-    await again.page.getByText('知道了').click();
+    await again.page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
     await logoutFromWebPage(again.page);
     await poll(() => again.page.getByTestId('placeholder-PasswordPage').isVisible()).toBe(true);
     await screenshot(again.page, 'shell-logged-out');

@@ -16,7 +16,7 @@ export * from './GuideLinkDeviceActions';
 /** The page of the named route "/device/scan", for the app's route table. */
 export const loadDeviceScanPage = () => import('./DeviceScanPage.vue');
 
-/** Registers the pages the device screens push: "/Products" (the device list, prop `code`). */
+/** Registers the pages the device screens push: "/Products" (the device list, prop `checkCode`). */
 export function registerDevicePages(): void {
   Nav.registerPages({ '/Products': () => import('./Products.vue') });
 }
