@@ -3,6 +3,7 @@
 import './app/app.css';
 import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { openAppDatabase } from './db';
+import { registerDevicePages } from './devices';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
+  registerDevicePages();
   installDialogOpeners();
 
   const app = await MyApp.build();

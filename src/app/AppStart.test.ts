@@ -32,7 +32,8 @@ describe('process start', () => {
   }
 
   it('opens the splash page without a usable token (none, empty, unreadable), leaving the package information unread', async () => {
-    for (const saved of [{}, { h_token_info: '{"access_token":""}' }, { h_token_info: 'not json' }]) {
+    const stored: Record<string, string>[] = [{}, { h_token_info: '{"access_token":""}' }, { h_token_info: 'not json' }];
+    for (const saved of stored) {
       GLOBAL.resetForTests();
       MyApp.resetForTests();
       await start(saved);
