@@ -135,7 +135,7 @@ export class HealthModel {
 
   /** The watch icon: the settings of the linked watch, else the bound devices. */
   get watchTarget(): Tuple<string, PageProps> {
-    return this.watchLinked && this.device ? new Tuple('/HealthSetting', { device: this.device }) : new Tuple('/Products', { category: -1 });
+    return this.watchLinked && this.device ? new Tuple('/HealthSetting', { device: this.device }) : new Tuple('/Products', { checkCode: -1 });
   }
 
   get watchIcon(): string {
