@@ -5,6 +5,7 @@ import { bindBrowserScreen, browserPreferences, type PermissionService } from '.
 import { openAppDatabase } from './db';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
+import { registerRecordDetailPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
+  registerRecordDetailPages();
   installDialogOpeners();
 
   const app = await MyApp.build();

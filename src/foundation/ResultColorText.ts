@@ -27,6 +27,8 @@ export const GradeColors = {
   paletteOrange: c(255, 152, 0),
   paletteOrangeAccent: c(255, 171, 64),
   paletteGrey: c(158, 158, 158),
+  paletteYellow: c(255, 235, 59),
+  paletteLightBlueAccent: c(64, 196, 255),
   black: c(0, 0, 0),
 } as const;
 
