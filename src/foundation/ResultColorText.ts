@@ -114,8 +114,8 @@ const BODY_BANDS: Readonly<Record<string, { fixed: readonly number[] | null; ent
   '骨骼肌率(%)': {
     fixed: null,
     entries: [
-      ['标准', G.paletteLightGreen],
       ['偏低', G.paletteLightBlue],
+      ['标准', G.paletteLightGreen],
       ['偏高', G.paletteRedAccent],
     ],
   },

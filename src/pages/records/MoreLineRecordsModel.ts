@@ -187,12 +187,17 @@ export class MoreLineRecordsModel {
   readonly person: ShallowRef<UserEntity>;
   private disposed = false;
 
+  private readonly api: HApi;
+  private readonly now: () => Date;
+
   /** `date`: the day the page opens on; its week is the first period. */
   constructor(
     readonly type: string,
     readonly date: Date,
-    private readonly api: HApi = HApi._instance,
+    opts: { api?: HApi; now?: () => Date } = {},
   ) {
+    this.api = opts.api ?? HApi._instance;
+    this.now = opts.now ?? (() => new Date());
     const week = PeriodMath.of(PeriodKind.week, date);
     this.query = new RecordUpEntity({
       typeId: typeIdOf(type),
@@ -210,9 +215,9 @@ export class MoreLineRecordsModel {
   }
 
   /** The server answers for periods that begin before this month, while online. */
-  fromServer(now: Date = new Date()): boolean {
+  fromServer(): boolean {
     const first = dayStart(this.query.startTime);
-    return GLOBAL.networkAvailable === true && first !== null && !FormatDate.isTimeAfterCurrentMonth(DateNum.dateTime(first), now);
+    return GLOBAL.networkAvailable === true && first !== null && !FormatDate.isTimeAfterCurrentMonth(DateNum.dateTime(first), this.now());
   }
 
   /** Loads the charts and the first list page; answers when both have arrived. */
