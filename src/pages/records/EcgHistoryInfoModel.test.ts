@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GLOBAL, HTheme, jsonConvert } from '../../foundation';
-import { HApi, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
+import { HApi, Res, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
 import { signInDemo, useStandIn } from '../../api/standInFixture';
 import { ECG_DETAIL_FAILED, EcgHistoryInfoModel, ecgAnalysisUrl, ecgMiddlePoints, ecgResultIndex } from './EcgHistoryInfoModel';
 
@@ -73,7 +73,7 @@ describe('the ECG record detail', () => {
     expect(detailRequests()).toEqual([]);
 
     GLOBAL.networkAvailable = true;
-    const api = { get: vi.fn(async () => ({ success: false, data: null, msg: '空' })) };
+    const api = { get: vi.fn(async (_path: string) => Res.nullData) };
     await new EcgHistoryInfoModel(record({ id: '../admin/user?x=1#' }), api as unknown as HApi).load();
     expect(api.get.mock.calls[0][0]).toBe('/bio/ecg/dataDetail/..%2Fadmin%2Fuser%3Fx%3D1%23');
   });
@@ -88,7 +88,7 @@ describe('the ECG record detail', () => {
   });
 
   it('shows an analysis without samples as an empty strip, and its absent indices as 0.0', async () => {
-    const api = { get: vi.fn(async () => ({ success: true, data: jsonConvert.convert({ result: 3 }, 'RecordSingleEcgEntity'), msg: null })) };
+    const api = { get: vi.fn(async () => new Res(null, jsonConvert.convert({ result: 3 }, 'RecordSingleEcgEntity'), true)) };
     const m = new EcgHistoryInfoModel(record({ id: '1', heavyLoad: 5, ecgDatas: '1,2' }), api as unknown as HApi);
     await m.load();
     expect(m.rows.value.every((r) => r.value === '0.0')).toBe(true);
