@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { GLOBAL } from '../../foundation';
 import { StatisticsBpressureRecordsRecords, UserEntity } from '../../api';
 import { openTestDatabase } from '../../db/testSupport';
@@ -23,6 +23,9 @@ beforeEach(async () => {
   push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
+enableAutoUnmount(afterEach);
+// The kit's title bar measures itself up to 300 ms after it appears: let that pass inside the run.
+afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 describe('the ECG pages', () => {
   const samples = Array.from({ length: 400 }, (_, i) => Math.sin(i / 5).toFixed(3)).join(',');
@@ -47,7 +50,6 @@ describe('the ECG pages', () => {
     expect(push.mock.calls[1][0]).toBe('/HWebView');
     expect(push.mock.calls[1][1]).toMatchObject({ webId: 'ecg', bgColor: 0xffffffff });
     expect((push.mock.calls[1][1] as { url: string }).url).toContain(`name=${encodeURIComponent('交感神经指数')}&code=4&type=mobile`);
-    w.unmount();
   });
 
   it('shows a recording without samples as empty, in the detail and in the full view', () => {
