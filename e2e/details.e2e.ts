@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
-import { AppConfig, MemoryPreferences } from '../src/platform';
-import { CommData } from '../src/api';
-import { signInDemo } from '../src/api/standInFixture';
-import { launch, phonePage, screenshot } from './browser';
+import { AppConfig } from '../src/platform';
+import { launch, screenshot } from './browser';
+import { openApp, signedInPreferences } from './appSession';
 
 // The record details and the body-composition trend page in the built app, signed in to the
 // stand-in's demo account, opened by name as the history list and the home banner open them.
@@ -12,7 +11,7 @@ const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15000 });
 
 let token = '';
-const prefs: Record<string, string> = {};
+let prefs: Record<string, string> = {};
 
 /** The newest record of a kind as the history list receives it. */
 async function newest(typeId: number): Promise<Record<string, unknown>> {
@@ -22,18 +21,10 @@ async function newest(typeId: number): Promise<Record<string, unknown>> {
   return ((await r.json()) as { data: { records: Record<string, unknown>[] } }).data.records[0];
 }
 
-async function openApp(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
-  }, prefs);
-  await page.goto(inject('appUrl'));
-  await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
-  return { page, errors };
+async function open(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(browser, inject('appUrl'), prefs);
+  await poll(() => opened.page.getByTestId('bottom-bar').isVisible()).toBe(true);
+  return opened;
 }
 
 /** Waits until the top message bars have gone, so the screenshots show the page's own bar. */
@@ -45,14 +36,7 @@ const openPage = (page: Page, name: string, props: Record<string, unknown>) =>
 describe('record details', () => {
   let browser: Browser;
   beforeAll(async () => {
-    AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
-    GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-    const sp = new MemoryPreferences();
-    GLOBAL.SP = sp;
-    GLOBAL.networkAvailable = true;
-    token = (await signInDemo()).access_token ?? '';
-    await CommData.getUserInfo();
-    for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
+    ({ token, prefs } = await signedInPreferences(standIn));
     browser = await launch();
   });
   afterAll(async () => {
@@ -62,7 +46,7 @@ describe('record details', () => {
   });
 
   it('opens an ECG detail with the server analysis, its full view and an index analysis page', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await open(browser);
     const ecg = await newest(3);
     // The list row without its samples: the detail draws the analysis' samples.
     await openPage(page, '/EcgHistoryInfo', { record: { ...ecg, ecgDatas: '0.1,0.2', heavyLoad: 0 } });
@@ -92,7 +76,7 @@ describe('record details', () => {
   });
 
   it('opens the spirometry detail with its two curves', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await open(browser);
     await openPage(page, '/RecordInfo', { record: await newest(12), type: '肺功能' });
     const info = page.getByTestId('record-info');
     await poll(() => info.getByTestId('record-info-row').count()).toBe(7);
@@ -110,7 +94,7 @@ describe('record details', () => {
   });
 
   it('opens the body-composition trend of this week from the phone’s rows, and a record’s detail', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await open(browser);
     // The start-up synchronisation brings the server's records into the phone first.
     await poll(() => page.evaluate(() => window.zenthoDemo!.syncing())).toBe(false);
     await openPage(page, '/MoreLineRecords', { type: '体脂', date: Date.now() });

@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GLOBAL, HTheme, jsonConvert } from '../../foundation';
-import { HApi, Res, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
-import { signInDemo, useStandIn } from '../../api/standInFixture';
+import { HApi, Res, StatisticsBpressureRecordsRecords } from '../../api';
+import { listedRecords, signInDemo, useStandIn } from '../../api/standInFixture';
 import { ECG_DETAIL_FAILED, EcgHistoryInfoModel, ecgAnalysisUrl, ecgMiddlePoints, ecgResultIndex } from './EcgHistoryInfoModel';
 
 const NOW = Date.parse('2025-03-07T08:00:00+08:00');
 const env = useStandIn([], { now: () => NOW });
 
-/** The newest ECG record of the demo account, as the history list receives it. */
-async function listedEcg(): Promise<StatisticsBpressureRecordsRecords> {
-  const res = await HApi._instance.get(
-    '/bio/v2/testData/getRecordHistory',
-    (d) => jsonConvert.convert<StatisticsBpressureRecordsEntity>(d, 'StatisticsBpressureRecordsEntity'),
-    { parms: { typeId: 3, current: 1, size: 10 } },
-  );
-  return res.data!.records![0];
-}
 
 const record = (json: Record<string, unknown>) => StatisticsBpressureRecordsRecords.fromJson(json);
 const detailRequests = () => env.server.store.requests.filter((r) => r.path.startsWith('/bio/ecg/dataDetail/'));
@@ -29,7 +20,7 @@ describe('the ECG record detail', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the list row at once and the server analysis when it arrives', async () => {
-    const listed = await listedEcg();
+    const listed = (await listedRecords(3))[0];
     // The list row as another page may carry it: rounded values, no samples yet.
     const row = record({ id: listed.id, result: 5, heavyLoad: 4, respiratoryRate: 16 });
     const m = new EcgHistoryInfoModel(row);
@@ -79,7 +70,7 @@ describe('the ECG record detail', () => {
   });
 
   it('drops an answer that arrives after the page closed', async () => {
-    const listed = await listedEcg();
+    const listed = (await listedRecords(3))[0];
     const m = new EcgHistoryInfoModel(record({ id: listed.id, result: 9 }));
     const loading = m.load();
     m.dispose();

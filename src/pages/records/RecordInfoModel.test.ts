@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GLOBAL, jsonConvert } from '../../foundation';
-import { HApi, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
-import { signInDemo, useStandIn } from '../../api/standInFixture';
+import { GLOBAL } from '../../foundation';
+import { StatisticsBpressureRecordsRecords } from '../../api';
+import { listedRecords, signInDemo, useStandIn } from '../../api/standInFixture';
 import { DbPulmonary, DbPulmonaryWave } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
 import { RecordInfoModel, curveCharts, recordDateText, recordInfoRows, rowLine, type RowLine } from './RecordInfoModel';
@@ -65,30 +65,23 @@ describe('record detail rows', () => {
 });
 
 describe('spirometry curves', () => {
-  /** The newest spirometry record of the demo account, as the history list receives it. */
-  async function listedPulmonary(): Promise<StatisticsBpressureRecordsRecords> {
-    const res = await HApi._instance.get(
-      '/bio/v2/testData/getRecordHistory',
-      (d) => jsonConvert.convert<StatisticsBpressureRecordsEntity>(d, 'StatisticsBpressureRecordsEntity'),
-      { parms: { typeId: 12, current: 1, size: 10 } },
-    );
-    return res.data!.records![0];
-  }
-  const detailRequests = () => env.server.store.requests.filter((r) => r.path.startsWith('/bio/v2/testData/detail/'));
+    const detailRequests = () => env.server.store.requests.filter((r) => r.path.startsWith('/bio/v2/testData/detail/'));
 
   it('come from the server while online, asked with typeId 12', async () => {
     await signInDemo();
-    const listed = await listedPulmonary();
+    const listed = (await listedRecords(12))[0];
     expect(listed.waves).toEqual([]);
     const m = new RecordInfoModel(listed, '肺功能');
     expect(m.waves.value).toBeNull();
     await m.load();
     expect(m.waves.value).toHaveLength(60);
     expect(detailRequests().map((r) => [r.path, r.query])).toEqual([[`/bio/v2/testData/detail/${listed.id}`, '?typeId=12']]);
-    const charts = curveCharts(m.waves.value!)!;
-    expect(charts.fv.points[0]).toEqual({ x: 0, y: m.waves.value![0].flowRate });
-    expect(charts.vt.xTitles.slice(0, 3)).toEqual(['1', '2', '3']);
-    expect(charts.fv.xTitles.at(-1)).toBe(m.waves.value!.at(-1)!.capacity.toFixed(0));
+    const [fv, vt] = curveCharts(m.waves.value!);
+    expect([fv.tag, fv.yUnit, fv.xUnit, vt.tag, vt.yUnit, vt.xUnit]).toEqual(['F-V', 'L/s', 'L', 'V-T', 'L', 's']);
+    expect(fv.points[0]).toEqual({ x: 0, y: m.waves.value![0].flowRate });
+    expect(vt.points[1]).toEqual({ x: 1, y: m.waves.value![1].capacity });
+    expect(vt.xTitles.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(fv.xTitles.at(-1)).toBe(m.waves.value!.at(-1)!.capacity.toFixed(0));
   });
 
   it('are none for a record without an id, or when the server has no such record', async () => {
@@ -100,7 +93,7 @@ describe('spirometry curves', () => {
     const unknown = new RecordInfoModel(record({ id: 'gone' }), '肺功能');
     await unknown.load();
     expect(unknown.waves.value).toEqual([]);
-    expect(curveCharts([])).toBeNull();
+    expect(curveCharts([])).toEqual([]);
   });
 
   it('come from the phone’s curve rows of the record while offline', async () => {

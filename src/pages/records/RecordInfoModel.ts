@@ -126,19 +126,28 @@ export function recordDateText(createTime: string | null | undefined): string {
   return d ? FormatDate.ymdZh_cn(d) : '--';
 }
 
-/** One curve chart: its points (x the point's place in the list) and its x labels. */
+/** One curve chart: its tag, its axis units, its points (x the point's place in the list) and its x labels. */
 export interface CurveChart {
+  tag: string;
+  yUnit: string;
+  xUnit: string;
   points: ChartPoint[];
   xTitles: string[];
 }
 
-/** The flow-volume and volume-time charts of a test's curve points; none without points. */
-export function curveCharts(waves: readonly DbPulmonaryWave[]): { fv: CurveChart; vt: CurveChart } | null {
-  if (waves.length === 0) return null;
-  return {
-    fv: { points: waves.map((w, i) => ({ x: i, y: w.flowRate })), xTitles: waves.map((w) => w.capacity.toFixed(0)) },
-    vt: { points: waves.map((w, i) => ({ x: i, y: w.capacity })), xTitles: waves.map((w) => String(w.point)) },
-  };
+/** The flow-volume and the volume-time chart of a test's curve points; none without points. */
+export function curveCharts(waves: readonly DbPulmonaryWave[]): CurveChart[] {
+  if (waves.length === 0) return [];
+  return [
+    {
+      tag: 'F-V',
+      yUnit: 'L/s',
+      xUnit: 'L',
+      points: waves.map((w, i) => ({ x: i, y: w.flowRate })),
+      xTitles: waves.map((w) => w.capacity.toFixed(0)),
+    },
+    { tag: 'V-T', yUnit: 'L', xUnit: 's', points: waves.map((w, i) => ({ x: i, y: w.capacity })), xTitles: waves.map((w) => String(w.point)) },
+  ];
 }
 
 export class RecordInfoModel {
