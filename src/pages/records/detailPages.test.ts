@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { GLOBAL } from '../../foundation';
 import { StatisticsBpressureRecordsRecords, UserEntity } from '../../api';
@@ -24,8 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 enableAutoUnmount(afterEach);
-// The kit's title bar measures itself up to 300 ms after it appears: let that pass inside the run.
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 describe('the ECG pages', () => {
   const samples = Array.from({ length: 400 }, (_, i) => Math.sin(i / 5).toFixed(3)).join(',');
