@@ -1,5 +1,3 @@
-// The demo account signed in, and the app opened with its preferences, for the browser tests.
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
@@ -7,7 +5,10 @@ import { CommData } from '../src/api';
 import { signInDemo } from '../src/api/standInFixture';
 import { phonePage } from './browser';
 
-/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
+/**
+ * Signs the demo account in at the stand-in from the test process, as the sign-in pages leave it:
+ * the access token and the preferences the app reads at its start.
+ */
 export async function signedInPreferences(standIn: string): Promise<{ token: string; prefs: Record<string, string> }> {
   AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
   GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
@@ -22,7 +23,7 @@ export async function signedInPreferences(standIn: string): Promise<{ token: str
 }
 
 /** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
-export async function openApp(browser: Browser, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+export async function openApp(browser: Browser, appUrl: string, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await phonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -31,6 +32,6 @@ export async function openApp(browser: Browser, prefs: Record<string, string> = 
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl);
   return { page, errors };
 }

@@ -36,7 +36,7 @@ describe('the watch pages', () => {
     browser = await launch();
     const signedIn = await signedInPreferences(standIn);
     await bindWatch(signedIn.token, 'POST');
-    ({ page, errors } = await openApp(browser, signedIn.prefs));
+    ({ page, errors } = await openApp(browser, inject('appUrl'), signedIn.prefs));
     return async () => {
       await bindWatch(signedIn.token, 'DELETE');
       GLOBAL.resetForTests();

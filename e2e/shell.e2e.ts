@@ -42,7 +42,7 @@ describe('the app shell', () => {
     AppConfig.reset();
   });
 
-  const open = (prefs: Record<string, string> = {}) => openApp(browser, prefs);
+  const open = (prefs: Record<string, string> = {}) => openApp(browser, inject('appUrl'), prefs);
 
   /** Closes the first-run guide, which shows while no device is bound. */
   async function dismissGuide(page: Page): Promise<void> {
