@@ -8,7 +8,8 @@ import 'vant/lib/index.css';
 import '../../src/app/app.css';
 import { GLOBAL, HBUS, HBusAccount, HBusWeb } from '../../src/foundation';
 import { AppConfig, FakeQrScanner, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
-import { TokenInfoEntity, UserEntityExt, pwdLogin } from '../../src/api';
+import { TokenInfoEntity, UserEntityExt } from '../../src/api';
+import { demoSignIn as signIn } from '../demoSignIn';
 import { ApiUpdateAlert, WebServices, setAssetRoot, webFrontEndOrigin } from '../../src/ui';
 import { devHost } from './devHost';
 import WebHostPage from './WebHostPage.vue';
@@ -25,20 +26,6 @@ declare global {
       state(): unknown;
     };
   }
-}
-
-// The stand-in server's demo account (see the README).
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'zentho123';
-
-async function signIn(): Promise<string> {
-  const answer = await pwdLogin({ username: DEMO_PHONE, password: DEMO_PASSWORD, scope: 'server' });
-  if (answer?.status !== 200) throw new Error(`demo sign-in failed: ${answer?.status}`);
-  const token = TokenInfoEntity.fromJson(answer.data as Record<string, unknown>);
-  GLOBAL.TOKENINFO = token;
-  await token.asyncToSp();
-  await GLOBAL.SP.setString('token', token.access_token ?? '');
-  return token.access_token ?? '';
 }
 
 async function start(): Promise<void> {

@@ -1,4 +1,4 @@
-import { FormatError } from '../foundation';
+// The stand-in server counts its windows with these functions too, so this file imports nothing.
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -42,6 +42,6 @@ export function periodEnd(start: number | null, endDay: number, timeType: number
 export function periodWindow(q: { startTime: string | null; endTime: string | null; timeType: number }): { start: number; end: number } {
   const start = dayStart(q.startTime ?? '');
   const endDay = dayStart(q.endTime ?? '');
-  if (start === null || endDay === null) throw new FormatError(`not a period: ${q.startTime} ~ ${q.endTime}`);
+  if (start === null || endDay === null) throw new RangeError(`not a period: ${q.startTime} ~ ${q.endTime}`);
   return { start, end: periodEnd(start, endDay, q.timeType) };
 }
