@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
+import { vantStyles } from './scripts/vantStyles';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles(import.meta.dirname)],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and
@@ -14,13 +15,16 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      // The app, and the component gallery, the database check page, the web page check and the
-      // records page check (development tooling, reached only by their own addresses).
+      // The app, and the component gallery, the database check page, the web page check, the
+      // device screens' page, the dialogs' page and the records page check (development tooling,
+      // reached only by their own addresses).
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
         db: resolve(import.meta.dirname, 'dev/db/index.html'),
         web: resolve(import.meta.dirname, 'dev/web/index.html'),
+        devices: resolve(import.meta.dirname, 'dev/devices/index.html'),
+        dialogs: resolve(import.meta.dirname, 'dev/dialogs/index.html'),
         records: resolve(import.meta.dirname, 'dev/records/index.html'),
       },
     },

@@ -4,18 +4,16 @@
 // `window.zenthoRecordsDev`, and `?kind=血糖` opens that kind's page at once.
 import { createApp, h } from 'vue';
 import { RouterView } from 'vue-router';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
 import { GLOBAL, Overlays } from '../../src/foundation';
-import { AppConfig, FakeConnectivity, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
-import { CommData, TokenInfoEntity } from '../../src/api';
+import { FakeConnectivity } from '../../src/platform';
+import { CommData } from '../../src/api';
 import { openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
-import { Nav, setAssetRoot } from '../../src/ui';
+import { Nav } from '../../src/ui';
 import { registerRecordsPages } from '../../src/pages/records';
-import { demoSignIn } from '../demoSignIn';
+import { setUpDevPage, signInDemo } from '../demoSession';
 
 declare global {
   interface Window {
@@ -28,14 +26,9 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  Locale.use('zh-CN', zhCN);
-  bindBrowserScreen(window);
-  setAssetRoot('../../');
-  GLOBAL.SP = new MemoryPreferences();
-  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-  GLOBAL.TOKENINFO = new TokenInfoEntity();
+  setUpDevPage();
   GLOBAL.networkAvailable = true;
-  await demoSignIn();
+  await signInDemo();
   await CommData.getUserInfo();
   GLOBAL.DB = await openAppDatabase();
   HLocal.connectivity = new FakeConnectivity('wifi');

@@ -1,1 +1,14 @@
-export {};
+export * from './DialogPorts';
+export * from './DialogModel';
+export * from './DialogSession';
+export * from './DeviceAlertModel';
+export * from './SaveSectionModel';
+export * from './MeasureResult';
+export * from './sendDatas';
+export * from './openDeviceAlert';
+export * from './useModel';
+export { default as DeviceAlert } from './DeviceAlert.vue';
+export { default as SaveSection } from './SaveSection.vue';
+export * from './measureDialogs';
+export * from './bloodPressure/BloodPressureDialogModel';
+export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';

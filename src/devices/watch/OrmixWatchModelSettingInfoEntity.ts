@@ -1,4 +1,4 @@
-import { writeJson, type JsonField } from '../../foundation';
+import { GLOBAL, isJsonObject, jsonEncode, writeJson, type JsonField } from '../../foundation';
 import { readOrmixJson, registerOrmixJsonType } from './OrmixJsonConvert';
 
 /**
@@ -137,9 +137,9 @@ export class OrmixWatchModelSettingInfoEntity {
   toJson(): Record<string, unknown> {
     return $OrmixWatchModelSettingInfoEntityToJson(this);
   }
-  /** The JSON text the SDK receives and the settings page stores. */
+  /** The JSON text the SDK receives and the settings page stores; the two temperatures as reals ("38.0"). */
   toString(): string {
-    return JSON.stringify(this.toJson());
+    return jsonEncode(this.toJson());
   }
 }
 
@@ -147,7 +147,23 @@ export function $OrmixWatchModelSettingInfoEntityFromJson(json: Record<string, u
   return readOrmixJson(new OrmixWatchModelSettingInfoEntity(), json, OrmixWatchModelSettingInfoEntity.FIELDS);
 }
 export function $OrmixWatchModelSettingInfoEntityToJson(e: OrmixWatchModelSettingInfoEntity): Record<string, unknown> {
-  return writeJson(e, OrmixWatchModelSettingInfoEntity.FIELDS);
+  return writeJson(e, OrmixWatchModelSettingInfoEntity.FIELDS, { reals: true });
 }
 
 registerOrmixJsonType('OrmixWatchModelSettingInfoEntity', OrmixWatchModelSettingInfoEntity.fromJson);
+
+const SETTING_INFO_KEY = 'ormix_watch_setting_info';
+
+/** The watch settings kept on the phone, as the JSON text the SDK receives. */
+export const OrmixWatchModelSettingInfoEntityLocal = {
+  /** The stored settings; none stored gives the defaults. Fails on stored text that is no JSON object. */
+  get ormixWatchSettingInfo(): OrmixWatchModelSettingInfoEntity {
+    const json: unknown = JSON.parse(GLOBAL.SP.getString(SETTING_INFO_KEY) ?? '{}');
+    if (!isJsonObject(json)) throw new TypeError(`${SETTING_INFO_KEY} is not a JSON object`);
+    return $OrmixWatchModelSettingInfoEntityFromJson(json);
+  },
+
+  setOrmixWatchSettingInfo(settings: OrmixWatchModelSettingInfoEntity): Promise<boolean> {
+    return GLOBAL.SP.setString(SETTING_INFO_KEY, settings.toString());
+  },
+};

@@ -1,0 +1,57 @@
+import {
+  BrowserConnectivity,
+  BrowserDeviceInfo,
+  BrowserSystemUi,
+  UnavailableAnalytics,
+  UnavailableCrashReports,
+  UnavailableOneTapLogin,
+  UnavailablePush,
+  type AnalyticsService,
+  type Connectivity,
+  type CrashReportService,
+  type DeviceInfoService,
+  type OneTapLoginService,
+  type PushService,
+  type SystemUi,
+} from '../platform';
+
+/** The platform services the app layer reaches, chosen once at start-up. */
+export interface AppPlatformServices {
+  /** The one connectivity service of the process (the record service and the web pages share it). */
+  connectivity: Connectivity;
+  deviceInfo: DeviceInfoService;
+  systemUi: SystemUi;
+  push: PushService;
+  oneTap: OneTapLoginService;
+  analytics: AnalyticsService;
+  crashReports: CrashReportService;
+}
+
+function browserServices(): AppPlatformServices {
+  return {
+    connectivity: new BrowserConnectivity(window),
+    deviceInfo: new BrowserDeviceInfo(),
+    systemUi: new BrowserSystemUi(window),
+    // A browser has none of the phone's outside services.
+    push: new UnavailablePush(),
+    oneTap: new UnavailableOneTapLogin(),
+    analytics: new UnavailableAnalytics(),
+    crashReports: new UnavailableCrashReports(),
+  };
+}
+
+let current: AppPlatformServices | null = null;
+
+export const AppPlatform = {
+  get current(): AppPlatformServices {
+    return (current ??= browserServices());
+  },
+  /** Replaces some services (demo mode's stand-ins, test fakes), keeping the rest. */
+  install(services: Partial<AppPlatformServices>): void {
+    current = { ...AppPlatform.current, ...services };
+  },
+  /** Test support. */
+  reset(): void {
+    current = null;
+  },
+};

@@ -1,0 +1,26 @@
+import { h } from 'vue';
+import { Overlays } from '../../foundation';
+import { Nav } from '../../ui';
+import { DEVICE_ALERT_KEY, openDeviceAlert } from '../../dialogs';
+import { openLinkedDevices } from '../../devices';
+import { showUnsentQuestion } from './UnsentQuestion';
+import type { MainPorts } from './MainLogic';
+import { DeviceWelcome } from '../pages';
+
+/** The shell's dialogs and pages, as the running app opens them. */
+export const mainPorts: MainPorts = {
+  openDeviceWelcome(device) {
+    openDeviceAlert(
+      () => ({ dispose() {} }),
+      () => h(DeviceWelcome, { onClose: () => Overlays.close(DEVICE_ALERT_KEY) }),
+    );
+  },
+  openProducts() {
+    void Nav.push('/Products', { checkCode: -1 });
+  },
+  openLinkedDevices() {
+    void openLinkedDevices();
+  },
+  confirmLoss: showUnsentQuestion,
+  offAllNamed: (route) => Nav.offAllNamed(route),
+};

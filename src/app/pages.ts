@@ -1,0 +1,20 @@
+// The pages and dialogs the app layer shows, in one place. Several belong to other parts of the app
+// and stand as placeholders until those land; each is swapped for the real one on its own line.
+import type { Component } from 'vue';
+import type { PageSource } from '../ui';
+import { loadDeviceScanPage } from '../devices';
+
+export { default as DetectPage } from './placeholders/DetectPagePlaceholder.vue';
+export { GuideLinkDevice, DeviceWelcome } from '../devices';
+
+type Loader = () => Promise<{ default: Component }>;
+
+export const SplashPage: Loader = () => import('./placeholders/SplashPagePlaceholder.vue');
+export const MainPage: Loader = () => import('./main/MainPage.vue');
+export const PasswordPage: Loader = () => import('./placeholders/PasswordPagePlaceholder.vue');
+export const CodePage: Loader = () => import('./placeholders/CodePagePlaceholder.vue');
+export const Mine: Loader = () => import('./placeholders/MinePlaceholder.vue');
+export const DeviceScanPage: Loader = loadDeviceScanPage;
+
+/** Pages the shell pushes by name that belong to other layers, until those register their own. */
+export const borrowedPages: Record<string, PageSource> = {};
