@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GLOBAL } from '../foundation';
-import { MemoryPreferences } from '../platform';
 import { DbDynamicBloodSuger, type AppDatabase } from '../db';
-import { may, openTestDatabase } from '../db/testSupport';
+import { may, useGlobalDatabase } from '../db/testSupport';
 import { percentileOf } from './HistoryCgm';
 import { HistoryHLocal } from './HistoryHLocal';
 import type { HLocal } from './HLocal';
 import { RecordUpEntity } from './RecordUpEntity';
 
 const local = {} as HLocal;
+const database = useGlobalDatabase();
 let db: AppDatabase;
-
-beforeEach(async () => {
-  GLOBAL.resetForTests();
-  GLOBAL.SP = new MemoryPreferences();
-  db = (await openTestDatabase()).db;
-  GLOBAL.DB = db;
+beforeEach(() => {
+  db = database();
 });
 
 const reading = (time: number, result: number, inspector = 0) => new DbDynamicBloodSuger({ time, result, inspector });

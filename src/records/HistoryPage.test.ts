@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, GLOBAL } from '../foundation';
 import { DbBloodPressure, DbBloodThreeOne, DbCReactiveProtein, DbEcg, DbTemp, type AppDatabase } from '../db';
-import { may, openTestDatabase } from '../db/testSupport';
+import { may, useGlobalDatabase } from '../db/testSupport';
 import { HistoryHLocal } from './HistoryHLocal';
 import type { HLocal } from './HLocal';
 import { RecordUpEntity } from './RecordUpEntity';
 
 const local = {} as HLocal;
+const database = useGlobalDatabase();
 let db: AppDatabase;
-
-beforeEach(async () => {
-  GLOBAL.resetForTests();
-  db = (await openTestDatabase()).db;
-  GLOBAL.DB = db;
+beforeEach(() => {
+  db = database();
 });
 
 /** The history list's query: its kind, page, level text, meal period and person. */

@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GLOBAL } from '../foundation';
-import { MemoryPreferences } from '../platform';
 import { DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbDynamicTemp, DbTemp, type AppDatabase } from '../db';
-import { may, openTestDatabase } from '../db/testSupport';
+import { may, useGlobalDatabase } from '../db/testSupport';
 import { HistoryHLocal } from './HistoryHLocal';
 import type { HLocal } from './HLocal';
 import { periodWindow } from './PeriodWindow';
 import { RecordUpEntity } from './RecordUpEntity';
 
 const local = {} as HLocal;
+const database = useGlobalDatabase();
 let db: AppDatabase;
-
-beforeEach(async () => {
-  GLOBAL.resetForTests();
-  GLOBAL.SP = new MemoryPreferences();
-  db = (await openTestDatabase()).db;
-  GLOBAL.DB = db;
+beforeEach(() => {
+  db = database();
 });
 
 /** The records page's query of a kind: day 1, week 2 (Monday 6 May 2024) or month 3 (May 2024). */

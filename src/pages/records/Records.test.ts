@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { GLOBAL } from '../../foundation';
-import { MemoryPreferences } from '../../platform';
 import { UserEntity } from '../../api';
 import { DbBloodPressure } from '../../db';
-import { openTestDatabase } from '../../db/testSupport';
+import { useGlobalDatabase } from '../../db/testSupport';
 import Records from './Records.vue';
 
 const at = (h: number, m = 0) => {
@@ -14,12 +13,10 @@ const at = (h: number, m = 0) => {
   return d.getTime() / 1000;
 };
 
-beforeEach(async () => {
-  GLOBAL.resetForTests();
-  GLOBAL.SP = new MemoryPreferences();
+useGlobalDatabase();
+beforeEach(() => {
   GLOBAL.CURRENTUSER = Object.assign(new UserEntity(), { name: '张三' });
   GLOBAL.networkAvailable = false;
-  GLOBAL.DB = (await openTestDatabase()).db;
 });
 
 describe('the records page', () => {
