@@ -32,6 +32,8 @@ async function main(): Promise<void> {
 
   const app = await MyApp.build();
   app.mount('#app');
+  // The kit's icon font is not needed for the first screen: it loads once that has been drawn.
+  requestAnimationFrame(() => setTimeout(() => void import('vant/es/icon/index.css'), 0));
   showDemoControl?.();
 }
 
