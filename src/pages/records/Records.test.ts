@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { GLOBAL } from '../../foundation';
 import { UserEntity } from '../../api';
@@ -17,6 +17,12 @@ useGlobalDatabase();
 beforeEach(() => {
   GLOBAL.CURRENTUSER = Object.assign(new UserEntity(), { name: '张三' });
   GLOBAL.networkAvailable = false;
+  // The kit's title bar measures itself on timers after it is shown; they run before the test ends.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
 });
 
 describe('the records page', () => {
