@@ -6,7 +6,7 @@ import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
-import { registerRecordsPages } from './pages/records';
+import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   registerAppPages();
   registerDevicePages();
   registerRecordsPages();
+  registerRecordDetailPages();
   installDialogOpeners();
 
   const app = await MyApp.build();
