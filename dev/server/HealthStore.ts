@@ -1,3 +1,5 @@
+import { dayStart, periodEnd } from '../../src/records/PeriodWindow';
+
 /** One measurement as the server keeps it: the flat record it sends, of one kind and one account. */
 export interface ServerRecord {
   /** The measurement type number (2 blood pressure, 18 continuous glucose, …). */
@@ -21,8 +23,14 @@ export interface RecordQuery {
   inspector: number;
   /** First second of the window (00:00 of the start date), or null: no lower bound. */
   from: number | null;
-  /** First second after the window (00:00 of the day after the end date), or null: no upper bound. */
+  /**
+   * First second after the window, or null: no upper bound. The window is half-open: it ends at
+   * 00:00 of the day after the end date, or on the month and year tabs (whose end date is the
+   * next period's first day) at the next period's start.
+   */
   to: number | null;
+  /** The period kind: 1 day, 2 week, 3 month, 4 year. */
+  timeType: number;
   current: number;
   size: number;
   /** The level filter of the history lists; 0 takes every level. */
@@ -33,17 +41,6 @@ export interface RecordQuery {
 
 /** The largest page the server hands out. */
 export const MAX_PAGE_SIZE = 500;
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Local midnight of a yyyy-MM-dd text in epoch seconds; null when the text is no such date. */
-export function dayStart(text: string): number | null {
-  const m = DATE.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
-  return d.getTime() / 1000;
-}
 
 function wholeNumber(q: URLSearchParams, key: string, fallback: number): number | 'bad' {
   const v = q.get(key);
@@ -71,22 +68,9 @@ export function parseRecordQuery(q: URLSearchParams): RecordQuery | string {
   const from = bound('startTime');
   const end = bound('endTime');
   if (from === 'bad' || end === 'bad') return '日期格式错误';
-  const { timeType, ...n } = ints as Record<keyof typeof ints, number>;
+  const n = ints as Record<keyof typeof ints, number>;
   if (n.current < 1 || n.size < 1) return '参数错误: 分页';
-  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : windowEnd(from, end, timeType) };
-}
-
-/**
- * The first second after a period: the day after its end date, but never into the next period
- * of its kind (a month or a year is sent with the first day of the next one as its end date).
- */
-function windowEnd(from: number | null, end: number, timeType: number): number {
-  const afterEnd = new Date(end * 1000);
-  afterEnd.setDate(afterEnd.getDate() + 1);
-  if (from === null || (timeType !== 3 && timeType !== 4)) return afterEnd.getTime() / 1000;
-  const s = new Date(from * 1000);
-  const next = timeType === 3 ? new Date(s.getFullYear(), s.getMonth() + 1, 1) : new Date(s.getFullYear() + 1, 0, 1);
-  return Math.min(afterEnd.getTime(), next.getTime()) / 1000;
+  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : periodEnd(from, end, n.timeType) };
 }
 
 function pad(n: number): string {

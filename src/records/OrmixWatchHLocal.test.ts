@@ -243,6 +243,6 @@ describe('the watch pages’ local rows', () => {
   });
 
   it('fails on a date it cannot read', async () => {
-    await expect(filter(11, '14/03/2024')).rejects.toThrow('Invalid date format');
+    await expect(filter(11, '14/03/2024')).rejects.toThrow('not a period');
   });
 });

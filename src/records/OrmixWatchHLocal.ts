@@ -18,7 +18,8 @@ import { OrmixWatchDataType as W, OrmixWatchNativePlugin, type OrmixDataModelEnt
 import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } from './dbtobuf';
 import { HLocal } from './HLocal';
 import { MeasureFamilies } from './MeasureFamily';
-import { periodWindow, type RecordUpEntity } from './RecordUpEntity';
+import { periodWindow } from './PeriodWindow';
+import type { RecordUpEntity } from './RecordUpEntity';
 
 /** Rows read from the watch: the account holder's, read from the watch. */
 const WATCH = { inspector: 0, testMode: 4 } as const;
@@ -192,7 +193,7 @@ const HOUR_S = 3_600;
  * night belongs to the day four hours after it begins, so the sleep window lies four hours earlier.
  */
 async function filterData(info: RecordUpEntity): Promise<DbCheckBase[]> {
-  const { from, to } = periodWindow(info);
+  const { start: from, end: to } = periodWindow(info);
   const db = GLOBAL.DB;
   switch (info.typeId) {
     case 21:

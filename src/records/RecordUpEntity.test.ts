@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordUpEntity, periodWindow } from './RecordUpEntity';
+import { RecordUpEntity } from './RecordUpEntity';
 
 describe('the history query object', () => {
   it('writes its eleven keys in order with their defaults', () => {
@@ -28,22 +28,5 @@ describe('the history query object', () => {
       startTime: '2024-05-01',
       size: 10,
     });
-  });
-});
-
-describe('the window of a period', () => {
-  const s = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000;
-  it.each<[string, string, string, number, [number, number]]>([
-    ['a day', '2024-03-14', '2024-03-14', 1, [s(2024, 3, 14), s(2024, 3, 15)]],
-    ['a week, Monday to Sunday', '2024-03-11', '2024-03-17', 2, [s(2024, 3, 11), s(2024, 3, 18)]],
-    ['a month, ended by the first of the next', '2024-02-01', '2024-03-01', 3, [s(2024, 2, 1), s(2024, 3, 1)]],
-    ['a month, ended by its last day', '2024-02-01', '2024-02-29', 3, [s(2024, 2, 1), s(2024, 3, 1)]],
-    ['a year', '2024-01-01', '2025-01-01', 4, [s(2024, 1, 1), s(2025, 1, 1)]],
-  ])('%s', (_name, startTime, endTime, timeType, [from, to]) => {
-    expect(periodWindow({ startTime, endTime, timeType })).toEqual({ from, to });
-  });
-
-  it('refuses a text that is no date', () => {
-    expect(() => periodWindow({ startTime: null, endTime: '2024-03-01', timeType: 1 })).toThrow('Invalid date format');
   });
 });

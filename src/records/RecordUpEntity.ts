@@ -1,4 +1,4 @@
-import { FormatDate, FormatError, parseIsoDate, readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
+import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
 
 const FIELDS: readonly JsonField[] = [
   ['current', 'int'],
@@ -57,38 +57,3 @@ export class RecordUpEntity {
 }
 
 registerJsonType('RecordUpEntity', RecordUpEntity.fromJson);
-
-/** A local date text ("2024-03-15") as the Date of its 00:00; a text that is no date fails. */
-export function dayStart(text: string | null): Date {
-  const d = text === null ? null : parseIsoDate(text);
-  if (!d) throw new FormatError(`Invalid date format: ${text}`);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** 00:00 of the first day of the period after the one of kind `timeType` that holds `start`. */
-function nextPeriodStart(start: Date, timeType: number): Date {
-  const [y, m, d] = [start.getFullYear(), start.getMonth(), start.getDate()];
-  switch (timeType) {
-    case 2:
-      return new Date(y, m, d - ((start.getDay() + 6) % 7) + 7);
-    case 3:
-      return new Date(y, m + 1, 1);
-    case 4:
-      return new Date(y + 1, 0, 1);
-    default:
-      return new Date(y, m, d + 1);
-  }
-}
-
-/**
- * The window of a query's period in epoch seconds, half-open: from 00:00 of its first day up to,
- * not including, 00:00 of the day after its last day, and never into the next period of its kind
- * (a month's end date is the first day of the next month, which belongs to that month).
- */
-export function periodWindow(info: Pick<RecordUpEntity, 'startTime' | 'endTime' | 'timeType'>): { from: number; to: number } {
-  const start = dayStart(info.startTime);
-  const end = dayStart(info.endTime);
-  const afterEnd = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
-  const next = nextPeriodStart(start, info.timeType);
-  return { from: FormatDate.timeStmp10(start), to: FormatDate.timeStmp10(afterEnd < next ? afterEnd : next) };
-}

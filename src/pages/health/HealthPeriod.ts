@@ -10,6 +10,13 @@ export const WEEK = 2;
 export const MONTH = 3;
 export const YEAR = 4;
 
+/** 00:00 of the first day of the query's period; a query without a readable date fails. */
+export function periodStart(info: RecordUpEntity): Date {
+  const s = dayStart(info.startTime ?? '');
+  if (s === null) throw new RangeError(`not a period: ${info.startTime}`);
+  return new Date(s * 1000);
+}
+
 /** The query of one watch page on one day (the day view), typeId 11, 19 or 21. */
 export function dayQuery(typeId: number, day: Date): RecordUpEntity {
   const d = FormatDate.ymd(day);
@@ -34,7 +41,7 @@ export function takePeriod(info: RecordUpEntity, start: Date, end: Date, kind: n
  * the current month. The phone's own rows serve the current month and everything offline.
  */
 export function readsServer(info: RecordUpEntity, online: boolean = GLOBAL.networkAvailable, now: Date = new Date()): boolean {
-  return online && !FormatDate.isTimeAfterCurrentMonth(dayStart(info.startTime), now);
+  return online && !FormatDate.isTimeAfterCurrentMonth(periodStart(info), now);
 }
 
 /** The number of buckets of a period: hours, weekdays, days of the month or months. */
@@ -43,7 +50,7 @@ export function bucketCount(info: RecordUpEntity): number {
     case WEEK:
       return 7;
     case MONTH:
-      return FormatDate.allDay(dayStart(info.startTime));
+      return FormatDate.allDay(periodStart(info));
     case YEAR:
       return 12;
     default:
@@ -72,10 +79,10 @@ export function bucketKey(timeType: number, d: Date): number {
  */
 export function bucketRows<T>(rows: readonly T[], info: RecordUpEntity, timeOf: (row: T) => number, shift = 0): T[][] {
   const buckets: T[][] = Array.from({ length: bucketCount(info) }, () => []);
-  const { from, to } = periodWindow(info);
+  const { start, end } = periodWindow(info);
   for (const r of rows) {
     const t = timeOf(r) + shift;
-    if (t < from || t >= to) continue;
+    if (t < start || t >= end) continue;
     buckets[bucketKey(info.timeType, new Date(t * 1000))]?.push(r);
   }
   return buckets;

@@ -4,9 +4,9 @@ import { debugPrint, FormatDate, GLOBAL, HColors, Tuple, Tuple3 } from '../../fo
 import { V2RecordStatEntity } from '../../api';
 import { DbStep } from '../../db';
 import { OrmixWatchModelSettingInfoEntityLocal } from '../../devices';
-import { dayStart, OrmixWatchHLocal, type RecordUpEntity } from '../../records';
+import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import type { BarGroup, BarLine } from '../../ui';
-import { bucketRows, DAY, dayQuery, distinctDays, LatestLoad, MONTH, readsServer, roundHalfAway, takePeriod, trendAndStat, WEEK, YEAR, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, DAY, dayQuery, periodStart, distinctDays, LatestLoad, MONTH, readsServer, roundHalfAway, takePeriod, trendAndStat, WEEK, YEAR, type TrendAndStat } from './HealthPeriod';
 
 export const STEP_TYPE_ID = 11;
 const ORANGE = HColors.main;
@@ -86,7 +86,7 @@ export function localStepStat(b: StepBuckets, activeBuckets: number, timeType: n
 
 /** The grey first line of the selected bar's text. */
 export function stepBarLabel(info: RecordUpEntity, key: number): string {
-  const start = dayStart(info.startTime);
+  const start = periodStart(info);
   switch (info.timeType) {
     case WEEK:
       return FormatDate.mdZh_cn(new Date(start.getFullYear(), start.getMonth(), start.getDate() + key));
