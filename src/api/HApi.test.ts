@@ -6,7 +6,8 @@ import { CommData, HApi, ImageEntity, Res, TokenInfoEntity, UserEntity, sendData
 import { signInDemo, useStandIn } from './standInFixture';
 
 let nextBody: Reply = reply.ok();
-let refreshMode: 'normal' | 'drop' | 'error' = 'normal';
+let uploadAnswer: Reply | null = null;
+let refreshMode: 'normal' | 'drop' | 'error' | 'deep' = 'normal';
 const builtInRefresh = authRoutes.find((r) => r.path === '/auth/oauth/token')!.handler;
 
 const env = useStandIn([
@@ -16,6 +17,7 @@ const env = useStandIn([
   route('POST', '/test/echo', () => reply.ok(true)),
   route('GET', '/test/status/:code', (ctx) => reply.fail('refused', Number(ctx.params.code))),
   route('POST', '/admin/sys-file/upload', (ctx) => {
+    if (uploadAnswer) return uploadAnswer;
     const type = String(ctx.headers['content-type']);
     const text = ctx.body.toString('latin1');
     if (!type.startsWith('multipart/form-data') || !text.includes('name="file"; filename="photo.png"') || !text.includes('PNGDATA')) {
@@ -26,7 +28,13 @@ const env = useStandIn([
   route('GET', '/auth/oauth/token', (ctx) => {
     if (refreshMode === 'drop') return reply.drop();
     if (refreshMode === 'error') return reply.fail('server error', 500);
-    return builtInRefresh(ctx);
+    const answer = builtInRefresh(ctx) as Reply;
+    // A valid token whose user_id nests deeper than any writer follows.
+    if (refreshMode === 'deep' && answer.status === 200) {
+      const text = JSON.stringify(answer.body).replace(/"user_id":"[^"]*"/, `"user_id":${'['.repeat(20_000)}1${']'.repeat(20_000)}`);
+      return { status: 200, body: text, headers: { 'content-type': 'application/json' } };
+    }
+    return answer;
   }),
 ]);
 
@@ -52,6 +60,24 @@ describe('HApi calls', () => {
     const up = await HApi._instance.upload(new Blob(['PNGDATA']), 'photo.png', (d) => ImageEntity.fromJson(d as Record<string, unknown>));
     expect(up.success).toBe(true);
     expect(up.data?.url).toBe('https://media.example/photo.png');
+  });
+
+  it.each([
+    ['a refused token', reply.fail('token 过期', 401)],
+    ['a 424', reply.fail('用户凭证已过期', 424)],
+    ['a server error', reply.fail('服务器错误', 500)],
+  ])('upload answers the empty envelope for %s, without a refresh, never reading the error body', async (_, answer) => {
+    await signInDemo();
+    uploadAnswer = answer;
+    const read: unknown[] = [];
+    try {
+      const res = await HApi._instance.upload(new Blob(['PNGDATA']), 'photo.png', (d) => read.push(d));
+      expect(res).toEqual(Res.nullData);
+    } finally {
+      uploadAnswer = null;
+    }
+    expect(read).toEqual([]);
+    expect(requestsTo('/auth/oauth/token')).toHaveLength(0);
   });
 
   it('answers empty without a token record, and sends the common headers with one', async () => {
@@ -145,6 +171,9 @@ describe('HApi calls', () => {
     ['com.zentho.app', 'https://prod.example'],
     ['test', 'https://test.example'],
     ['zentho', 'https://prod.example'],
+    ['com.zentho.app.constructor', 'https://prod.example'],
+    ['com.zentho.app.__proto__', 'https://prod.example'],
+    ['com.zentho.app.toString', 'https://prod.example'],
   ])('HOST of the package %s is %s', (packageName, host) => {
     AppConfig.configure({ hosts: { debug: 'debug.example', test: 'test.example', wechat: 'wechat.example', production: 'prod.example' } });
     GLOBAL.PACKAGEINFO = { ...GLOBAL.PACKAGEINFO, packageName };
@@ -199,6 +228,48 @@ describe('token refresh', () => {
     expect(requestsTo('/auth/oauth/token').map((r) => r.status)).toEqual([400]);
     await settle();
     expect(account.map((e) => e.type)).toEqual([HBusAccountType.logout]);
+  });
+
+  it('delivers the logout after the caller has its empty envelope', async () => {
+    await signInDemo();
+    await TokenInfoEntity.fromJson({ access_token: 'x', refresh_token: 'forged' }).asyncToSp();
+    const order: string[] = [];
+    HBUS.on(HBusAccount).listen(() => order.push('logout'));
+    env.server.store.expireAccessTokens();
+    const res = await HApi._instance.get('/admin/user/info', identity);
+    order.push(`envelope ${res.msg}`);
+    await settle();
+    expect(order).toEqual(['envelope 空', 'logout']);
+  });
+
+  it('puts a new token in force only once it is stored', async () => {
+    const old = await signInDemo();
+    const web = listen(HBusWeb);
+    const sp = env.sp;
+    // Storage full: every write of the token record fails.
+    GLOBAL.SP = Object.assign(Object.create(sp) as typeof sp, {
+      setString: (key: string, value: string) => (key === 'h_token_info' ? Promise.reject(new Error('QuotaExceededError')) : sp.setString(key, value)),
+    });
+    expect(await HApi._instance.refreshToken()).toBe(false);
+    await settle();
+    expect([GLOBAL.TOKENINFO.access_token, sp.getString('token'), web]).toEqual([old.access_token, old.access_token, []]);
+  });
+
+  it('stores a token whose user_id nests beyond any writer, keeping user_id as text', async () => {
+    await signInDemo();
+    refreshMode = 'deep';
+    try {
+      expect(await HApi._instance.refreshToken()).toBe(true);
+    } finally {
+      refreshMode = 'normal';
+    }
+    const stored = await TokenInfoEntity.token_info;
+    expect(stored.access_token).toBe(GLOBAL.TOKENINFO.access_token);
+    expect(stored.refresh_token).toBe(GLOBAL.TOKENINFO.refresh_token);
+    expect([GLOBAL.TOKENINFO.user_id, stored.user_id]).toEqual([null, null]);
+    // The ordinary answer's user_id is the server's text.
+    expect(await HApi._instance.refreshToken()).toBe(true);
+    expect(GLOBAL.TOKENINFO.user_id).toBe('1001');
   });
 
   it.each([

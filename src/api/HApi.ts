@@ -12,7 +12,12 @@ const REFRESH_TOTAL_MS = 15_000;
 /** A path that is itself a full address; any other path is joined to `HOST`. */
 const FULL_ADDRESS = /^https?:\/\//i;
 
-const ENVS: Record<string, ServerEnv> = { debug: 'debug', test: 'test', wechat: 'wechat' };
+/** The environments a package name's last segment selects; any other segment selects production. */
+const ENVS: ReadonlyMap<string, ServerEnv> = new Map([
+  ['debug', 'debug'],
+  ['test', 'test'],
+  ['wechat', 'wechat'],
+]);
 
 interface Call<T> {
   method: string;
@@ -60,7 +65,7 @@ export class HApi {
   /** The API base address, of the environment the package name's last segment selects. */
   static get HOST(): string {
     const last = GLOBAL.PACKAGEINFO.packageName.split('.').pop() ?? '';
-    return hostAddress(AppConfig.current.hosts[ENVS[last] ?? 'production']);
+    return hostAddress(AppConfig.current.hosts[ENVS.get(last) ?? 'production']);
   }
 
   get<T>(path: string, jsonFunc: JsonFunc<T>, opts: { parms?: Record<string, unknown>; showLoading?: boolean } = {}): Promise<Res<T>> {
@@ -75,13 +80,16 @@ export class HApi {
     return this.call({ method: (opts.method ?? 'delete').toUpperCase(), path, body: data });
   }
 
-  /** Posts one file as the multipart part "file"; never refreshes the token, ignores the network flag. */
+  /**
+   * Posts one file as the multipart part "file"; never refreshes the token, ignores the network flag.
+   * Only a 2xx answer is read: any other, 401 and 424 included, answers the empty envelope.
+   */
   async upload<T>(file: Blob, fileName: string, jsonFunc: JsonFunc<T>): Promise<Res<T>> {
     try {
       const url = `${HApi.HOST}/admin/sys-file/upload`;
       const form = new FormData();
       form.append('file', file, fileName);
-      const res = await this.send('POST', url, form, CONNECT_MS, UPLOAD_TOTAL_MS);
+      const res = HttpError.check(await this.send('POST', url, form, CONNECT_MS, UPLOAD_TOTAL_MS));
       const json = parseJsonObject(res.text(), 'answer');
       debugPrint('tovin -- POST /admin/sys-file/upload ', summary(res.status, json));
       return Res.toRes(json, { jsonFunc });
@@ -160,7 +168,8 @@ export class HApi {
     }
     debugPrint('tovin -- GET /auth/oauth/token ', res.status);
     if (res.status >= 400 && res.status < 500) {
-      HBUS.fire(new HBusAccount(HBusAccountType.logout));
+      // After the callers have their empty envelopes: their continuations all run before a timer.
+      setTimeout(() => HBUS.fire(new HBusAccount(HBusAccountType.logout)), 0);
       return false;
     }
     if (res.status !== 200) return false;
@@ -169,11 +178,13 @@ export class HApi {
       if (!token.access_token) return false;
       DebugLog.addSecret(token.access_token);
       DebugLog.addSecret(token.refresh_token);
+      // Stored before it is put in force: the next refresh reads the stored record, and the server
+      // has already retired the refresh token it replaces. A write that fails leaves the old token.
+      if (!(await token.asyncToSp())) return false;
+      // Uploads and the sign-out send the `token` preference: it must be the token now in force.
+      if (!(await GLOBAL.SP.setString('token', token.access_token))) return false;
       GLOBAL.TOKENINFO = token;
       HBUS.fire(new HBusWeb('reload://'));
-      await token.asyncToSp();
-      // Uploads and the sign-out send the `token` preference: it must be the token now in force.
-      await GLOBAL.SP.setString('token', token.access_token);
       return true;
     } catch (e) {
       debugPrint('tovin -- token refresh: ', describe(e));

@@ -18,8 +18,8 @@ export class TokenInfoEntity {
   expires_in: number | null = null;
   scope: string | null = null;
   active: boolean | null = null;
-  /** Whatever the server sends, unconverted. */
-  user_id: unknown = null;
+  /** The server's user id, kept as its text: the app only passes it on. */
+  user_id: string | null = null;
   open_id: string | null = null;
   device_imei: string | null = null;
   client_id: string | null = null;
@@ -34,7 +34,7 @@ export class TokenInfoEntity {
     ['expires_in', 'int'],
     ['scope', 'String'],
     ['active', 'bool'],
-    ['user_id', 'dynamic'],
+    ['user_id', 'String'],
     ['open_id', 'String'],
     ['device_imei', 'String'],
     ['client_id', 'String'],

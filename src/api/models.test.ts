@@ -31,9 +31,10 @@ describe('TokenInfoEntity', () => {
     expect(t.last_time).toBe(expected);
   });
 
-  it('reads a token answer, keeps user_id as sent, and writes all twelve keys', () => {
+  it('reads a token answer, keeps user_id as its text, and writes all twelve keys', () => {
     const t = TokenInfoEntity.fromJson({ access_token: 'a', refresh_token: 'r', expires_in: '43199', active: 'true', user_id: { id: 7 }, scope: 'server', extra: 1 });
-    expect(t).toMatchObject({ expires_in: 43199, active: true, user_id: { id: 7 }, token_type: null });
+    expect(t).toMatchObject({ expires_in: 43199, active: true, user_id: '{"id":7}', token_type: null });
+    expect(TokenInfoEntity.fromJson({ user_id: 1001 }).user_id).toBe('1001');
     const json = t.toJson();
     expect(Object.keys(json)).toEqual([
       'access_token', 'token_type', 'refresh_token', 'expires_in', 'scope', 'active', 'user_id', 'open_id', 'device_imei', 'client_id', 'username', 'last_time',

@@ -33,6 +33,17 @@ describe('dispatch of received frames', () => {
     expect([d.power, bound, got, kit.checks]).toEqual([90, 1, [], []]);
   });
 
+  // Whole frames (header, length, checksum right) whose data ends before byte 5: no level to take.
+  it.each([
+    ['no data at all', [0xaa, 0x55, 0x03, 0x20, 0x00, 0x20]],
+    ['a device code only', [0xaa, 0x55, 0x04, 0x20, 0x19, 0x00, 0x39]],
+  ])('a battery report with %s sets no level', async (_, frame) => {
+    d.power = 55;
+    d.onNotify(frame);
+    await pass();
+    expect([d.power, bound, got, kit.checks]).toEqual([55, 0, [], []]);
+  });
+
   it('command 0x82 changes nothing and reaches no callback', async () => {
     d.onNotify(frameOf(0x82, 25, [1, 2]));
     await pass();

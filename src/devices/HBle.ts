@@ -594,10 +594,11 @@ class HBleManager {
 
   /**
    * A received frame other than a battery report or command 0x82, handled right after the current
-   * event: a whole answer to the greeting announces its device's measurement; a whole 0x83 or 0x8B
-   * frame of the three-in-one meter that is the current device is echoed to it and delivered again
-   * 300 ms later; every frame goes to the device's frame callback. Frames that arrive within one
-   * event are handled in one task after it, in the order they came.
+   * event: a whole answer to the greeting announces the measurement of its device code (byte 4,
+   * read only when the frame carries it); a whole 0x83 or 0x8B frame of the three-in-one meter that
+   * is the current device is echoed to it and delivered again 300 ms later; every frame goes to the
+   * device's frame callback. Frames that arrive within one event are handled in one task after it,
+   * in the order they came.
    */
   _processTask(device: HBluetoothDevice, frame: number[]): void {
     const n = this.waiting++;
@@ -638,12 +639,12 @@ class HBleManager {
     const code = frame[4];
     if (command === HBleCommand.hello) {
       const kind = KIND_OF_CODE.get(code);
-      if (kind !== undefined && HBleCMD.isWhole(frame)) HBUS.fire(new HBusCheck(kind, device));
+      if (kind !== undefined && HBleCMD.carries(frame, 4)) HBUS.fire(new HBusCheck(kind, device));
     } else if (
       (code === 1 || code === 25) &&
       (command === HBleCommand.meterEcho1 || command === HBleCommand.meterEcho2) &&
       HStatics.currentDevice?.remoteId === device.remoteId &&
-      HBleCMD.isWhole(frame)
+      HBleCMD.carries(frame, 4)
     ) {
       device.echo(response);
     }

@@ -52,6 +52,14 @@ export const HBleCMD = {
     return frame[n - 2] === ((sum >> 8) & 0xff) && frame[n - 1] === (sum & 0xff);
   },
 
+  /**
+   * Whether a received frame is whole and carries a data byte at `offset`, before its checksum. The
+   * device layer reads a field of a frame only then: a short frame's checksum is no battery level.
+   */
+  carries(frame: readonly number[], offset: number): boolean {
+    return offset < frame.length - 2 && HBleCMD.isWhole(frame);
+  },
+
   /** Bytes as the debug lines print them: "0x" and lower-case hex digits without leading zeros. */
   hex(frame: readonly number[]): string {
     let s = '';

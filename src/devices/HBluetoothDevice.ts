@@ -44,6 +44,8 @@ const WATCH_TYPES = new Set(['W17', 'E53', 'E71', 'W82']);
 const CONNECT_TIMEOUT_MS = 1500;
 const MTU = 512;
 const ECHO_DELAY_MS = 300;
+/** Where a battery report carries the level, in percent. */
+const BATTERY_LEVEL = 5;
 
 /** Material colours of the battery states. */
 const GREEN = 0xff4caf50;
@@ -352,16 +354,16 @@ export class HBluetoothDevice {
 
   /**
    * Each value received on the notify characteristic, taken as one frame. A whole battery report
-   * updates the battery level; command 0x82 and anything too short to hold a command and a device
-   * code go no further; every other frame goes to the dispatch.
+   * that carries its level byte updates the battery level; command 0x82 and anything too short to
+   * hold a command and a device code go no further; every other frame goes to the dispatch.
    */
   onNotify(frame: number[]): void {
     if (HBluetoothDevice.frameTrace) debugPrint('tovin --设备 ', this.cacheName, ' --收到指令: ', frame, '--0x数据: ', HBleCMD.hex(frame));
     if (frame.length < 5) return;
     const command = frame[3];
     if (command === HBleCommand.battery) {
-      if (HBleCMD.isWhole(frame)) {
-        this.power = frame[5];
+      if (HBleCMD.carries(frame, BATTERY_LEVEL)) {
+        this.power = frame[BATTERY_LEVEL];
         HBle().updateBind(this);
       }
       return;

@@ -156,6 +156,28 @@ describe('model readers and writers', () => {
     expect(() => TestRecord.fromJson({ grid: [1] })).toThrow(/grid/);
   });
 
+  it('follows no value deeper than its bound: a deep text reads as null, a deep list field fails as a wrong shape', () => {
+    const deepList = JSON.parse(`${'['.repeat(20_000)}1${']'.repeat(20_000)}`);
+    const deepMap = JSON.parse(`${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`);
+    const r = TestRecord.fromJson({ id: deepList, value: 2.5, item: { name: deepMap, level: 2 } });
+    expect([r.id, r.value, r.item?.name, r.item?.level]).toEqual([null, 2.5, null, 2]);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^asT<String> value nested deeper than \d+ levels/);
+    // Within the bound a nested value is still read as its JSON text.
+    expect(TestRecord.fromJson({ id: { a: [1, { b: 2 }] } }).id).toBe('{"a":[1,{"b":2}]}');
+    for (const items of [deepMap, [deepList]]) {
+      const err = (() => {
+        try {
+          TestRecord.fromJson({ items });
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(err).toBeInstanceOf(TypeError);
+      expect((err as Error).message).toMatch(/^"items"/);
+    }
+  });
+
   it('writes every key in order, empty ones as null, nested models through their writers', () => {
     const r = new TestRecord();
     expect(Object.keys(r.toJson())).toEqual(['id', 'value', 'is_ok', 'at', 'extra', 'item', 'items', 'maybe', 'grid']);

@@ -39,10 +39,41 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
 }
 const isPlainObject = isJsonObject;
 
+/**
+ * How many levels of lists and objects the converter follows into a value. A server answer can nest
+ * as deep as it likes; the converter turns a deeper value into nothing instead of running out of stack.
+ */
+export const MAX_JSON_DEPTH = 100;
+
+/** Whether a value holds lists and objects at most `max` levels deep; walks level by level, without recursion. */
+function nestsWithin(v: unknown, max: number): boolean {
+  let level: object[] = v !== null && typeof v === 'object' ? [v] : [];
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > max) return false;
+    const next: object[] = [];
+    for (const container of level) {
+      for (const x of Object.values(container)) if (x !== null && typeof x === 'object') next.push(x);
+    }
+    level = next;
+  }
+  return true;
+}
+
+const TOO_DEEP = `value nested deeper than ${MAX_JSON_DEPTH} levels`;
+
+/** The value's text form, which a scalar conversion reads; a list or object is its JSON text. */
 function textForm(v: unknown): string {
   if (v instanceof Date) return v.toISOString();
-  if (isPlainObject(v) || Array.isArray(v)) return JSON.stringify(v);
+  if (isPlainObject(v) || Array.isArray(v)) {
+    if (!nestsWithin(v, MAX_JSON_DEPTH)) throw new FormatException(TOO_DEEP);
+    return JSON.stringify(v);
+  }
   return String(v);
+}
+
+/** The value as an error text shows it; never fails. */
+function shown(v: unknown): string {
+  return (isPlainObject(v) || Array.isArray(v)) && !nestsWithin(v, MAX_JSON_DEPTH) ? `(${TOO_DEEP})` : textForm(v);
 }
 
 function parseIntText(t: string): number | null {
@@ -97,11 +128,11 @@ export class JsonConvert {
   }
 
   _asT<T>(value: unknown, typeName: string): T | null {
-    const text = textForm(value);
     switch (typeName) {
       case 'String':
-        return text as T;
+        return textForm(value) as T;
       case 'int': {
+        const text = textForm(value);
         const i = parseIntText(text);
         if (i !== null) return i as T;
         const r = parseRealText(text);
@@ -109,28 +140,32 @@ export class JsonConvert {
         return Math.trunc(r) as T;
       }
       case 'double': {
+        const text = textForm(value);
         const r = parseRealText(text);
         if (r === null) throw new FormatException(`Invalid double: ${text}`);
         return r as T;
       }
       case 'DateTime': {
+        const text = textForm(value);
         const d = parseIsoDate(text);
         if (!d) throw new FormatException(`Invalid date format: ${text}`);
         return d as T;
       }
-      case 'bool':
+      case 'bool': {
+        const text = textForm(value);
         if (text === '0' || text === '1') return (text === '1') as T;
         return (text === 'true') as T;
+      }
       case 'dynamic':
         return value as T;
     }
     if (typeName === 'Map' || typeName.startsWith('Map<')) {
-      if (!isPlainObject(value)) throw new TypeError(`${textForm(value)} is not a Map`);
+      if (!isPlainObject(value)) throw new TypeError(`${shown(value)} is not a Map`);
       return value as T;
     }
     const reader = this.collection.get(typeName);
     if (reader) {
-      if (!isPlainObject(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
+      if (!isPlainObject(value)) throw new TypeError(`${shown(value)} is not a Map<String, dynamic>`);
       return reader(value) as T;
     }
     throw new UnimplementedError(`${typeName} unimplemented,you can try running the app again`);
@@ -195,10 +230,10 @@ function parseType(t: string): string | ListType {
 
 function readList(v: unknown, lt: ListType, key: string): unknown[] | null {
   if (v === null || v === undefined) return null;
-  if (!Array.isArray(v)) throw new TypeError(`"${key}": ${textForm(v)} is not a List`);
+  if (!Array.isArray(v)) throw new TypeError(`"${key}": ${shown(v)} is not a List`);
   return v.map((e) => {
     const out = typeof lt.elem === 'string' ? jsonConvert.convert(e, lt.elem) : readList(e, lt.elem, key);
-    if (out === null && !lt.optional) throw new TypeError(`"${key}": element ${textForm(e)} is not a ${describe(lt.elem)}`);
+    if (out === null && !lt.optional) throw new TypeError(`"${key}": element ${shown(e)} is not a ${describe(lt.elem)}`);
     return out;
   });
 }

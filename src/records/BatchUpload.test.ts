@@ -157,6 +157,50 @@ describe('the families of the batch upload', () => {
   });
 });
 
+describe('a row changed while its upload is on the way', () => {
+  /** The account's records of a kind measured at that second. */
+  const serverRecords = (typeId: number, testTime: number) =>
+    env.server.store.health
+      .all('1001', typeId)
+      .map((r) => r.data)
+      .filter((d) => d.testTime === testTime);
+
+  it.each([
+    [
+      '血氧',
+      7,
+      (e: HandRecardEntity) => Object.assign(e, { spoz: 95, prBpm: 70 }),
+      (e: HandRecardEntity) => Object.assign(e, { spoz: 98 }),
+      { spoz: 98, prBpm: 70 },
+    ],
+    [
+      '心电',
+      3,
+      (e: HandRecardEntity) => Object.assign(e, { hearRate: 72 }),
+      (e: HandRecardEntity) => Object.assign(e, { ecgDatas: '1,2,3,4' }),
+      { hearRate: 72, ecgDatas: '1,2,3,4' },
+    ],
+  ])('a later save of %s stays unsent, and the next run brings the latest values to the server once', async (kind, typeId, first, later, latest) => {
+    const e = first(new HandRecardEntity());
+    await HandRecardEntityDb.insertOrUpdateDb(e, kind);
+    const post = env.holdNextUpload();
+    const run = local().uploadOffline();
+    await post.inFlight;
+    await HandRecardEntityDb.insertOrUpdateDb(later(e), kind);
+    post.release();
+    await run;
+    const dao = kind === '血氧' ? env.db.dbBloodOxygenDao : env.db.dbEcgDao;
+    const [row] = (await dao.findUnUpLoadAll()) as unknown as Record<string, unknown>[];
+    expect(row).toMatchObject(latest);
+
+    await local().uploadOffline();
+    expect(await dao.findUnUpLoadAll()).toEqual([]);
+    const records = serverRecords(typeId, e.testTime);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject(latest);
+  });
+});
+
 describe('the replay of queued device requests', () => {
   const queued = (url: string, mothed: string, parms: string | null) => env.db.dbUnSendDao.insertOne(new DbUnSend({ url, mothed, parms }));
 

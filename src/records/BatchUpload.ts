@@ -44,7 +44,7 @@ function successAccepted(text: string): boolean {
 const requestId = () => String(FormatDate.timeStmp10(new Date()));
 
 interface Dao<T> {
-  updateAll(rows: readonly T[]): Promise<void>;
+  markUploaded(rows: readonly T[]): Promise<number>;
 }
 
 /** One post of one family's unsent rows. */
@@ -61,12 +61,15 @@ interface FamilyPost<T extends DbCheckBase> {
   detail?: string;
 }
 
-/** Posts the rows and, when the server accepts them, marks them uploaded. */
+/**
+ * Posts the rows and, when the server accepts them, marks them uploaded: only the flag, and only of
+ * the rows still stored as they were posted. A row saved again meanwhile (an oximeter reading, an
+ * ECG recording's samples) stays unsent and goes with the next run.
+ */
 async function post<T extends DbCheckBase>(p: FamilyPost<T>): Promise<void> {
   const reply = await sendData(p.encode(p.maps), p.dataType);
   if (!p.accepted(reply)) return;
-  for (const r of p.rows) r.isupload = true;
-  await p.dao.updateAll(p.rows);
+  await p.dao.markUploaded(p.rows);
   debugPrint('tovin -- ', p.label, ' 离线数据上传成功 -- 数据量:', p.rows.length, p.detail === undefined ? '' : `${p.detail}${RecordLog.rows(p.maps)}`);
 }
 

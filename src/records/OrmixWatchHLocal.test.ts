@@ -184,6 +184,20 @@ describe('the watch data upload', () => {
     expect(local().syncInfo.state.watchUpload).toBe(S.finished);
   });
 
+  it('leaves a row changed while its post is on the way unsent, and the next run sends its latest values', async () => {
+    await unsentRows();
+    const post = env.holdNextUpload();
+    const run = upload();
+    await post.inFlight;
+    await env.db.database.run('UPDATE DbStep SET step = 180 WHERE time = ?1', [T]);
+    post.release();
+    await run;
+    expect(await sent()).toEqual([false, true, true, true]);
+    await upload();
+    expect(uploaded('11').map((e) => e.step)).toEqual([100, 180]);
+    expect(await sent()).toEqual([true, true, true, true]);
+  });
+
   it('stops at a reply that is no JSON, leaving the rest unsent', async () => {
     await unsentRows();
     env.uploadReply = (dataType) => (dataType === '20' ? { status: 200, body: '<html>', headers: { 'content-type': 'text/html' } } : null);

@@ -137,16 +137,18 @@ async function syncAllWatchData(local: HLocal): Promise<void> {
 
 interface UploadDao<T> {
   findUnUpLoadAll(): Promise<T[]>;
-  updateAll(rows: readonly T[]): Promise<void>;
+  markUploaded(rows: readonly T[]): Promise<number>;
 }
 
-/** Posts one table's unsent rows; marks them uploaded when the reply's `success` is true. */
+/**
+ * Posts one table's unsent rows; when the reply's `success` is true, marks uploaded those still
+ * stored as they were posted (a row changed meanwhile goes with a later run).
+ */
 async function post<T extends DbCheckBase>(typeId: number, rows: T[], dao: UploadDao<T>, body: (maps: RowMap[]) => Uint8Array, maps: (rows: T[]) => Promise<RowMap[]>): Promise<void> {
   if (rows.length === 0) return;
   const reply: unknown = JSON.parse(await sendData(body(await maps(rows)), String(typeId)));
   if ((reply as { success?: unknown } | null)?.success !== true) return;
-  for (const r of rows) r.isupload = true;
-  await dao.updateAll(rows);
+  await dao.markUploaded(rows);
   debugPrint('tovin -- ', MeasureFamilies.byTypeId(typeId)!.logName, ' 离线数据上传成功 -- 数据量:', rows.length);
 }
 

@@ -240,6 +240,19 @@ describe('the converters of each kind', () => {
     expect(d.header).toMatchObject({ version: '7', deviceType: 1, optUserId: '1001', ...header });
     expect(d.entries).toEqual(entries);
   });
+
+  // The glucose meter's list follows its type argument alone; the data type is the argument itself.
+  it.each([
+    [1, 'bloodGlucoseList', { period: 3, result: 5.5 }],
+    [4, 'uricAcidList', { result: 5.5 }],
+    [5, 'bloodKetoneList', { result: 5.5 }],
+    [7, 'bloodKetoneList', { result: 5.5 }],
+    [0, 'bloodKetoneList', { result: 5.5 }],
+    [-1, 'bloodKetoneList', { result: 5.5 }],
+  ])('the glucose meter converter of type %i fills %s', (type, list, values) => {
+    const d = decoded(three2OneDbToBuf([new DbBloodThreeOne({ type: 0, period: 3, result: 5.5, time: T }).toJson()], 'r1', type));
+    expect([d.header.dataType, d.list, d.entries]).toEqual([type, list, [{ baseTestData: base(), ...values }]]);
+  });
 });
 
 describe('the header', () => {

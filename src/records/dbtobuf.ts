@@ -6,7 +6,7 @@ import {
   WireValue,
   encodeMqttData,
   entryType,
-  listFieldOf,
+  listFieldOfEntry,
   type BaseTestDataMessage,
   type MqttDataMessage,
   type MqttMessage,
@@ -115,6 +115,8 @@ interface KindOptions {
 
 interface Kind extends KindOptions {
   readonly entry: string;
+  /** The message's list of `entry`s. */
+  readonly list: string;
   /** The common part's fields read from the row. */
   readonly base: readonly Compiled[];
   readonly fields: readonly Compiled[];
@@ -128,7 +130,7 @@ function kind(entry: string, rules: readonly FieldRule[], opts: KindOptions & Pi
     ['inspector', opts.intInspector ? int('inspector') : int64OfText('inspector')],
   ];
   if (!opts.fixedTestMode) base.unshift(['testMode', int('testMode')]);
-  return { entry, base: compile('BaseTestData', base), fields: compile(entry, rules), ...opts };
+  return { entry, list: listFieldOfEntry(entry), base: compile('BaseTestData', base), fields: compile(entry, rules), ...opts };
 }
 
 /** The first ten characters of the time's decimal text: seconds, also when the row holds milliseconds. */
@@ -175,7 +177,7 @@ function convert(k: Kind, dataType: number, rows: Iterable<RowMap>, requestId: s
     k.extra?.(entry, row, base);
     list.push(entry);
   }
-  message[listFieldOf(dataType)] = list;
+  message[k.list] = list;
   debugPrint(k.logPrefix ?? '', RecordLog.detailed ? JSON.stringify(message) : `MqttData{dataType: ${dataType}, entries: ${list.length}}`);
   return encodeMqttData(message);
 }

@@ -12,10 +12,18 @@ import { HLocal } from './HLocal';
 export interface RecordsEnv extends StandInEnv {
   db: AppDatabase;
   connectivity: FakeConnectivity;
-  /** Replaces the stand-in's answer to an upload (which it still stores); null keeps it. */
-  uploadReply: ((dataType: string, upload: Upload) => Reply | null) | null;
+  /**
+   * Replaces the stand-in's answer to an upload (which it still stores); null keeps it. A promise
+   * holds the answer back until it settles.
+   */
+  uploadReply: ((dataType: string, upload: Upload) => Reply | null | Promise<Reply | null>) | null;
   /** The uploads that arrived since the test began. */
   uploads(): Upload[];
+  /**
+   * Holds the answer to the next upload back until `release()`; `inFlight` settles once that
+   * upload has arrived (and is stored). Later uploads are answered at once.
+   */
+  holdNextUpload(): { inFlight: Promise<void>; release(): void };
   rows<T>(map: TableMap<T>): Promise<T[]>;
 }
 
@@ -28,7 +36,7 @@ export function useRecordsEnv(extraRoutes: readonly Route[] = []): RecordsEnv {
   const upload = route('POST', '/iot/data/send', async (ctx: Ctx) => {
     const answer = await iotRoutes[0].handler(ctx);
     const stored = ctx.store.uploads.at(-1)!;
-    return env.uploadReply?.(stored.dataType ?? '', stored) ?? answer;
+    return (await env.uploadReply?.(stored.dataType ?? '', stored)) ?? answer;
   });
   env = useStandIn([upload, ...extraRoutes]) as RecordsEnv;
   beforeEach(async () => {
@@ -47,6 +55,18 @@ export function useRecordsEnv(extraRoutes: readonly Route[] = []): RecordsEnv {
     HStatics.currentDevice = null;
     await signInDemo();
     env.uploads = () => env.server.store.uploads;
+    env.holdNextUpload = () => {
+      let release!: () => void;
+      const held = new Promise<null>((done) => (release = () => done(null)));
+      let arrived!: () => void;
+      const inFlight = new Promise<void>((done) => (arrived = done));
+      env.uploadReply = () => {
+        env.uploadReply = null;
+        arrived();
+        return held;
+      };
+      return { inFlight, release };
+    };
     env.rows = <T>(map: TableMap<T>) => new QueryAdapter(env.db.database).queryList(`SELECT * FROM ${map.table}`, [], map);
   });
   return env;

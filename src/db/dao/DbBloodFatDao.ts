@@ -54,6 +54,10 @@ export class DbBloodFatDao extends DbCheckBaseDao<DbBloodFat> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbBloodFat[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbBloodFat[]) {
     return super.deleteAll(records);
   }

@@ -74,6 +74,10 @@ export class DbBloodOxygenDao extends DbCheckBaseDao<DbBloodOxygen> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbBloodOxygen[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbBloodOxygen[]) {
     return super.deleteAll(records);
   }

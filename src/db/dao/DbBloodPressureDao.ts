@@ -85,6 +85,10 @@ export class DbBloodPressureDao extends DbCheckBaseDao<DbBloodPressure> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbBloodPressure[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbBloodPressure[]) {
     return super.deleteAll(records);
   }

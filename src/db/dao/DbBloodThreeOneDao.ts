@@ -86,6 +86,10 @@ export class DbBloodThreeOneDao extends DbCheckBaseDao<DbBloodThreeOne> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbBloodThreeOne[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbBloodThreeOne[]) {
     return super.deleteAll(records);
   }

@@ -66,6 +66,10 @@ export class DbBodyFatDao extends DbCheckBaseDao<DbBodyFat> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbBodyFat[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbBodyFat[]) {
     return super.deleteAll(records);
   }

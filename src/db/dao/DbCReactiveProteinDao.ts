@@ -44,6 +44,10 @@ export class DbCReactiveProteinDao extends DbCheckBaseDao<DbCReactiveProtein> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbCReactiveProtein[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbCReactiveProtein[]) {
     return super.deleteAll(records);
   }

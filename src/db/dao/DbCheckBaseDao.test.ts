@@ -128,6 +128,33 @@ describe('list writes', () => {
   });
 });
 
+describe('marking rows uploaded', () => {
+  it('marks only the rows still stored exactly as read, reals and empty columns included, and announces', async () => {
+    const { db, all, announced, settle } = await setup();
+    await db.dbTempDao.insertAll([
+      new DbTemp({ time: 100, temp: 36.6 }),
+      new DbTemp({ time: 101, temp: 0.1 + 0.2, onlyKey: 'rec' }),
+      new DbTemp({ time: 102, temp: 37.1 }),
+      new DbTemp({ time: 103, temp: 38 }),
+    ]);
+    const read = await all('SELECT * FROM DbTemp ORDER BY time', DbTemp.ROW);
+    await db.dbTempDao.updateOne(Object.assign(new DbTemp(), read[2], { temp: 37.2 }));
+    await db.dbTempDao.deleteAll([read[3]]);
+    await settle();
+    announced.length = 0;
+    expect(await db.dbTempDao.markUploaded(read)).toBe(2);
+    const now = await db.database.query('SELECT time, temp, isupload FROM DbTemp ORDER BY time');
+    expect(now.rows).toEqual([
+      [100, 36.6, 1],
+      [101, 0.1 + 0.2, 1],
+      [102, 37.2, 0],
+    ]);
+    await settle();
+    expect(announced).toEqual(['DbTemp']);
+    expect(await db.dbTempDao.markUploaded([])).toBe(0);
+  });
+});
+
 describe('records with child rows', () => {
   it('saving a spirometry test or a sleep period again keeps its points and segments', async () => {
     const { db } = await setup();

@@ -38,6 +38,8 @@ export abstract class DbCheckBaseDao<T> {
     deleteChildren: string | null;
   };
   private readonly keyIndex: number[];
+  /** The marking of uploaded rows, where the table has `isupload`: its SQL and the columns it compares. */
+  private readonly mark: { sql: string; columns: number[] } | null;
 
   /**
    * `children`: the table is the parent of child rows. Replacing a row would delete it and, where
@@ -74,6 +76,9 @@ export abstract class DbCheckBaseDao<T> {
         : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
+    const compared = cols.flatMap((c, i) => (c === 'isupload' ? [] : [i]));
+    const unchanged = compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ');
+    this.mark = compared.length < n ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${unchanged}`, columns: compared } : null;
   }
 
   /** The table's name, as the change listener carries it. */
@@ -120,6 +125,25 @@ export abstract class DbCheckBaseDao<T> {
       return [...row, ...this.keyOf(row)];
     });
     await this.writeList(this.sql.update.ABORT, rows);
+  }
+
+  /**
+   * Marks the rows uploaded, each only while it is stored exactly as given (every column but
+   * `isupload`), in one transaction. A row changed or deleted since it was read for the upload is
+   * left as it is now, unsent, for the next upload. Completes with the number of rows marked.
+   */
+  protected async markUploaded(records: readonly T[]): Promise<number> {
+    const mark = this.mark;
+    if (!mark) throw new TypeError(`${this.map.name} has no upload flag`);
+    if (records.length === 0) return 0;
+    const rows = records.map((r) => {
+      const row = toRow(this.map, r);
+      return mark.columns.map((i) => row[i]);
+    });
+    const results = await this.database.batch(mark.sql, rows);
+    const marked = results.reduce((sum, r) => sum + r.changes, 0);
+    if (marked > 0) this.announce();
+    return marked;
   }
 
   protected async deleteAll(records: readonly T[]): Promise<void> {

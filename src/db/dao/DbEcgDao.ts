@@ -44,6 +44,10 @@ export class DbEcgDao extends DbCheckBaseDao<DbEcg> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbEcg[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbEcg[]) {
     return super.deleteAll(records);
   }

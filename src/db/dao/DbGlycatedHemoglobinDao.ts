@@ -44,6 +44,10 @@ export class DbGlycatedHemoglobinDao extends DbCheckBaseDao<DbGlycatedHemoglobin
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbGlycatedHemoglobin[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbGlycatedHemoglobin[]) {
     return super.deleteAll(records);
   }

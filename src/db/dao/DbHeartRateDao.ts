@@ -36,6 +36,10 @@ export class DbHeartRateDao extends DbCheckBaseDao<DbHeartRate> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbHeartRate[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbHeartRate[]) {
     return super.deleteAll(records);
   }

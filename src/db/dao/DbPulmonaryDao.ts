@@ -40,6 +40,10 @@ export class DbPulmonaryDao extends DbCheckBaseDao<DbPulmonary> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbPulmonary[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbPulmonary[]) {
     return super.deleteAll(records);
   }

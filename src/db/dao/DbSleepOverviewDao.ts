@@ -46,6 +46,10 @@ export class DbSleepOverviewDao extends DbCheckBaseDao<DbSleepOverview> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbSleepOverview[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbSleepOverview[]) {
     return super.deleteAll(records);
   }

@@ -48,6 +48,10 @@ export class DbSportDao extends DbCheckBaseDao<DbSport> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbSport[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbSport[]) {
     return super.deleteAll(records);
   }

@@ -48,6 +48,10 @@ export class DbStepDao extends DbCheckBaseDao<DbStep> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbStep[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbStep[]) {
     return super.deleteAll(records);
   }

@@ -89,6 +89,10 @@ export class DbTempDao extends DbCheckBaseDao<DbTemp> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbTemp[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbTemp[]) {
     return super.deleteAll(records);
   }

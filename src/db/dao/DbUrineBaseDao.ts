@@ -44,6 +44,10 @@ export class DbUrineBaseDao extends DbCheckBaseDao<DbUrineBase> {
     return super.updateAll(records);
   }
 
+  override markUploaded(records: readonly DbUrineBase[]) {
+    return super.markUploaded(records);
+  }
+
   override deleteAll(records: readonly DbUrineBase[]) {
     return super.deleteAll(records);
   }

@@ -43,6 +43,14 @@ export function entryType(name: string): protobuf.Type {
   return MqttDataType.lookupType(name);
 }
 
+/** The name of the list whose entries are of the nested message `entry` ("BloodKetone"). */
+export function listFieldOfEntry(entry: string): string {
+  const type = entryType(entry);
+  const f = MqttDataType.fieldsArray.find((field) => field.repeated && field.resolve().resolvedType === type);
+  if (!f) throw new RangeError(`no upload list of ${entry}`);
+  return f.name;
+}
+
 /** The name of the list that carries the entries of a measurement type number: its tag is the type + 11. */
 export function listFieldOf(dataType: number): string {
   const f = MqttDataType.fieldsById[dataType + 11];
