@@ -151,7 +151,7 @@ describe('settings page', () => {
     const check = vi.spyOn(ApiUpdateAlert, 'checkUpdate').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const w = show(Setting);
     for (const i of [0, 2, 3, 6]) await w.get(`[data-testid="setting-row-${i}"]`).trigger('click');
-    expect(push.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+    expect(push.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual([
       ['/HWeb', { url: `${WEB}/#/accountOrSecurity`, webId: '/accountOrSecurity', bgColor: 0xfff29600 }],
       ['/AuthorityConfig', {}],
       ['/HWeb', { url: `${WEB}/#/unitConfig`, webId: '/unitConfig', bgColor: 0xfff29600 }],
