@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
+import { vantStyles } from './scripts/vantStyles';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles(import.meta.dirname)],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -1,19 +1,34 @@
-import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import 'vant/lib/index.css';
+// The process start: the platform bindings, each layer's platform services (the simulations in demo
+// builds), the process-wide state, every layer's pages and dialogs, then the routed app.
 import './app/app.css';
-import { GLOBAL } from './foundation';
-import { bindBrowserScreen, browserPreferences } from './platform';
-import RootView from './app/RootView.vue';
+import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
+import { openAppDatabase } from './db';
+import { installDialogOpeners } from './dialogs';
+import { MyApp, prepareProcess, registerAppPages } from './app';
 
-async function start(): Promise<void> {
-  Locale.use('zh-CN', zhCN);
+// Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
+// bundles leave them out entirely.
+const DEMO = import.meta.env.VITE_DEMO !== '0';
+
+async function main(): Promise<void> {
   bindBrowserScreen(window);
-  const sp = browserPreferences();
-  await sp.load();
-  GLOBAL.SP = sp;
-  createApp(RootView).mount('#app');
+  let permissions: PermissionService | undefined;
+  let showDemoControl: (() => void) | null = null;
+  if (DEMO) {
+    const demo = await import('./app/demo');
+    const installed = demo.installDemo();
+    permissions = installed.permissions;
+    showDemoControl = () => demo.mountDemoControl(installed.sims);
+  }
+  await prepareProcess({ preferences: browserPreferences(), openDatabase: () => openAppDatabase(), permissions });
+
+  // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
+  registerAppPages();
+  installDialogOpeners();
+
+  const app = await MyApp.build();
+  app.mount('#app');
+  showDemoControl?.();
 }
 
-void start();
+void main();

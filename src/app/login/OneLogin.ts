@@ -1,13 +1,69 @@
 import { HColors, debugPrint } from '../../foundation';
 import { quickLoginByToken } from '../../api';
-import { OneTapLogin, ScreenUtil, type OneTapCustomView, type OneTapLoginService, type OneTapPageConfig } from '../../platform';
+import { ScreenUtil, type OneTapCustomView, type OneTapLoginService } from '../../platform';
 import { webPageUrl } from '../../ui';
+import { AppService } from '../AppService';
 import { appLoginPorts, type LoginPorts } from './LoginPorts';
 import { answerOf, keepToken, oneTapOutcome } from './signIn';
 
 const CODE_BUTTON = 'login_code_btn';
 const PWD_BUTTON = 'login_pwd_btn';
 const GREY = 0xff808080;
+
+/** One link of the terms line on the authorisation page. */
+export type OneTapTermsItem = {
+  name: string;
+  url: string;
+  separator: string;
+  /** Marks the service puts before and after the item's name. */
+  before?: string;
+  after?: string;
+};
+
+/** The look of the operator's authorisation page; lengths in logical pixels, sizes in points. */
+export type OneTapPageConfig = {
+  navBar: { hidden: boolean; color: number };
+  backgroundImage: string;
+  logo: { image: string; width: number; height: number; top: number; hidden: boolean };
+  number: { width: number; height: number; top: number; color: number; size: number; bold: boolean };
+  sloganHidden: boolean;
+  loginButton: {
+    text: string;
+    width: number;
+    height: number;
+    top: number;
+    textColor: number;
+    textSize: number;
+    bold: boolean;
+    images: { normal: string; pressed: string; disabled: string };
+  };
+  checkBox: {
+    shown: boolean;
+    checked: boolean;
+    size: number;
+    checkedImage: string;
+    uncheckedImage: string;
+    centred: boolean;
+    /** A hint toast and the terms dialog when the user confirms without ticking the box. */
+    hintToast: boolean;
+    termsDialog: boolean;
+  };
+  termsDialog: { titleSize: number; contentSize: number; contentCentred: boolean };
+  terms: {
+    before: string;
+    after: string;
+    size: number;
+    baseColor: number;
+    itemColor: number;
+    bookTitleMarks: boolean;
+    left: number;
+    top: number;
+    items: OneTapTermsItem[];
+  };
+  termsPage: { navColor: number; title: string; titleColor: number; titleSize: number; backImage: string };
+  systemBars: { statusBarLikeNav: boolean; navKeysTransparent: boolean; termsPageNavKeysTransparent: boolean };
+  animation: { enabled: boolean; enter: string; exit: string };
+};
 
 /** The look of the operator's authorisation page on a screen of logical size w × h. */
 export function oneTapPage(w: number, h: number): { config: OneTapPageConfig; views: OneTapCustomView[] } {
@@ -66,7 +122,7 @@ export function oneTapPage(w: number, h: number): { config: OneTapPageConfig; vi
  */
 export const OneLogin = {
   /** Opens the authorisation page when the phone and network allow one-tap login; true when asked for. */
-  async oneKeyLoginAuth(client: OneTapLoginService = OneTapLogin.current, ports: LoginPorts = appLoginPorts): Promise<boolean> {
+  async oneKeyLoginAuth(client: OneTapLoginService = AppService.instance.oneTapClient, ports: LoginPorts = appLoginPorts): Promise<boolean> {
     const answer = await client.checkVerifyEnable();
     debugPrint('zu: ---  loginAuth/checkVerifyEnable: ', answer);
     if (answer.result !== true) {
@@ -74,21 +130,21 @@ export const OneLogin = {
       return false;
     }
     const { config, views } = oneTapPage(ScreenUtil.screenWidth, ScreenUtil.screenHeight);
-    client.customizePage(config, views);
-    client.onViewClick(CODE_BUTTON, () => {
-      client.dismissPage();
+    client.setCustomAuthorizationView(config, views);
+    client.addClickWidgetEventListener(CODE_BUTTON, () => {
+      client.dismissLoginAuthPage();
       void OneLogin.changeCodeLogin(ports);
     });
-    client.onViewClick(PWD_BUTTON, () => {
-      client.dismissPage();
+    client.addClickWidgetEventListener(PWD_BUTTON, () => {
+      client.dismissLoginAuthPage();
       void OneLogin.changePwdLogin(ports);
     });
     // Nothing of the event goes to the log: a successful one carries the login token.
-    client.onLoginResult((e) => {
+    client.addLoginEventListener((e) => {
       if (e.code === 6000) void OneLogin.handleQuickLoginToken(e.message, client, ports);
       else if (e.code !== 6002) ports.fail(`[${e.code}] message = ${e.message}`);
     });
-    client.requestLogin({ autoDismiss: false, timeoutMs: 10000 });
+    client.loginAuth({ autoDismiss: false, timeout: 10000 });
     return true;
   },
 
@@ -96,14 +152,14 @@ export const OneLogin = {
    * Exchanges the operator's login token for the access token and signs in; the authorisation
    * page closes just after the tab shell opens. A failure shows its message and leaves the page open.
    */
-  async handleQuickLoginToken(loginToken: string, client: OneTapLoginService = OneTapLogin.current, ports: LoginPorts = appLoginPorts): Promise<void> {
+  async handleQuickLoginToken(loginToken: string, client: OneTapLoginService = AppService.instance.oneTapClient, ports: LoginPorts = appLoginPorts): Promise<void> {
     const outcome = oneTapOutcome(await answerOf(() => quickLoginByToken({ loginToken })));
     if ('message' in outcome) {
       ports.toast(outcome.message);
       return;
     }
     if (!(await keepToken(outcome.token, ports))) return;
-    setTimeout(() => client.dismissPage(), 0);
+    setTimeout(() => client.dismissLoginAuthPage(), 0);
     await OneLogin.loginSucceed(ports);
   },
 

@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint } from '../../foundation';
-import { AppConfig, AppConnectivity, AppProcess, type Connectivity, type Subscription } from '../../platform';
+import { AppConfig, type Connectivity, type Subscription } from '../../platform';
 import { Controller, Nav } from '../../ui';
+import { AppPlatform } from '../AppPlatform';
 
 export interface SplashPorts {
   connectivity(): Connectivity;
@@ -13,12 +14,12 @@ export interface SplashPorts {
 }
 
 const appSplashPorts: SplashPorts = {
-  connectivity: () => AppConnectivity.current,
+  connectivity: () => AppPlatform.current.connectivity,
   packageInfo: async () => AppConfig.packageInfo(),
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
   topName: () => Nav.topName(),
-  exit: (code) => AppProcess.current.exit(code),
+  exit: (code) => AppPlatform.current.process.exit(code),
 };
 
 const CONSENT_DELAY_MS = 2000;

@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { GLOBAL, HBUS } from '../../foundation';
-import { AppConfig, AppConnectivity, AppProcess, FakeConnectivity, FakeCookieManager, FakeProcess, FakeWebView, MemoryPreferences } from '../../platform';
+import { AppConfig, FakeConnectivity, FakeCookieManager, FakeProcess, FakeWebView, MemoryPreferences } from '../../platform';
 import { TokenInfoEntity } from '../../api';
 import { Controllers, Nav, WebServices } from '../../ui';
+import { AppPlatform } from '../AppPlatform';
 import SplashPage from './SplashPage.vue';
 import CodePage from './CodePage.vue';
 import PasswordPage from './PasswordPage.vue';
@@ -35,16 +36,14 @@ afterEach(async () => {
   vi.restoreAllMocks();
   AppConfig.reset();
   WebServices.reset();
-  AppConnectivity.reset();
-  AppProcess.reset();
+  AppPlatform.reset();
 });
 
 describe('splash page', () => {
   it('shows the consent with the privacy terms 2 s after its first frame; its two buttons lead on or end the app', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    AppConnectivity.install(new FakeConnectivity());
     const exit = new FakeProcess();
-    AppProcess.install(exit);
+    AppPlatform.install({ connectivity: new FakeConnectivity(), process: exit });
     w = mount(SplashPage, { attachTo: document.body });
     await flushPromises();
     expect(w.text()).toContain('智慧快检领域的创新者');

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HBUS, HBusAccount, HBusAccountType, HPermission, HTheme } from '../../foundation';
-import { AppTempDirectory, FakeCookieManager, MemoryPermissions, MemoryTempDirectory, type PermissionStatus } from '../../platform';
+import { FakeCookieManager, MemoryPermissions, MemoryTempDirectory, type PermissionStatus } from '../../platform';
 import { WebServices } from '../../ui';
+import { AppPlatform } from '../AppPlatform';
 import { SettingExt } from './SettingExt';
 import { authorityRows } from './AuthorityRows';
 
 afterEach(() => {
-  AppTempDirectory.reset();
+  AppPlatform.reset();
   WebServices.reset();
   HBUS.reset();
 });
@@ -18,7 +19,7 @@ describe('the cache', () => {
     ['1 572 864 bytes', { 'a.bin': 1_048_576, 'b.bin': 524_288 }, '1.50M'],
     ['files in subdirectories', { img: { 'x.jpg': 1_048_576, deeper: { 'y.jpg': 1_048_576 } }, 'z.txt': 10_485 }, '2.01M'],
   ])('%s measures %s', async (_, tree, text) => {
-    AppTempDirectory.install(new MemoryTempDirectory(tree));
+    AppPlatform.install({ tempDirectory: new MemoryTempDirectory(tree) });
     expect(SettingExt.sizeText(await SettingExt.cacheSize())).toBe(text);
   });
 
@@ -26,13 +27,13 @@ describe('the cache', () => {
     const tmp = new MemoryTempDirectory({ ok: 1000, bad: 5000, locked: { inside: 7000 }, sub: { fine: 24 } });
     tmp.root.at('bad').failLength = true;
     tmp.root.at('locked').failList = true;
-    AppTempDirectory.install(tmp);
+    AppPlatform.install({ tempDirectory: tmp });
     expect(await SettingExt.cacheSize()).toBe(1024);
   });
 
   it('clearing deletes the files and directories inside, never the directory itself', async () => {
     const tmp = new MemoryTempDirectory({ a: 1, sub: { b: 2, c: { d: 3 } } });
-    AppTempDirectory.install(tmp);
+    AppPlatform.install({ tempDirectory: tmp });
     await SettingExt._deleteCacheDir();
     expect([tmp.root.children.size, await tmp.root.kind(), await SettingExt.cacheSize()]).toEqual([0, 'directory', 0]);
   });
@@ -40,7 +41,7 @@ describe('the cache', () => {
   it('a failing deletion ends the clearing at that entry; the entries after it stay', async () => {
     const tmp = new MemoryTempDirectory({ a: 1, b: 2, c: 4 });
     tmp.root.at('b').failDelete = true;
-    AppTempDirectory.install(tmp);
+    AppPlatform.install({ tempDirectory: tmp });
     await expect(SettingExt._deleteCacheDir()).rejects.toThrow(/b/);
     expect([...tmp.root.children.keys()]).toEqual(['b', 'c']);
   });

@@ -1,6 +1,7 @@
 import { HBUS, HBusAccount, HBusAccountType } from '../../foundation';
-import { AppTempDirectory, type FileEntry } from '../../platform';
+import type { FileEntry } from '../../platform';
 import { HWeb } from '../../ui';
+import { AppPlatform } from '../AppPlatform';
 
 async function orZero(read: () => Promise<number>): Promise<number> {
   try {
@@ -38,7 +39,7 @@ export const SettingExt = {
 
   /** The size of the temporary directory. */
   async cacheSize(): Promise<number> {
-    return SettingExt.getTotalSizeOfFilesInDir(await AppTempDirectory.current.temporaryDirectory());
+    return SettingExt.getTotalSizeOfFilesInDir(await AppPlatform.current.tempDirectory.temporaryDirectory());
   },
 
   /**
@@ -46,7 +47,7 @@ export const SettingExt = {
    * everything under it; the directory itself stays. A failing deletion ends the clearing there.
    */
   async _deleteCacheDir(): Promise<void> {
-    const dir = await AppTempDirectory.current.temporaryDirectory();
+    const dir = await AppPlatform.current.tempDirectory.temporaryDirectory();
     if ((await dir.kind()) !== 'directory') return;
     for (const e of await dir.list()) {
       if ((await e.kind()) !== 'missing') await e.delete();

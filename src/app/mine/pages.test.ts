@@ -4,10 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { SwipeCell } from 'vant';
 import { GLOBAL, HBUS, HBusAccount, HBusAccountType, HLifecycle, HPermission, HTheme, Overlays } from '../../foundation';
 import {
-  AppClipboard,
   AppConfig,
-  AppSystemSettings,
-  AppTempDirectory,
   FakeClipboard,
   FakeCookieManager,
   FakeSystemSettings,
@@ -19,6 +16,7 @@ import {
 import { UserEntity, UserEntityExt } from '../../api';
 import { openTestDatabase } from '../../db/testSupport';
 import { ApiUpdateAlert, HWebView, Nav, WebServices } from '../../ui';
+import { AppPlatform } from '../AppPlatform';
 import Mine from './Mine.vue';
 import Setting from './Setting.vue';
 import AuthorityConfig from './AuthorityConfig.vue';
@@ -52,9 +50,7 @@ afterEach(() => {
   Overlays.closeAll();
   vi.restoreAllMocks();
   AppConfig.reset();
-  AppTempDirectory.reset();
-  AppClipboard.reset();
-  AppSystemSettings.reset();
+  AppPlatform.reset();
   WebServices.reset();
 });
 
@@ -68,7 +64,7 @@ describe('account page', () => {
   it('shows the stored user, with the words for what is missing, and copies even an absent code', async () => {
     await saveUser({ name: '张三' });
     const clip = new FakeClipboard();
-    AppClipboard.install(clip);
+    AppPlatform.install({ clipboard: clip });
     const w = show(Mine);
     expect(w.get('[data-testid="mine-code"]').text()).toBe('邀请码: 暂无');
     expect(w.get('[data-testid="mine-ip"]').text()).toBe('IP属地: 地球上');
@@ -124,7 +120,7 @@ describe('settings page', () => {
 
   it('shows "0.0M" until the cache is measured, then its size; clearing empties it and measures again', async () => {
     const tmp = new MemoryTempDirectory({ 'a.bin': 1_048_576, sub: { 'b.bin': 524_288 } });
-    AppTempDirectory.install(tmp);
+    AppPlatform.install({ tempDirectory: tmp });
     const w = show(Setting);
     expect(trailing(w, 1)).toBe('0.0M');
     await flushPromises();
@@ -138,7 +134,7 @@ describe('settings page', () => {
   it('a failing clearing keeps the size it showed', async () => {
     const tmp = new MemoryTempDirectory({ a: 1_048_576 });
     tmp.root.at('a').failDelete = true;
-    AppTempDirectory.install(tmp);
+    AppPlatform.install({ tempDirectory: tmp });
     const w = show(Setting);
     await flushPromises();
     await w.get('[data-testid="setting-row-1"]').trigger('click');
@@ -147,7 +143,7 @@ describe('settings page', () => {
   });
 
   it('opens web pages, the permission page and the update check by the row’s position', async () => {
-    AppTempDirectory.install(new MemoryTempDirectory());
+    AppPlatform.install({ tempDirectory: new MemoryTempDirectory() });
     const check = vi.spyOn(ApiUpdateAlert, 'checkUpdate').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const w = show(Setting);
     for (const i of [0, 2, 3, 6]) await w.get(`[data-testid="setting-row-${i}"]`).trigger('click');
@@ -164,7 +160,7 @@ describe('settings page', () => {
   });
 
   it('"退出登录" clears the cookies and then announces the logout', async () => {
-    AppTempDirectory.install(new MemoryTempDirectory());
+    AppPlatform.install({ tempDirectory: new MemoryTempDirectory() });
     const cookies = new FakeCookieManager();
     WebServices.install({ cookies });
     const seen: number[] = [];
@@ -206,7 +202,7 @@ describe('permission settings page', () => {
 
   it('a tap opens the system settings; after the page is closed a return to the app checks nothing', async () => {
     const settings = new FakeSystemSettings();
-    AppSystemSettings.install(settings);
+    AppPlatform.install({ systemSettings: settings });
     const status = vi.spyOn(perms, 'status');
     const w = show(AuthorityConfig);
     await w.get('[data-testid="authority-4"]').trigger('click');

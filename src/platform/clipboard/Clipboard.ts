@@ -1,5 +1,3 @@
-import { serviceSlot } from '../ServiceSlot';
-
 /** The system clipboard, for writing text. */
 export interface ClipboardService {
   setText(text: string): Promise<void>;
@@ -44,5 +42,3 @@ export class FakeClipboard implements ClipboardService {
     this.texts.push(text);
   }
 }
-
-export const AppClipboard = serviceSlot<ClipboardService>(() => new BrowserClipboard(document));

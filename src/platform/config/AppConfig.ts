@@ -16,6 +16,12 @@ export interface AppConfigValues {
   mediaHost: string;
   /** The OAuth client credential: Base64 of "client id:client secret", sent as Basic authorization. */
   oauthClient: string;
+  /** The app key of the push and one-tap login services (24 hexadecimal digits). */
+  pushAppKey: string;
+  /** The app key of the analytics service (24 hexadecimal digits). */
+  analyticsAppKey: string;
+  /** The app id of the crash-report service (10 hexadecimal digits). */
+  crashReportAppId: string;
   /** Simulated devices and SDKs instead of the phone's. */
   demoMode: boolean;
 }
@@ -57,6 +63,9 @@ function fromEnv(env: Env): AppConfigValues {
     webHost: s('VITE_WEB_HOST') ?? standIn,
     mediaHost: s('VITE_MEDIA_HOST') ?? standIn,
     oauthClient: s('VITE_OAUTH_CLIENT') ?? STANDIN_CLIENT,
+    pushAppKey: s('VITE_PUSH_APP_KEY') ?? '',
+    analyticsAppKey: s('VITE_ANALYTICS_APP_KEY') ?? '',
+    crashReportAppId: s('VITE_CRASH_REPORT_APP_ID') ?? '',
     demoMode: s('VITE_DEMO') !== '0',
   };
 }

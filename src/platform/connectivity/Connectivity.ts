@@ -1,4 +1,3 @@
-import { serviceSlot } from '../ServiceSlot';
 import { Broadcast, type Listenable } from '../stream/Broadcast';
 
 /** How the phone is connected; `none` when it is not. */
@@ -68,6 +67,3 @@ export class FakeConnectivity implements Connectivity {
     this.changes.add(result);
   }
 }
-
-/** The process-wide connectivity service, made at the first use and shared by every listener. */
-export const AppConnectivity = serviceSlot<Connectivity>(() => new BrowserConnectivity(window));

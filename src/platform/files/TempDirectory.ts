@@ -1,5 +1,3 @@
-import { serviceSlot } from '../ServiceSlot';
-
 export type EntryKind = 'file' | 'directory' | 'missing';
 
 /** A file or directory of the app's own storage, as it is when asked. */
@@ -163,5 +161,3 @@ export class MemoryTempDirectory implements TempDirectoryService {
     return this.root;
   }
 }
-
-export const AppTempDirectory = serviceSlot<TempDirectoryService>(() => new OpfsTempDirectory(globalThis.navigator?.storage));

@@ -1,185 +1,189 @@
-import { AppConfig } from '../config/AppConfig';
-import { serviceSlot } from '../ServiceSlot';
+import type { Subscription } from '../stream/Broadcast';
 
-/** Set-up of the operators' one-tap login service. */
 export interface OneTapSetup {
   appKey: string;
   channel: string;
-  timeoutMs: number;
-  /** Whether the service may switch the phone's Wi-Fi off to reach the operator over mobile data. */
-  controlWifi: boolean;
+  /** Milliseconds. */
+  timeout: number;
+  /** Whether the service may switch the Wi-Fi off to reach the operator over mobile data. */
+  setControlWifiSwitch: boolean;
 }
 
-/** What the service reports of a login request: 6000 with the login token as `message`, 6002 left by the user. */
+/** The service's answer to a login request: 6000 with the operator's login token, 6002 left. */
 export interface OneTapLoginEvent {
   code: number;
   message: string;
   operator: string;
 }
 
-/** One link of the terms line on the authorisation page. */
-export interface OneTapTermsItem {
-  name: string;
-  url: string;
-  separator: string;
-  /** Marks the service puts before and after the item's name. */
-  before?: string;
-  after?: string;
-}
-
-/** The look of the service's authorisation page; lengths in logical pixels, sizes in scaled points. */
-export interface OneTapPageConfig {
-  navBar: { hidden: boolean; color: number };
-  backgroundImage: string;
-  logo: { image: string; width: number; height: number; top: number; hidden: boolean };
-  number: { width: number; height: number; top: number; color: number; size: number; bold: boolean };
-  sloganHidden: boolean;
-  loginButton: {
-    text: string;
-    width: number;
-    height: number;
-    top: number;
-    textColor: number;
-    textSize: number;
-    bold: boolean;
-    images: { normal: string; pressed: string; disabled: string };
-  };
-  checkBox: {
-    shown: boolean;
-    checked: boolean;
-    size: number;
-    checkedImage: string;
-    uncheckedImage: string;
-    centred: boolean;
-    /** Shown when the user confirms without ticking the box. */
-    hintToast: boolean;
-    termsDialog: boolean;
-  };
-  termsDialog: { titleSize: number; contentSize: number; contentCentred: boolean };
-  terms: {
-    before: string;
-    after: string;
-    size: number;
-    baseColor: number;
-    itemColor: number;
-    bookTitleMarks: boolean;
-    left: number;
-    top: number;
-    items: OneTapTermsItem[];
-  };
-  termsPage: { navColor: number; title: string; titleColor: number; titleSize: number; backImage: string };
-  systemBars: { statusBarLikeNav: boolean; navKeysTransparent: boolean; termsPageNavKeysTransparent: boolean };
-  animation: { enabled: boolean; enter: string; exit: string };
-}
-
-/** A view of the app's own on the authorisation page: a picture or a text. */
+/** A view the app adds to the service's authorisation page; `id` names it for click listeners. */
 export interface OneTapCustomView {
   id: string;
-  image?: string;
-  text?: string;
-  color?: number;
-  size?: number;
-  centred?: boolean;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  clickable: boolean;
+  [setting: string]: unknown;
 }
 
-/**
- * The mobile operators' one-tap login: the service shows its own authorisation page with the SIM
- * card's number and, once the user confirms, hands the app a login token for the app's server.
- */
+/** The mobile operators' one-tap login service on the phone, with its own authorisation page. */
 export interface OneTapLoginService {
+  /** Starts the service; the result (a map with "code", 8000 on success) goes to the set-up listeners. */
   setup(o: OneTapSetup): void;
   setDebugMode(on: boolean): void;
-  /** The set-up's result, a map whose "code" is 8000 when the service is ready. */
-  onSetupResult(listener: (result: Record<string, unknown>) => void): void;
-  onAuthPageEvent(listener: (event: Record<string, unknown>) => void): void;
-  /** An answer map whose "result" is true when one-tap login can be used on this phone and network. */
+  addSetupListener(onResult: (result: Record<string, unknown>) => void): Subscription;
+  addAuthPageEventListener(onEvent: (event: Record<string, unknown>) => void): Subscription;
+  /** A map whose "result" is true when one-tap login works on this phone and network. */
   checkVerifyEnable(): Promise<Record<string, unknown>>;
-  customizePage(config: OneTapPageConfig, views: OneTapCustomView[]): void;
-  /** Replaces the click listener of the view with this id. */
-  onViewClick(id: string, listener: (id: string) => void): void;
-  /** Called once, with the outcome of the next login request, then removed. */
-  onLoginResult(listener: (event: OneTapLoginEvent) => void): void;
-  requestLogin(o: { autoDismiss: boolean; timeoutMs: number }): void;
-  dismissPage(): void;
+  setCustomAuthorizationView(config: Record<string, unknown>, views: OneTapCustomView[]): void;
+  /** Replaces the listener of the custom view `id`. */
+  addClickWidgetEventListener(id: string, onClick: (id: string) => void): void;
+  /** Called once with the next login result, then removed. */
+  addLoginEventListener(onResult: (event: OneTapLoginEvent) => void): void;
+  /** Opens the authorisation page and asks the operator for a login token. */
+  loginAuth(o: { autoDismiss: boolean; timeout: number }): void;
+  dismissLoginAuthPage(): void;
 }
 
-/** The token the demo's stand-in hands over: the stand-in server's one-tap token of the demo account. */
-export const DEMO_ONE_TAP_TOKEN = 'demo-one-tap-token';
+export class OneTapUnavailableError extends Error {
+  constructor() {
+    super('no one-tap login service on this platform');
+    this.name = 'OneTapUnavailableError';
+  }
+}
+
+const none: Subscription = { cancel() {} };
 
 /**
- * The service where there is no operator behind it: a browser, the demo, the tests. It never shows
- * an authorisation page. Not `available`, it answers no to the availability check (a browser). With
- * a `token` (the demo) it answers every login request with that token as if the user had confirmed;
- * without one the test reports the outcome itself (`emitResult`, `click`). It keeps what it was given.
+ * Where no operator service exists (a browser): the set-up fails at once (no result ever arrives)
+ * and the availability check answers no, so the login pages offer the other sign-ins.
  */
-export class StandInOneTapLogin implements OneTapLoginService {
-  readonly setups: OneTapSetup[] = [];
-  readonly pages: { config: OneTapPageConfig; views: OneTapCustomView[] }[] = [];
-  readonly requests: { autoDismiss: boolean; timeoutMs: number }[] = [];
-  dismissals = 0;
-  debugMode = false;
-  private readonly setupListeners: ((r: Record<string, unknown>) => void)[] = [];
-  private readonly clicks = new Map<string, (id: string) => void>();
-  private resultListeners: ((e: OneTapLoginEvent) => void)[] = [];
-
-  constructor(private readonly o: { available: boolean; token?: string | null }) {}
-
-  setup(s: OneTapSetup): void {
-    this.setups.push(s);
-    const result = this.o.available ? { code: 8000, content: 'ready' } : { code: -1, content: 'no operator service here' };
-    for (const l of this.setupListeners) queueMicrotask(() => l(result));
+export class UnavailableOneTapLogin implements OneTapLoginService {
+  setup(): void {
+    throw new OneTapUnavailableError();
   }
-  setDebugMode(on: boolean): void {
-    this.debugMode = on;
+  setDebugMode(): void {}
+  addSetupListener(): Subscription {
+    return none;
   }
-  onSetupResult(listener: (result: Record<string, unknown>) => void): void {
-    this.setupListeners.push(listener);
-  }
-  onAuthPageEvent(): void {
-    // No authorisation page, so no page events.
+  addAuthPageEventListener(): Subscription {
+    return none;
   }
   async checkVerifyEnable(): Promise<Record<string, unknown>> {
-    return { result: this.o.available };
+    return { result: false };
   }
-  customizePage(config: OneTapPageConfig, views: OneTapCustomView[]): void {
-    this.pages.push({ config, views });
-  }
-  onViewClick(id: string, listener: (id: string) => void): void {
-    this.clicks.set(id, listener);
-  }
-  onLoginResult(listener: (event: OneTapLoginEvent) => void): void {
-    this.resultListeners.push(listener);
-  }
-  requestLogin(o: { autoDismiss: boolean; timeoutMs: number }): void {
-    this.requests.push(o);
-    const token = this.o.token;
-    if (token) setTimeout(() => this.emitResult({ code: 6000, message: token, operator: 'demo' }), 0);
-  }
-  dismissPage(): void {
-    this.dismissals++;
-  }
-
-  /** Reports an outcome to the listeners waiting for one; each hears it once. */
-  emitResult(event: OneTapLoginEvent): void {
-    const waiting = this.resultListeners;
-    this.resultListeners = [];
-    for (const l of waiting) l(event);
-  }
-
-  /** A tap on the custom view with this id; false when it has no click listener. */
-  click(id: string): boolean {
-    const l = this.clicks.get(id);
-    l?.(id);
-    return l !== undefined;
-  }
+  setCustomAuthorizationView(): void {}
+  addClickWidgetEventListener(): void {}
+  addLoginEventListener(): void {}
+  loginAuth(): void {}
+  dismissLoginAuthPage(): void {}
 }
 
-/** The demo answers with the demo account's token; a real build in a browser has no one-tap login. */
-export const OneTapLogin = serviceSlot<OneTapLoginService>(() =>
-  AppConfig.current.demoMode ? new StandInOneTapLogin({ available: true, token: DEMO_ONE_TAP_TOKEN }) : new StandInOneTapLogin({ available: false }),
-);
+function listeners<T>() {
+  const list: ((v: T) => void)[] = [];
+  return {
+    add(fn: (v: T) => void): Subscription {
+      list.push(fn);
+      return {
+        cancel: () => {
+          const i = list.indexOf(fn);
+          if (i >= 0) list.splice(i, 1);
+        },
+      };
+    },
+    emit: (v: T) => list.slice().forEach((fn) => fn(v)),
+  };
+}
+
+export interface RecordingOneTapOptions {
+  /** The operator's login token a confirmed page hands over. */
+  loginToken?: string;
+  /** The set-up result code; 8000 is success. */
+  setupCode?: number;
+  /** What the availability check answers. */
+  available?: boolean;
+  /**
+   * Demo mode: every login request is answered with `loginToken` as if the person had confirmed,
+   * and no authorisation page is drawn (there is no operator behind it).
+   */
+  confirmByItself?: boolean;
+}
+
+/**
+ * A one-tap service for demo mode and tests. It records every call, answers the set-up and the
+ * availability check as told, and its authorisation page, which it never draws, is confirmed, left
+ * or has a custom view tapped through `confirm`, `leave` and `tap` (in demo mode it confirms by itself).
+ */
+export class RecordingOneTapLogin implements OneTapLoginService {
+  readonly calls: { method: string; args: unknown[] }[] = [];
+  config: Record<string, unknown> | null = null;
+  views: OneTapCustomView[] = [];
+  pageOpen = false;
+  private readonly setupListeners = listeners<Record<string, unknown>>();
+  private readonly pageListeners = listeners<Record<string, unknown>>();
+  private readonly clicks = new Map<string, (id: string) => void>();
+  private loginListeners: ((e: OneTapLoginEvent) => void)[] = [];
+
+  constructor(private readonly opts: RecordingOneTapOptions = {}) {}
+
+  private log(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+
+  setup(o: OneTapSetup): void {
+    this.log('setup', { ...o });
+    const code = this.opts.setupCode ?? 8000;
+    queueMicrotask(() => this.setupListeners.emit({ code, message: code === 8000 ? 'init success' : 'init failed' }));
+  }
+  setDebugMode(on: boolean): void {
+    this.log('setDebugMode', on);
+  }
+  addSetupListener(onResult: (result: Record<string, unknown>) => void): Subscription {
+    return this.setupListeners.add(onResult);
+  }
+  addAuthPageEventListener(onEvent: (event: Record<string, unknown>) => void): Subscription {
+    return this.pageListeners.add(onEvent);
+  }
+  async checkVerifyEnable(): Promise<Record<string, unknown>> {
+    this.log('checkVerifyEnable');
+    return { result: this.opts.available ?? true };
+  }
+  setCustomAuthorizationView(config: Record<string, unknown>, views: OneTapCustomView[]): void {
+    this.log('setCustomAuthorizationView');
+    this.config = config;
+    this.views = views;
+  }
+  addClickWidgetEventListener(id: string, onClick: (id: string) => void): void {
+    this.clicks.set(id, onClick);
+  }
+  addLoginEventListener(onResult: (event: OneTapLoginEvent) => void): void {
+    this.loginListeners.push(onResult);
+  }
+  loginAuth(o: { autoDismiss: boolean; timeout: number }): void {
+    this.log('loginAuth', { ...o });
+    this.pageOpen = true;
+    this.pageListeners.emit({ code: 1, message: 'auth page shown' });
+    if (this.opts.confirmByItself) setTimeout(() => this.pageOpen && this.confirm(), 0);
+  }
+  dismissLoginAuthPage(): void {
+    this.log('dismissLoginAuthPage');
+    this.pageOpen = false;
+    this.pageListeners.emit({ code: 2, message: 'auth page closed' });
+  }
+
+  /** The person confirms on the authorisation page: the operator's token arrives (code 6000). */
+  confirm(): void {
+    this.answer({ code: 6000, message: this.opts.loginToken ?? 'demo-one-tap-token', operator: 'CM' });
+  }
+  /** The person leaves the authorisation page (code 6002). */
+  leave(): void {
+    this.answer({ code: 6002, message: 'user cancelled', operator: 'CM' });
+    this.dismissLoginAuthPage();
+  }
+  /** Any login result. */
+  answer(event: OneTapLoginEvent): void {
+    const targets = this.loginListeners;
+    this.loginListeners = [];
+    targets.forEach((fn) => fn(event));
+  }
+  /** The person taps a custom view of the page. */
+  tap(id: string): void {
+    this.clicks.get(id)?.(id);
+  }
+}

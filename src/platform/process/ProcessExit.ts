@@ -1,5 +1,3 @@
-import { serviceSlot } from '../ServiceSlot';
-
 /** Ends the app's process. */
 export interface ProcessService {
   exit(code: number): void;
@@ -40,5 +38,3 @@ export class FakeProcess implements ProcessService {
     this.exits.push(code);
   }
 }
-
-export const AppProcess = serviceSlot<ProcessService>(() => new BrowserProcess(window));

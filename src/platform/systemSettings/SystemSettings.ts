@@ -1,5 +1,3 @@
-import { serviceSlot } from '../ServiceSlot';
-
 /** The system's settings page of this app, where the user changes its permissions. */
 export interface SystemSettingsService {
   /** False when there is no such page to open. */
@@ -25,5 +23,3 @@ export class FakeSystemSettings implements SystemSettingsService {
     return this.answer;
   }
 }
-
-export const AppSystemSettings = serviceSlot<SystemSettingsService>(() => new BrowserSystemSettings());

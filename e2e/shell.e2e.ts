@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { GLOBAL } from '../src/foundation';
+import { AppConfig, MemoryPreferences } from '../src/platform';
+import { CommData, TokenInfoEntity } from '../src/api';
+import { signInDemo } from '../src/api/standInFixture';
+import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { launch, phonePage, screenshot } from './browser';
+
+// The app as a person starts it: the splash page or, signed in, the tab shell with its centre
+// button, a push that starts a synchronisation, and logout with and without unsent measurements.
+const standIn = inject('standInUrl');
+const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
+
+/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
+async function signedInPreferences(): Promise<{ token: string; prefs: Record<string, string> }> {
+  AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
+  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
+  const sp = new MemoryPreferences();
+  GLOBAL.SP = sp;
+  GLOBAL.networkAvailable = true;
+  const token = await signInDemo();
+  await CommData.getUserInfo();
+  const prefs: Record<string, string> = {};
+  for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
+  return { token: token.access_token ?? '', prefs };
+}
+
+async function devices(token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
+    const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
+    const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+      body: JSON.stringify(body),
+    });
+    expect(r.status).toBe(200);
+  }
+}
+
+const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
+
+describe('the app shell', () => {
+  let browser: Browser;
+  let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
+  const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
+
+  beforeAll(async () => {
+    browser = await launch();
+    signedIn = await signedInPreferences();
+  });
+  afterAll(async () => {
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]).catch(() => undefined);
+    await browser?.close();
+    GLOBAL.resetForTests();
+    AppConfig.reset();
+  });
+
+  /** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
+  async function open(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+    const page = await phonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
+    }, prefs);
+    await page.goto(inject('appUrl'));
+    return { page, errors };
+  }
+
+  const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
+  const centre = (page: Page) => page.getByTestId('centre-button');
+
+  async function consultFrame(page: Page): Promise<Frame> {
+    await page.getByTestId('bar-item-0').click();
+    let found: Frame | undefined;
+    await poll(async () => {
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(standIn));
+      return found ? await found.evaluate(() => typeof (window as unknown as { getInfoFromVue?: unknown }).getInfoFromVue).catch(() => 'loading') : 'none';
+    }).toBe('object');
+    return found!;
+  }
+  /** The consult page's own logout action, as the web front end's settings send it. */
+  async function logoutFromWebPage(page: Page): Promise<void> {
+    const web = await consultFrame(page);
+    await web.locator('#message').fill(JSON.stringify({ action: 'logout', param: {} }));
+    await web.locator('#send-vue').click();
+  }
+
+  it('starts on the splash page without a token, and on the tab shell with one', async () => {
+    const out = await open();
+    await poll(() => out.page.getByTestId('splash').isVisible()).toBe(true);
+    expect(await out.page.title()).toBe('Zentho');
+    expect((await out.page.locator('#app').boundingBox())?.width).toBe(390);
+    expect(await out.page.getByTestId('bottom-bar').count()).toBe(0);
+    await screenshot(out.page, 'shell-splash');
+
+    const { page, errors } = await open(signedIn.prefs);
+    await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('placeholder-DetectPage').isVisible()).toBe(true);
+    expect(await centre(page).innerText()).toBe('开始\n测量');
+    // No device is bound: the first-run guide shows over the shell.
+    await poll(() => page.getByTestId('placeholder-GuideLinkDevice').isVisible()).toBe(true);
+    await screenshot(page, 'shell-guide');
+    await page.getByText('知道了').click();
+    await screenshot(page, 'shell-home');
+    expect([...out.errors, ...errors]).toEqual([]);
+  });
+
+  it('opens the device list, the welcome panel or the connected devices by the count of connected devices', async () => {
+    const { page, errors } = await open(signedIn.prefs);
+    await page.getByText('知道了').click();
+    // On another tab the button only brings the home tab back.
+    await page.getByTestId('bar-item-2').click();
+    await poll(() => page.getByTestId('mine').isVisible()).toBe(true);
+    await screenshot(page, 'shell-mine');
+    await centre(page).click();
+    await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
+    expect(await page.getByTestId('placeholder-Products').count()).toBe(0);
+    // No connected device: the device list page.
+    await centre(page).click();
+    await poll(() => page.getByTestId('placeholder-Products').isVisible()).toBe(true);
+    await page.goBack();
+    await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
+
+    // One bound device connects a few seconds after the start: its welcome panel.
+    await devices(signedIn.token, 'POST', [P73.remoteId]);
+    const one = await open(signedIn.prefs);
+    await one.page.getByTestId('sim-control-toggle').click();
+    await poll(() => one.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
+    await screenshot(one.page, 'shell-sim-control');
+    await one.page.getByTestId('sim-control-toggle').click();
+    await centre(one.page).click();
+    await poll(() => one.page.getByTestId('placeholder-DeviceWelcome').innerText()).toContain(P73.name);
+    await screenshot(one.page, 'shell-device-welcome');
+
+    // Two: the connected-devices dialog.
+    await devices(signedIn.token, 'POST', [P36K.remoteId]);
+    const two = await open(signedIn.prefs);
+    await two.page.getByTestId('sim-control-toggle').click();
+    await poll(() => two.page.getByTestId('sim-device-' + P36K.remoteId).innerText()).toContain('已连接');
+    await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
+    await two.page.getByTestId('sim-control-toggle').click();
+    await centre(two.page).click();
+    await poll(() => two.page.getByTestId('placeholder-LinkedDevices').isVisible()).toBe(true);
+    await screenshot(two.page, 'shell-linked-devices');
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
+    expect([...errors, ...one.errors, ...two.errors]).toEqual([]);
+  });
+
+  it('runs a synchronisation on a push with event "90001"', async () => {
+    const { page } = await open(signedIn.prefs);
+    await poll(() => page.evaluate(() => window.zenthoDemo?.push.handlers !== null)).toBe(true);
+    const syncs = async () => (await requests()).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
+    // The start-up chain's own synchronisation first, until it has ended.
+    await poll(syncs).toBeGreaterThan(0);
+    await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 30000).toBe(false);
+    const before = await syncs();
+    expect(await page.evaluate(() => window.zenthoDemo!.pushMessage({ id: 7001, event: '90001', content: '数据已更新' }))).toBe(true);
+    await poll(syncs).toBe(before + 1);
+  });
+
+  it('logs out to the password login, asking first when measurements are still unsent', async () => {
+    const { page, errors } = await open(signedIn.prefs);
+    await page.getByText('知道了').click();
+    // The server cannot be reached for uploads: the reading stays unsent.
+    await page.route('**/iot/data/send', (r) => r.abort());
+    expect(await page.evaluate(() => window.zenthoDemo!.saveBloodPressure(128, 82, 70))).toBe(true);
+    await logoutFromWebPage(page);
+    await poll(() => page.getByText('还有未上传的测量数据', { exact: false }).isVisible()).toBe(true);
+    await screenshot(page, 'shell-logout-question');
+    await page.getByText('取消').click();
+    await poll(() => page.getByText('还有未上传的测量数据', { exact: false }).count()).toBe(0);
+    expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
+    expect(await storedToken(page)).toContain(signedIn.token);
+    expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
+
+    await logoutFromWebPage(page);
+    const leave = page.getByText('仍然退出', { exact: true });
+    await poll(() => leave.isVisible()).toBe(true);
+    await leave.click();
+    await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
+    expect(JSON.parse((await storedToken(page)) ?? '').v).toBe('{}');
+
+    // Nothing unsent: straight to the password login, and a new start shows the splash page.
+    const again = await open(signedIn.prefs);
+    await again.page.getByText('知道了').click();
+    await logoutFromWebPage(again.page);
+    await poll(() => again.page.getByTestId('password-page').isVisible()).toBe(true);
+    await screenshot(again.page, 'shell-logged-out');
+    await again.page.reload();
+    await poll(() => again.page.getByTestId('splash').isVisible()).toBe(true);
+    expect([...errors, ...again.errors]).toEqual([]);
+  });
+});

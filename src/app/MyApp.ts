@@ -1,0 +1,43 @@
+import { createApp, type App } from 'vue';
+import { Locale, setToastDefaultOptions } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import { Overlays, debugPrint } from '../foundation';
+import { Nav, type PageSource } from '../ui';
+import { AppService } from './AppService';
+import { hasAccessToken } from './AppStart';
+import { MainPage, SplashPage } from './pages';
+import MyAppView from './MyApp.vue';
+
+let root: PageSource | null = null;
+
+/** The root component: the routed app, its first page chosen once. */
+export const MyApp = {
+  /** The first page, chosen at the first use: the splash page without an access token, else the tab shell. */
+  get _root(): PageSource {
+    return (root ??= hasAccessToken() ? MainPage : SplashPage);
+  },
+
+  /** Builds the routed app at "/" with the first page; the caller mounts it. */
+  async build(): Promise<App> {
+    Locale.use('zh-CN', zhCN);
+    // Toasts: white 20 px text on half-transparent black, radius 10, centred.
+    setToastDefaultOptions({ className: 'h-toast', position: 'middle' });
+    const app = createApp(MyAppView);
+    // A component that fails shows nothing; the error goes to the debug log and the crash reports.
+    app.config.errorHandler = (err, _instance, info) => {
+      debugPrint('tovin -- 组件错误: ', err, ' -- ', info);
+      AppService.instance.report(err, 'ui');
+    };
+    const router = Nav.createRouter(MyApp._root);
+    // Every start is a new page stack from the first page, whatever address the tab was left at.
+    await router.replace('/');
+    app.use(router);
+    Overlays.useAppContext(app._context);
+    return app;
+  },
+
+  /** Test support. */
+  resetForTests(): void {
+    root = null;
+  },
+};

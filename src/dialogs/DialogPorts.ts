@@ -1,0 +1,142 @@
+import { GLOBAL, HStatics, HTheme, SoundsPlay, Sounds } from '../foundation';
+import type { AppDatabase, DbCheckBase } from '../db';
+import { sendData } from '../api';
+import { Nav } from '../ui';
+import { HBle, type HBluetoothDevice, type HBluetoothDeviceCallback, type HBluetoothDeviceResponse } from '../devices';
+import { HLocal, HandRecardEntityDb, type HandRecardEntity } from '../records';
+import { WakeLocks, type Subscription, type WakeLock } from '../platform';
+
+/** The device the dialog measures with: `currentDevice`, its frames and its writes. */
+export interface DevicePort {
+  /** The current device, read anew at each call (the home tab may change it). */
+  current(): HBluetoothDevice | null;
+  /**
+   * Installs `handler` as the current device's frame callback (it replaces any earlier one). The
+   * device layer hands it every frame of that device except battery reports and command 0x82.
+   * Cancelling clears the callback unless another was installed since. Without a current device
+   * nothing is installed.
+   */
+  frames(handler: HBluetoothDeviceCallback): Subscription;
+  /** Every notification of every connected device, battery reports and command 0x82 included. */
+  allFrames(handler: (response: HBluetoothDeviceResponse) => void): Subscription;
+  /** Writes a frame (without its checksum) to the current device; nothing without one. */
+  send(frame: readonly number[]): void;
+}
+
+/** The voice prompts. */
+export interface VoicePort {
+  /** Plays the clips one after another, cutting off what plays; not awaited. */
+  playAll(names: string[], extrendName?: string): void;
+  stop(): void;
+  /** The stored mute choice. */
+  mute(): Promise<boolean>;
+  setMute(muted: boolean): void;
+}
+
+/** Where results are kept: the record service's save and the database of the DAOs. */
+export interface StoragePort {
+  insertOrUpdateDb(record: HandRecardEntity, kind: string): Promise<DbCheckBase | null>;
+  db(): AppDatabase;
+}
+
+/** Uploads: the batch upload of every row not yet accepted, and the post of one upload message. */
+export interface UploadPort {
+  uploadOffline(): Promise<void>;
+  /** Posts Protocol Buffers bytes; answers the reply's body text. */
+  sendData(bytes: Uint8Array, dataType: string): Promise<string>;
+}
+
+/** Pages, and the dialog's own end. */
+export interface NavPort {
+  /** Pushes a page by its name with its props. */
+  push(name: string, props?: Record<string, unknown>): void;
+  /** Closes the dialog frame that holds the dialog (its content is disposed first). */
+  close(): void;
+}
+
+/** The floating message bars. */
+export interface BarPort {
+  warning(text: string): void;
+  fail(text: string): void;
+  success(text?: string): void;
+}
+
+/** Time: the dialogs' own timers and the clock of their records. */
+export interface ClockPort {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  after(ms: number, fn: () => void): Subscription;
+  every(ms: number, fn: () => void): Subscription;
+}
+
+/** Everything a measurement dialog and its frame reach outside themselves. */
+export interface DialogPorts {
+  device: DevicePort;
+  voice: VoicePort;
+  storage: StoragePort;
+  upload: UploadPort;
+  nav: NavPort;
+  bars: BarPort;
+  wakeLock: WakeLock;
+  clock: ClockPort;
+}
+
+/** The ports before a dialog frame is opened: everything but the frame's own `nav.close`. */
+export type FramePorts = Omit<DialogPorts, 'nav'> & { nav: Omit<NavPort, 'close'> };
+
+/** The ports over the app's own services. */
+export function appPorts(): FramePorts {
+  return {
+    device: currentDevicePort,
+    voice: {
+      playAll: (names, ext) => void SoundsPlay.playAll(names, ext),
+      stop: () => void SoundsPlay.stop(),
+      mute: () => Sounds.instance.mute,
+      setMute: (m) => void Sounds.instance.setMute(m),
+    },
+    storage: {
+      insertOrUpdateDb: (record, kind) => HandRecardEntityDb.insertOrUpdateDb(record, kind),
+      db: () => GLOBAL.DB,
+    },
+    upload: {
+      uploadOffline: () => HLocal.instance.uploadOffline(),
+      sendData,
+    },
+    nav: { push: (name, props) => void Nav.push(name, props) },
+    bars: { warning: HTheme.WARING, fail: HTheme.FAIL, success: HTheme.SUCCESS },
+    wakeLock: WakeLocks.instance,
+    clock: timerClock,
+  };
+}
+
+/** The clock of the event loop's timers. */
+export const timerClock: ClockPort = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(t) };
+  },
+  every(ms, fn) {
+    const t = setInterval(fn, ms);
+    return { cancel: () => clearInterval(t) };
+  },
+};
+
+/** `currentDevice` as the device layer keeps it. */
+export const currentDevicePort: DevicePort = {
+  current: () => HStatics.currentDevice,
+  frames(handler) {
+    const device = HStatics.currentDevice;
+    if (!device) return { cancel: () => undefined };
+    device.onResponse = handler;
+    return {
+      cancel: () => {
+        if (device.onResponse === handler) device.onResponse = null;
+      },
+    };
+  },
+  allFrames: (handler) => HBle().allBleNotif.listen(handler),
+  send(frame) {
+    void HStatics.currentDevice?.send(frame);
+  },
+};

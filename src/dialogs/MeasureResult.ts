@@ -1,0 +1,96 @@
+import { debugPrint } from '../foundation';
+import type { DbCheckBase } from '../db';
+import type { UserEntity } from '../api';
+import { HandRecardEntity } from '../records';
+
+/** How a dialog keeps its kind's rows: store a result, move a row to another person, delete it, upload. */
+export interface ResultStore<R extends DbCheckBase> {
+  /** Stores the record's values as a new row (or updates the row it keeps); null when that failed. */
+  store(record: HandRecardEntity): Promise<R | null>;
+  /** Gives the stored row, found by its old key, to another person. */
+  move(row: R, oldInspector: number, newInspector: number): Promise<void>;
+  remove(row: R): Promise<void>;
+  upload(record: HandRecardEntity, row: R | null): Promise<void>;
+}
+
+/**
+ * The measurement record of a dialog and what becomes of it: stored when a result arrives, given
+ * to a family member or discarded from the save section, and uploaded once when the dialog ends.
+ *
+ * Storing is not awaited by the dialog (its result page shows at once), so the row arrives a
+ * moment later: giving, discarding and uploading wait for it, so that a quick "不保存" deletes
+ * the row and an upload never misses it. A result is uploaded at most once, however many of the
+ * save time-out and the dialog's closing ask for it.
+ */
+export class MeasureResult<R extends DbCheckBase> {
+  readonly record = new HandRecardEntity();
+  private row: Promise<R | null> = Promise.resolve(null);
+  private uploaded = false;
+
+  constructor(
+    private readonly kind: string,
+    private readonly table: ResultStore<R>,
+  ) {}
+
+  /** The person the result belongs to: 0 the account holder, a tester id, -1 discarded. */
+  get inspector(): number {
+    return this.record.inspector;
+  }
+
+  get discarded(): boolean {
+    return this.record.inspector === -1;
+  }
+
+  /** Stores the record's values: a new result, to be uploaded again. */
+  store(): Promise<R | null> {
+    this.uploaded = false;
+    const record = this.record;
+    this.row = this.row.then(() => this.table.store(record)).catch((e: unknown) => this.failed('保存', e));
+    return this.row;
+  }
+
+  /** The stored row of the latest result, once it exists. */
+  stored(): Promise<R | null> {
+    return this.row;
+  }
+
+  /** Gives the result to a family member (their tester id; 0 when they have none). */
+  giveTo(member: UserEntity): Promise<void> {
+    const old = this.record.inspector;
+    const next = member.testId ?? 0;
+    this.record.inspector = next;
+    return this.withRow(async (row) => {
+      await this.table.move(row, old, next);
+      row.inspector = next;
+    }, '存他人');
+  }
+
+  /** Throws the result away: the record is marked and its row deleted. */
+  discard(): Promise<void> {
+    this.record.inspector = -1;
+    return this.withRow((row) => this.table.remove(row), '不保存');
+  }
+
+  /** Uploads the result unless it was discarded or already uploaded. */
+  async uploadOnce(): Promise<void> {
+    if (this.discarded || this.uploaded) return;
+    this.uploaded = true;
+    const row = await this.row;
+    try {
+      await this.table.upload(this.record, row);
+    } catch (e) {
+      this.failed('上传', e);
+    }
+  }
+
+  private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
+    return this.row
+      .then((row) => (row ? fn(row) : undefined))
+      .catch((e: unknown) => void this.failed(what, e));
+  }
+
+  private failed(what: string, e: unknown): null {
+    debugPrint('tovin -- ', this.kind, ' -- ', what, ' -- err --:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}

@@ -1,0 +1,44 @@
+import { h, type VNode } from 'vue';
+import { Popup } from 'vant';
+import { mountOverlay } from '../foundation';
+import DeviceAlert from './DeviceAlert.vue';
+import type { Disposable } from './DialogModel';
+import { appPorts, type DialogPorts, type FramePorts } from './DialogPorts';
+import { DialogSession } from './DialogSession';
+
+/** The overlay key of the device dialog frame (`Overlays.isOpen`, `Overlays.close`). */
+export const DEVICE_ALERT_KEY = 'DeviceAlert';
+
+/**
+ * Opens the device dialog frame over the current page, modal, with `makeContent`'s model shown
+ * by `render` inside it. The back key and a tap beside the frame close it, as its close button
+ * and the content do; closing disposes the content's model, then the frame's, at once (a frame
+ * that arrives during the leave animation finds them disposed).
+ */
+export function openDeviceAlert<C extends Disposable>(
+  makeContent: (ports: DialogPorts) => C,
+  render: (content: C) => VNode,
+  o: { key?: string; ports?: FramePorts } = {},
+): DialogSession<C> {
+  let closeOverlay = () => {};
+  const session = new DialogSession(o.ports ?? appPorts(), makeContent, () => closeOverlay());
+  closeOverlay = mountOverlay(
+    (show, close) =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          class: 'h-dialog',
+          overlayClass: 'device-alert-overlay',
+          closeOnPopstate: true,
+          closeOnClickOverlay: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close();
+          },
+        },
+        { default: () => h(DeviceAlert, { model: session.frame }, { default: () => render(session.content) }) },
+      ),
+    { kind: 'dialog', key: o.key ?? DEVICE_ALERT_KEY, onClose: () => session.close() },
+  );
+  return session;
+}

@@ -1,0 +1,40 @@
+import { debugPrint } from '../foundation';
+import type { DbCheckBase } from '../db';
+import type { RowMap } from '../records';
+import type { UploadPort } from './DialogPorts';
+
+/** What one kind's per-record upload needs. */
+export interface SendDatasKind<R extends DbCheckBase> {
+  /** The kind's name in the failure line ("血脂"). */
+  kind: string;
+  dataType: number;
+  /** The kind's upload converter: row maps and a request id to one upload message. */
+  encode(rows: RowMap[], requestId: string): Uint8Array;
+  /** Writes the row back once the server accepted it. */
+  updateOne(row: R): Promise<unknown>;
+}
+
+/**
+ * Uploads one stored result on its own: its row's map (an empty map when nothing was stored,
+ * which the converter refuses) with the record's test time as the request id. A reply whose
+ * `code` is 0 (number or text) marks the row uploaded; any other reply leaves it for the next
+ * batch upload. Never fails: an error is printed with the kind.
+ */
+export async function sendDatas<R extends DbCheckBase>(
+  upload: UploadPort,
+  k: SendDatasKind<R>,
+  row: R | null,
+  testTime: number,
+): Promise<void> {
+  try {
+    const bytes = k.encode([row ? row.toJson() : {}], String(testTime));
+    const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
+    const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
+    if (row && (code === 0 || code === '0')) {
+      row.isupload = true;
+      await k.updateOne(row);
+    }
+  } catch (e) {
+    debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
+  }
+}
