@@ -15,13 +15,14 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      // The app, and the component gallery, the database check page and the web page check
-      // (development tooling, reached only by their own addresses).
+      // The app, and the component gallery, the database check page, the web page check and the
+      // dialogs' page (development tooling, reached only by their own addresses).
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
         db: resolve(import.meta.dirname, 'dev/db/index.html'),
         web: resolve(import.meta.dirname, 'dev/web/index.html'),
+        dialogs: resolve(import.meta.dirname, 'dev/dialogs/index.html'),
       },
     },
   },

@@ -6,8 +6,10 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts', '.ci/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Debug lines of a passing test are dropped; a failing test shows what it printed.
+    silent: 'passed-only',
   },
 });

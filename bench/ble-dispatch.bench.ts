@@ -1,13 +1,18 @@
 // 100,000 notifications through a frame device's notification handler and the dispatch to the
 // frame callback a dialog installs, against the same frames handed to that callback directly.
-// Each round times both; the figure is the median of the rounds' time ratios.
+// Frames reach the handler in events of 1,000, each dispatched in its own task as on a busy link.
+// A frame costs some tens of nanoseconds either way, so the figure is taken in steady state: rounds
+// run until the compiler has settled (three ratios in a row within 10 % of each other), then the
+// figure is the median of the next rounds' time ratios.
 import { DebugLog, GLOBAL, HTheme } from '../src/foundation';
 import { MemoryPreferences } from '../src/platform';
 import { SimBleCentral } from '../src/sim';
 import { HBle, HBluetoothDevice, HBluetoothDeviceResponse } from '../src/devices';
 
 const COUNT = 100_000;
-const ROUNDS = 7;
+const PER_EVENT = 1_000;
+const ROUNDS = 15;
+const MAX_WARM_UP = 60;
 
 // No screen and no console here: message bars and debug lines go nowhere.
 HTheme.SUCCESS = HTheme.FAIL = HTheme.WARING = () => {};
@@ -27,12 +32,11 @@ const frames = Array.from({ length: COUNT }, (_, i) => frame(i));
 
 let total = 0;
 let seen = 0;
-let done: (() => void) | null = null;
 /** What a measuring dialog's callback does with a result frame: checks it and reads its value. */
 function onResponse(r: HBluetoothDeviceResponse): void {
   const f = r.frame;
   if (f[3] === 0x84 && f.length >= 7) total += ((f[5] << 8) | f[6]) / 10;
-  if (++seen === COUNT) done?.();
+  seen++;
 }
 
 const device = new HBluetoothDevice('AA:BB:CC:DD:EE:01', { broadcastName: '529KV-P36K', type: 'P36', mac: 'AA:BB:CC:DD:EE:01' });
@@ -41,29 +45,34 @@ HBle().bindDevices = [device];
 
 async function viaHandler(): Promise<number> {
   seen = 0;
-  const all = new Promise<void>((r) => (done = r));
   const t0 = performance.now();
-  for (const f of frames) device.onNotify(f);
-  await all;
-  return performance.now() - t0;
+  for (let start = 0; start < COUNT; start += PER_EVENT) {
+    for (let i = start; i < start + PER_EVENT; i++) device.onNotify(frames[i]);
+    // The event ends here; its frames are dispatched before the next one arrives.
+    await null;
+  }
+  const t = performance.now() - t0;
+  if (seen !== COUNT) throw new Error(`the callback saw ${seen} of ${COUNT} frames`);
+  return t;
 }
 
 function direct(): number {
   seen = 0;
-  done = null;
   const t0 = performance.now();
   for (const f of frames) onResponse(new HBluetoothDeviceResponse(f));
   return performance.now() - t0;
 }
 
-await viaHandler();
-direct();
-const ratios: number[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  const handled = await viaHandler();
-  const raw = direct();
-  ratios.push(handled / raw);
+const round = async (): Promise<number> => (await viaHandler()) / direct();
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+const warm: number[] = [];
+for (let i = 0; i < MAX_WARM_UP; i++) {
+  warm.push(await round());
+  const last = warm.slice(-3);
+  if (last.length === 3 && Math.max(...last) <= 1.1 * Math.min(...last)) break;
 }
-ratios.sort((a, b) => a - b);
+const ratios: number[] = [];
+for (let i = 0; i < ROUNDS; i++) ratios.push(await round());
 if (total <= 0) throw new Error('the callback read no values');
-console.log(`BENCH ble-dispatch ratio=${ratios[ROUNDS >> 1].toFixed(2)} goal<=3`);
+console.log(`BENCH ble-dispatch ratio=${median(ratios).toFixed(2)} goal<=3`);

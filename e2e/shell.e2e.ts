@@ -71,6 +71,16 @@ describe('the app shell', () => {
     return { page, errors };
   }
 
+  /** Closes the first-run guide, which shows while no device is bound. */
+  async function dismissGuide(page: Page): Promise<void> {
+    const ok = page.getByText('知道了');
+    await poll(() => ok.isVisible()).toBe(true);
+    await poll(async () => {
+      await ok.click({ timeout: 1000 }).catch(() => undefined);
+      return ok.count();
+    }).toBe(0);
+  }
+
   const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
   const centre = (page: Page) => page.getByTestId('centre-button');
 
@@ -105,14 +115,14 @@ describe('the app shell', () => {
     // No device is bound: the first-run guide shows over the shell.
     await poll(() => page.getByTestId('placeholder-GuideLinkDevice').isVisible()).toBe(true);
     await screenshot(page, 'shell-guide');
-    await page.getByText('知道了').click();
+    await dismissGuide(page);
     await screenshot(page, 'shell-home');
     expect([...out.errors, ...errors]).toEqual([]);
   });
 
   it('opens the device list, the welcome panel or the connected devices by the count of connected devices', async () => {
     const { page, errors } = await open(signedIn.prefs);
-    await page.getByText('知道了').click();
+    await dismissGuide(page);
     // On another tab the button only brings the home tab back.
     await page.getByTestId('bar-item-2').click();
     await poll(() => page.getByTestId('mine').isVisible()).toBe(true);
@@ -165,7 +175,7 @@ describe('the app shell', () => {
 
   it('logs out to the password login, asking first when measurements are still unsent', async () => {
     const { page, errors } = await open(signedIn.prefs);
-    await page.getByText('知道了').click();
+    await dismissGuide(page);
     // The server cannot be reached for uploads: the reading stays unsent.
     await page.route('**/iot/data/send', (r) => r.abort());
     expect(await page.evaluate(() => window.zenthoDemo!.saveBloodPressure(128, 82, 70))).toBe(true);
@@ -188,7 +198,7 @@ describe('the app shell', () => {
 
     // Nothing unsent: straight to the password login, and a new start shows the splash page.
     const again = await open(signedIn.prefs);
-    await again.page.getByText('知道了').click();
+    await dismissGuide(again.page);
     await logoutFromWebPage(again.page);
     await poll(() => again.page.getByTestId('password-page').isVisible()).toBe(true);
     await screenshot(again.page, 'shell-logged-out');

@@ -5,11 +5,16 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
-import { bindBrowserScreen, MemoryPreferences } from '../../src/platform';
-import { GLOBAL } from '../../src/foundation';
+import { bindBrowserScreen, HtmlAudioPlayer, MemoryPreferences } from '../../src/platform';
+import { GLOBAL, Sounds } from '../../src/foundation';
+import { setAssetRoot } from '../../src/ui';
 import Gallery from './Gallery.vue';
 
 Locale.use('zh-CN', zhCN);
 bindBrowserScreen(window);
 GLOBAL.SP = new MemoryPreferences();
+// The gallery page lives two folders below the app's root, where the pictures and voice clips are.
+const root = new URL('../../', location.href).href;
+setAssetRoot('../../');
+Sounds.configure(new HtmlAudioPlayer({ base: root }));
 createApp(Gallery).mount('#app');

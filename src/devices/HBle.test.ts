@@ -249,13 +249,14 @@ describe('reconnection', () => {
     expect(attempts()).toBe(2);
     await pass(4000 + 1500);
     expect(attempts()).toBe(3);
+    // Pauses of 8 s and 16 s, then the longest, 30 s: attempts end at 20, 37.5 and 69 s.
     await pass(60_000);
-    expect(attempts()).toBe(5);
-    // The attempt under way when the device comes back fails; the next waits the longest pause, 60 s.
+    expect(attempts()).toBe(6);
+    // Back in reach at 70.5 s: the next attempt comes 30 s after the last failure, at 99 s.
     kit.central.setInRange(OXIMETER.remoteId, true);
-    await pass(59_000);
+    await pass(28_000);
     expect(kit.central.isConnected(OXIMETER.remoteId)).toBe(false);
-    await pass(2_000);
+    await pass(1_000);
     expect(kit.central.isConnected(OXIMETER.remoteId)).toBe(true);
     kit.central.setInRange(OXIMETER.remoteId, false);
     await HBle().unBind(HBle().bindDevices[0]);

@@ -1,7 +1,7 @@
 import { FluroConvertUtils, GLOBAL, HBUS, HBusCheck, HBusCheckType, HStatics, HTheme, debugPrint, isJsonObject } from '../foundation';
 import { DbUnSend } from '../db';
 import { HApi } from '../api';
-import { BleCentral, Broadcast, type BleScanResult, type Listenable, type Subscription } from '../platform';
+import { BleCentral, Broadcast, ReconnectBackoff, type BleScanResult, type Listenable, type Subscription } from '../platform';
 import { HBfs, type ICScanDeviceInfo } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
 import { HBluetoothDevice, HBluetoothDeviceResponse, idHash } from './HBluetoothDevice';
@@ -14,9 +14,6 @@ export const MAX_BOUND_DEVICES = 4;
 
 const SEARCH_RESEND_MS = 100;
 const SCAN_MS = 5000;
-/** A bound device whose link dropped: the first new attempt at once, then after 2 s, doubling up to 60 s. */
-const RECONNECT_FIRST_RETRY_MS = 2000;
-const RECONNECT_MAX_RETRY_MS = 60_000;
 
 /**
  * Names of the maker's frame devices. "OM" counts only as a word of its own ("OM-P58", "P58 OM"),
@@ -217,8 +214,8 @@ class HBleManager {
 
   /**
    * A bound, connectable frame device whose link drops gets a new attempt at once; while attempts
-   * fail, the next one waits longer (2 s, doubling up to 60 s), so a device out of reach does not
-   * keep the radio busy. Unbinding, `canConnect` false or the link coming back end the attempts.
+   * fail, the next one waits longer (`ReconnectBackoff`, the central's own rule). Unbinding,
+   * `canConnect` false or the link coming back end the attempts.
    */
   private _listenAllDevices(): void {
     this.subs.push(
@@ -238,9 +235,10 @@ class HBleManager {
     );
   }
 
-  private scheduleReconnect(remoteId: string, attempt: number): void {
+  /** The next attempt for a device after `failures` failed attempts in a row. */
+  private scheduleReconnect(remoteId: string, failures: number): void {
     if (this.reconnects.has(remoteId)) return;
-    const wait = attempt === 0 ? 0 : Math.min(RECONNECT_FIRST_RETRY_MS * 2 ** (attempt - 1), RECONNECT_MAX_RETRY_MS);
+    const wait = ReconnectBackoff.waitMs(failures);
     const r: Reconnect = { timer: null };
     this.reconnects.set(remoteId, r);
     r.timer = setTimeout(async () => {
@@ -250,7 +248,7 @@ class HBleManager {
       if (this.reconnects.get(remoteId) !== r) return;
       this.reconnects.delete(remoteId);
       const still = this.boundWithId(remoteId);
-      if (still?.canConnect && !this.central.isConnected(remoteId)) this.scheduleReconnect(remoteId, attempt + 1);
+      if (still?.canConnect && !this.central.isConnected(remoteId)) this.scheduleReconnect(remoteId, failures + 1);
     }, wait);
   }
 

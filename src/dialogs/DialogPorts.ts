@@ -98,16 +98,19 @@ export function appPorts(): FramePorts {
       insertOrUpdateDb: (record, kind) => HandRecardEntityDb.insertOrUpdateDb(record, kind),
       db: () => GLOBAL.DB,
     },
-    upload: {
-      uploadOffline: () => HLocal.instance.uploadOffline(),
-      sendData,
-    },
+    upload: appUpload,
     nav: { push: (name, props) => void Nav.push(name, props) },
     bars: { warning: HTheme.WARING, fail: HTheme.FAIL, success: HTheme.SUCCESS },
     wakeLock: WakeLocks.instance,
     clock: timerClock,
   };
 }
+
+/** The record service's batch upload and the upload call of the API client. */
+export const appUpload: UploadPort = {
+  uploadOffline: () => HLocal.instance.uploadOffline(),
+  sendData,
+};
 
 /** The clock of the event loop's timers. */
 export const timerClock: ClockPort = {

@@ -1,5 +1,3 @@
-import { Openers } from '../ui';
-
 export * from './DialogPorts';
 export * from './DialogModel';
 export * from './DialogSession';
@@ -11,11 +9,6 @@ export * from './openDeviceAlert';
 export * from './useModel';
 export { default as DeviceAlert } from './DeviceAlert.vue';
 export { default as SaveSection } from './SaveSection.vue';
-
-/**
- * Installs the openers of the measurement dialogs, each named after its dialog, for the screens
- * below this layer (`Openers.open('BloodPressure')`). Start-up calls it once.
- */
-export function installDialogOpeners(): void {
-  Openers.install({});
-}
+export * from './measureDialogs';
+export * from './bloodPressure/BloodPressureDialogModel';
+export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';

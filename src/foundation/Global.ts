@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform';
+import type { Listenable, Preferences } from '../platform';
 
 /**
  * Types that the subsystems above the foundation own (the database, the SDK bridges, the user and
@@ -15,7 +15,8 @@ export interface UpperTypes {}
 type Upper<K extends string, Fallback> = K extends keyof UpperTypes ? UpperTypes[K] : Fallback;
 
 export type DBType = Upper<'DB', object>;
-export type OWFPType = Upper<'OWFP', object>;
+/** The watch bridge; the component kit's ECG strip reads its event stream. */
+export type OWFPType = Upper<'OWFP', { readonly streamData: Listenable<Record<string, unknown>> }>;
 export type ICBSType = Upper<'ICBS', object>;
 export type UserType = Upper<'UserEntity', { age?: string | null }>;
 export type TokenType = Upper<'TokenInfoEntity', { access_token?: string | null }>;
@@ -95,6 +96,10 @@ export class GLOBAL {
   }
   static set OWFP(v: OWFPType) {
     GLOBAL._OWFP = v;
+  }
+  /** Whether start-up has made the watch bridge. */
+  static get hasOWFP(): boolean {
+    return GLOBAL._OWFP !== undefined;
   }
 
   static get ICBS(): ICBSType {

@@ -97,6 +97,14 @@ describe('result explanation tables', () => {
     HStaticDataa.pulmonary[0].result = 0;
   });
 
+  it('prints each range as its table writes it: a real bound with its decimal, a whole one without', () => {
+    const texts = (rows: readonly { rangeText: string }[]) => rows.map((r) => r.rangeText);
+    expect(texts(HStaticDataa.bloodFat)).toEqual(['0~200.0', '0~150.0', '40.0~60.0', '0~129.0', '0~4.5']);
+    expect(texts(HStaticDataa.healthSleep)).toEqual(['6~10', '0~1', '20.0~60.0', '0~55.0', '10~30']);
+    expect(texts(HStaticDataa.urnies).slice(0, 2)).toEqual(['0~0.99', '0~1']);
+    expect(texts(HStaticDataa.pulmonary)[0]).toBe('0~3');
+  });
+
   it('places urine levels against their ranges', () => {
     const [leu, , , , , , sg] = HStaticDataa.urnies;
     expect(NumExt.inRange(1, leu.range.t1, leu.range.t2)).toBe(2);

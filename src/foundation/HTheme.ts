@@ -1,11 +1,60 @@
-import { h } from 'vue';
-import { ActionSheet, Picker, Popup, showDialog, showNotify } from 'vant';
+import { h, nextTick } from 'vue';
+import { ActionSheet, closeNotify, Picker, Popup, showDialog, showNotify } from 'vant';
 import { ColorExt } from './Tuple';
 import { BarColors } from './Screen';
 import { mountOverlay } from './Overlay';
 
-/** The floating message bar at the top; tapping it shows the whole message. */
+/** How far a finger must drag the top bar, sideways or upwards, to send it away. */
+export const SWIPE_AWAY_PX = 48;
+
+/** Set by a drag that sent the bar away, so that the tap ending it opens no details. */
+let swipedAway = false;
+const swipeable = new WeakSet<HTMLElement>();
+
+/**
+ * Lets a finger drag the top bar: released far enough sideways or upwards it leaves that way and
+ * closes; released sooner it springs back. The bar's element is kept from one message to the next.
+ */
+function letSwipeAway(bar: HTMLElement): void {
+  if (swipeable.has(bar)) return;
+  swipeable.add(bar);
+  let start: { x: number; y: number } | null = null;
+  const moved = (e: PointerEvent) => ({ dx: e.clientX - start!.x, dy: Math.min(0, e.clientY - start!.y) });
+  bar.addEventListener('pointerdown', (e) => {
+    start = { x: e.clientX, y: e.clientY };
+    swipedAway = false;
+    bar.style.transition = 'none';
+    bar.setPointerCapture?.(e.pointerId);
+  });
+  bar.addEventListener('pointermove', (e) => {
+    if (!start) return;
+    const { dx, dy } = moved(e);
+    bar.style.transform = `translate(${dx}px, ${dy}px)`;
+  });
+  bar.addEventListener('pointerup', (e) => {
+    if (!start) return;
+    const { dx, dy } = moved(e);
+    start = null;
+    bar.style.transition = '';
+    if (Math.abs(dx) < SWIPE_AWAY_PX && dy > -SWIPE_AWAY_PX) {
+      bar.style.transform = '';
+      return;
+    }
+    swipedAway = true;
+    bar.style.transform = Math.abs(dx) >= SWIPE_AWAY_PX ? `translateX(${Math.sign(dx) * 100}vw)` : 'translateY(-200%)';
+    closeNotify();
+  });
+  bar.addEventListener('pointercancel', () => {
+    start = null;
+    bar.style.transition = '';
+    bar.style.transform = '';
+  });
+}
+
+/** The floating message bar at the top; tapping it shows the whole message, swiping sends it away. */
 function topSnack(message: string, bgColor: number): void {
+  const shown = document.querySelector<HTMLElement>('.van-notify.h-top-snack');
+  if (shown) shown.style.transform = '';
   showNotify({
     message,
     color: '#ffffff',
@@ -14,6 +63,10 @@ function topSnack(message: string, bgColor: number): void {
     position: 'top',
     className: 'h-top-snack',
     onClick: () => {
+      if (swipedAway) {
+        swipedAway = false;
+        return;
+      }
       void showDialog({
         title: '详细信息',
         message,
@@ -23,6 +76,10 @@ function topSnack(message: string, bgColor: number): void {
         messageAlign: 'left',
       }).catch(() => {});
     },
+  });
+  void nextTick(() => {
+    const bar = document.querySelector<HTMLElement>('.van-notify.h-top-snack');
+    if (bar) letSwipeAway(bar);
   });
 }
 

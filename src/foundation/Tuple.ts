@@ -1,3 +1,5 @@
+import { realText } from './RealText';
+
 /** An immutable pair. Equality is identity: two pairs are equal only when they are one object. */
 export class Tuple<A, B> {
   constructor(
@@ -37,6 +39,12 @@ export class CheckResult<T = number> {
   resultText: string | null;
   unit: string | null;
   range: Tuple<number, number>;
+  /**
+   * Whether each bound of `range` is a real, printed with its decimal part even when whole
+   * ("200.0"), or a whole number, printed without one ("0"). A number holds no such difference, so
+   * the table says it.
+   */
+  rangeReal: Tuple<boolean, boolean>;
   refText: string | null;
   explanation: string;
   predicted: number | null;
@@ -46,6 +54,8 @@ export class CheckResult<T = number> {
     name: string;
     result: T;
     range: Tuple<number, number>;
+    /** Bounds not marked real are reals only when they have a fractional part. */
+    rangeReal?: Tuple<boolean, boolean>;
     explanation: string;
     resultText?: string | null;
     unit?: string | null;
@@ -58,10 +68,17 @@ export class CheckResult<T = number> {
     this.resultText = o.resultText ?? null;
     this.unit = o.unit ?? null;
     this.range = o.range;
+    this.rangeReal = o.rangeReal ?? new Tuple(!Number.isInteger(o.range.t1), !Number.isInteger(o.range.t2));
     this.refText = o.refText ?? null;
     this.explanation = o.explanation;
     this.predicted = o.predicted ?? null;
     this.ratio = o.ratio ?? null;
+  }
+
+  /** The reference interval as the pages print it: low "~" high, each bound as the table writes it ("0~200.0"). */
+  get rangeText(): string {
+    const bound = (v: number, real: boolean) => (real ? realText(v) : String(v));
+    return `${bound(this.range.t1, this.rangeReal.t1)}~${bound(this.range.t2, this.rangeReal.t2)}`;
   }
 }
 

@@ -16,6 +16,7 @@ export * from './config/AppConfig';
 export * from './scaleSdk';
 export * from './ble/BleCentral';
 export * from './ble/CapacitorBleCentral';
+export * from './ble/ReconnectBackoff';
 export * from './webview';
 export * from './picker';
 export * from './urlLauncher';

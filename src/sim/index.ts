@@ -3,4 +3,5 @@ export * from './watch/SimWatchHistory';
 export * from './ble/SimFrameDevice';
 export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
+export * from './ble/SimBloodPressure';
 export * from './scale';

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DebugLog, jsonConvert } from '../../foundation';
+import { DebugLog, GLOBAL, jsonConvert, JsonReal } from '../../foundation';
+import { MemoryPreferences } from '../../platform';
 import { OrmixDataModelAndroidEntity } from './OrmixDataModelAndroidEntity';
 import { OrmixDataModelEntity } from './OrmixDataModelEntity';
 import { ormixJsonConvert, readOrmixJson } from './OrmixJsonConvert';
-import { OrmixWatchModelSettingInfoEntity } from './OrmixWatchModelSettingInfoEntity';
+import { OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal } from './OrmixWatchModelSettingInfoEntity';
 
 let lines: string[];
 beforeEach(() => {
@@ -116,7 +117,7 @@ describe('OrmixWatchModelSettingInfoEntity', () => {
     heartMonitoringModeEnable: true,
     monitoringInterval: 60,
     bodyTemperatureAlarm: true,
-    temperatureHigh: 38.0,
+    temperatureHigh: new JsonReal(38),
     height: 178,
     sedentaryEnable: true,
     startHour1: 9,
@@ -153,13 +154,26 @@ describe('OrmixWatchModelSettingInfoEntity', () => {
     expect(s[key]).toBe(out);
   });
 
-  it('writes its JSON text and reads it back unchanged', () => {
+  it('writes its JSON text, the temperatures as reals, and reads it back unchanged', () => {
     const s = OrmixWatchModelSettingInfoEntity.fromJson({ sedentaryReminderRepeatArray: [0, 2, 4], rssi: -70, language: 1 });
     s.stepGoal = 8000;
-    s.temperatureHigh = 37.5;
-    const back = OrmixWatchModelSettingInfoEntity.fromJson(JSON.parse(s.toString()));
-    expect(back.toJson()).toEqual(s.toJson());
-    expect(back.sedentaryReminderRepeatArray).toEqual([0, 2, 4]);
+    s.temperatureLower = 35;
+    const text = s.toString();
+    expect(text).toContain('"stepGoal":8000,"heartMonitoringModeEnable":true');
+    expect(text).toContain('"temperatureHigh":38.0,"temperatureLower":35.0,');
+    expect(text).toContain('"sedentaryReminderRepeatArray":[0,2,4],');
+    const back = OrmixWatchModelSettingInfoEntity.fromJson(JSON.parse(text));
+    expect(back.toString()).toBe(text);
+    expect([back.temperatureHigh, back.temperatureLower, back.sedentaryReminderRepeatArray]).toEqual([38, 35, [0, 2, 4]]);
+  });
+
+  it('stores the same text under ormix_watch_setting_info and reads it back', async () => {
+    GLOBAL.SP = new MemoryPreferences();
+    const s = OrmixWatchModelSettingInfoEntity.fromJson({ stepGoal: 9000 });
+    await OrmixWatchModelSettingInfoEntityLocal.setOrmixWatchSettingInfo(s);
+    expect(GLOBAL.SP.getString('ormix_watch_setting_info')).toBe(s.toString());
+    expect(GLOBAL.SP.getString('ormix_watch_setting_info')).toContain('"temperatureHigh":38.0,');
+    expect(OrmixWatchModelSettingInfoEntityLocal.ormixWatchSettingInfo.toString()).toBe(s.toString());
   });
 
   it('fails on weekdays that are not a list of integers', () => {

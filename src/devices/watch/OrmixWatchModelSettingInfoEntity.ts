@@ -1,4 +1,4 @@
-import { GLOBAL, isJsonObject, writeJson, type JsonField } from '../../foundation';
+import { GLOBAL, isJsonObject, jsonEncode, writeJson, type JsonField } from '../../foundation';
 import { readOrmixJson, registerOrmixJsonType } from './OrmixJsonConvert';
 
 /**
@@ -137,9 +137,9 @@ export class OrmixWatchModelSettingInfoEntity {
   toJson(): Record<string, unknown> {
     return $OrmixWatchModelSettingInfoEntityToJson(this);
   }
-  /** The JSON text the SDK receives and the settings page stores. */
+  /** The JSON text the SDK receives and the settings page stores; the two temperatures as reals ("38.0"). */
   toString(): string {
-    return JSON.stringify(this.toJson());
+    return jsonEncode(this.toJson());
   }
 }
 
@@ -147,7 +147,7 @@ export function $OrmixWatchModelSettingInfoEntityFromJson(json: Record<string, u
   return readOrmixJson(new OrmixWatchModelSettingInfoEntity(), json, OrmixWatchModelSettingInfoEntity.FIELDS);
 }
 export function $OrmixWatchModelSettingInfoEntityToJson(e: OrmixWatchModelSettingInfoEntity): Record<string, unknown> {
-  return writeJson(e, OrmixWatchModelSettingInfoEntity.FIELDS);
+  return writeJson(e, OrmixWatchModelSettingInfoEntity.FIELDS, { reals: true });
 }
 
 registerOrmixJsonType('OrmixWatchModelSettingInfoEntity', OrmixWatchModelSettingInfoEntity.fromJson);

@@ -87,8 +87,8 @@ describe('calls and their answers', () => {
     const s = OrmixWatchModelSettingInfoEntity.fromJson({ stepGoal: 9000 });
     expect(await OrmixWatchSettingItems.setSettingInfo(plugin, s)).toBe(true);
     expect(calls[0].method).toBe('setSettingInfo');
-    expect(typeof calls[0].arguments).toBe('string');
-    expect(JSON.parse(calls[0].arguments as string)).toEqual(s.toJson());
+    expect(calls[0].arguments).toBe(s.toString());
+    expect(calls[0].arguments).toContain('"temperatureHigh":38.0,');
     expect(lines).toContain('ormix_watch ----- {"code":-1}');
   });
 });

@@ -10,6 +10,7 @@ import {
   type BleScanResult,
   type BleService,
 } from './BleCentral';
+import { ReconnectBackoff } from './ReconnectBackoff';
 
 /** The part of the plugin's client this central uses. */
 export type BleClientLike = Pick<
@@ -34,16 +35,15 @@ export type BleClientLike = Pick<
 /** Every service this app talks to; a browser grants access only to services named when choosing. */
 const FRAME_SERVICE = fullUuid('fff0');
 
-/** Automatic connection: each attempt may take this long; failures wait 2 s, doubling up to 30 s. */
+/** Automatic connection: each attempt may take this long; failures wait as `ReconnectBackoff` says. */
 const AUTO_ATTEMPT_MS = 10_000;
-const AUTO_FIRST_RETRY_MS = 2_000;
-const AUTO_MAX_RETRY_MS = 30_000;
 /** After a drop of an automatically connected peripheral, the next attempt starts this much later. */
 const AUTO_AFTER_DROP_MS = 1_000;
 
 interface AutoLink {
   timer: ReturnType<typeof setTimeout> | null;
-  retryMs: number;
+  /** Failed attempts in a row. */
+  failures: number;
   attempting: boolean;
 }
 
@@ -171,7 +171,7 @@ export class CapacitorBleCentral extends BleCentral {
     await this.needReady();
     if (opts.autoConnect) {
       if (!this.auto.has(remoteId)) {
-        this.auto.set(remoteId, { timer: null, retryMs: AUTO_FIRST_RETRY_MS, attempting: false });
+        this.auto.set(remoteId, { timer: null, failures: 0, attempting: false });
         this.scheduleAuto(remoteId, 0);
       }
       return;
@@ -198,7 +198,7 @@ export class CapacitorBleCentral extends BleCentral {
     this.reportConnection(remoteId, 'disconnected');
     const a = this.auto.get(remoteId);
     if (a) {
-      a.retryMs = AUTO_FIRST_RETRY_MS;
+      a.failures = 0;
       this.scheduleAuto(remoteId, AUTO_AFTER_DROP_MS);
     }
   }
@@ -213,13 +213,11 @@ export class CapacitorBleCentral extends BleCentral {
       this.connectOnce(remoteId, AUTO_ATTEMPT_MS).then(
         () => {
           a.attempting = false;
-          a.retryMs = AUTO_FIRST_RETRY_MS;
+          a.failures = 0;
         },
         () => {
           a.attempting = false;
-          const wait = a.retryMs;
-          a.retryMs = Math.min(a.retryMs * 2, AUTO_MAX_RETRY_MS);
-          this.scheduleAuto(remoteId, wait);
+          this.scheduleAuto(remoteId, ReconnectBackoff.waitMs(++a.failures));
         },
       );
     }, delayMs);

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Tuple } from '../../foundation';
+import { FltTs, Tuple } from '../../foundation';
+import { ScreenUtil } from '../../platform';
+import HLineCharts from './HLineCharts.vue';
 import HCircleRing from './HCircleRing.vue';
 import HPie from './HPie.vue';
 import { HPieUiModel, PieData } from './HPieModel';
@@ -50,5 +52,26 @@ describe('painted gauges', () => {
     expect(w.findAll('[data-test="grade-limit"]').map((t) => t.text())).toEqual(['18.5', '24.0']);
     expect(w.findAll('[data-test="grade-marker"]')).toHaveLength(1);
     expect(w.text()).toContain('标准');
+  });
+});
+
+describe('HLineCharts', () => {
+  it('writes both unit texts in the default text style, scaled with the screen', () => {
+    ScreenUtil.configure({ width: 780, height: 1688, statusBarHeight: 0, bottomBarHeight: 0 });
+    try {
+      const w = mount(HLineCharts, { props: { yUnit: 'L/s', xUnit: 'L', lines: [], xTitles: [] } });
+      const look = (cls: string) => {
+        const st = (w.find(cls).element as HTMLElement).style;
+        return [w.find(cls).text(), st.fontSize, st.fontFamily, st.fontWeight];
+      };
+      const d = FltTs.ts();
+      expect([look('.h-line-charts-yunit'), look('.h-line-charts-xunit')]).toEqual([
+        ['L/s', '30px', d.fontFamily, String(d.fontWeight)],
+        ['L', '30px', d.fontFamily, String(d.fontWeight)],
+      ]);
+      w.unmount();
+    } finally {
+      ScreenUtil.configure({ width: 390, height: 844, statusBarHeight: 0, bottomBarHeight: 0 });
+    }
   });
 });

@@ -178,4 +178,32 @@ describe('time-line chart option', () => {
       [7.8, 'rgba(244, 67, 54, 1)', '8'],
     ]);
   });
+
+  describe('labels that would print over each other', () => {
+    const yLabels = (o: ReturnType<typeof swiperOption>) => (o.yAxis.axisLabel.customValues as number[]).map((v) => o.yAxis.axisLabel.formatter(v));
+    const refPlaces = (o: ReturnType<typeof swiperOption>) =>
+      (o.series as { id: string; markLine?: { data: { label: { position: string } }[] } }[]).find((s) => s.id === 'ref')!.markLine!.data.map((d) => d.label.position);
+
+    it('leaves out an axis end a few units from the next label: a blood-pressure day from 40 shows 45, not 40 beside it', () => {
+      const bp = [line([[MON + 26000, 128], [MON + 80000, 126]]), line([[MON + 26000, 82], [MON + 80000, 78]], 0xff3e8ef7)];
+      const o = swiperOption({ lines: bp, range: new Tuple(90, 140), period, minMaxY: new Tuple(40, 180), position: MON + 80000, width: 366 });
+      expect(yLabels(o)).toEqual(['45', '90', '135', '180']);
+      // With room between them both stay.
+      const wide = swiperOption({ lines: bp, range: new Tuple(90, 120), period, minMaxY: new Tuple(40, 240), position: MON, width: 366 });
+      expect(yLabels(wide)).toEqual(['40', '60', '120', '180', '240']);
+    });
+
+    it('moves the reference labels to the left end while the scrubber stands over their place at the right', () => {
+      const pts = line([[MON + 3600, 6], [MON + 82000, 7]]);
+      const place = (position: number) =>
+        refPlaces(swiperOption({ lines: [pts], range: new Tuple(3.9, 7.8), period, minMaxY: null, position, width: 366 }));
+      expect(place(MON + 85000)).toEqual(['insideStartTop', 'insideStartTop']);
+      expect(place(MON + 86400)).toEqual(['insideStartTop', 'insideStartTop']);
+      expect(place(MON + 79000)).toEqual(['insideEndTop', 'insideEndTop']);
+      expect(place(MON)).toEqual(['insideEndTop', 'insideEndTop']);
+      // The scrubber covers the wider "140" but not "90": both move, so they stay on one side.
+      const bp = swiperOption({ lines: [pts], range: new Tuple(90, 140), period, minMaxY: null, position: MON + 80000, width: 366 });
+      expect(refPlaces(bp)).toEqual(['insideStartTop', 'insideStartTop']);
+    });
+  });
 });

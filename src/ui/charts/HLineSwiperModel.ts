@@ -2,6 +2,7 @@
 // the scrubber selects and where the scrubber starts. Everything here is a plain function of the
 // chart's inputs; the component only hands the option to the chart library.
 import { DateNum, debugPrint, FormatDate, S, Tuple, type Tuple3 } from '../../foundation';
+import { ScreenUtil } from '../../platform';
 import { CHART_FONT, chartAnimation, css, intervalValues, labelValues, refLineSeries, yExtent, type ChartPoint, type RefLine } from './chartStyle';
 
 /** One series: its points, its colour (ARGB) and whether the points are joined by a curve. */
@@ -171,6 +172,36 @@ export interface SwiperChartInput {
   period: Tuple<number, number>;
   minMaxY: Tuple<number | null, number | null> | null;
   position: number;
+  /** The chart's laid-out width in CSS pixels; the screen's width when not given. */
+  width?: number;
+}
+
+/** The chart's height and the plot's insets inside it, in CSS pixels. */
+const chartHeight = () => S.h(340);
+const PLOT_TOP = 20;
+const PLOT_BOTTOM = 22;
+const REF_LABEL_DISTANCE = 6;
+
+/**
+ * Whether the scrubber's line, standing at `position`, would cover a reference label written at
+ * the lines' right end (the scrubber usually rests on the latest measurement, at the right). Its
+ * line runs over the plot, which is inset by 20 on both sides; the label needs its text, about
+ * 0.6 of the font size per digit, plus its distance from the end.
+ */
+function swiperScrubberCoversRefLabel(
+  position: number,
+  scrubber: Tuple<number, number>,
+  width: number,
+  text: string,
+  fontSize: number,
+): boolean {
+  const inset = S.w(20);
+  const span = scrubber.t2 - scrubber.t1;
+  const f = span > 0 ? (position - scrubber.t1) / span : 0;
+  const lineX = inset + f * (width - 2 * inset);
+  const plotRight = width - inset;
+  const labelLeft = plotRight - REF_LABEL_DISTANCE - text.length * fontSize * 0.6;
+  return lineX >= labelLeft - 3 && lineX <= plotRight + 1;
 }
 
 /** The chart option of the time-line chart. X values are seconds after the period's start. */
@@ -212,17 +243,26 @@ export function swiperOption(input: SwiperChartInput) {
       })
     : [];
 
-  const refs: RefLine[] = [];
-  const ref = (value: number, color: number) =>
-    refs.push({ value, color, width: 0.7, dash: [2, 2], text: String(Math.round(value)), fontSize: S.sp(10) });
-  if (range?.t1 != null) ref(range.t1, REF_LOW);
-  if (range?.t2 != null) ref(range.t2, REF_HIGH);
+  // Reference labels stand at the lines' top right, or all at their top left while the scrubber
+  // stands over the place of one of them.
+  const width = input.width ?? ScreenUtil.screenWidth;
+  const scrubber = swiperScrubberRange(start, type, position);
+  const fontSize = S.sp(10);
+  const wanted: [number, number][] = [];
+  if (range?.t1 != null) wanted.push([range.t1, REF_LOW]);
+  if (range?.t2 != null) wanted.push([range.t2, REF_HIGH]);
+  const texts = wanted.map(([value]) => String(Math.round(value)));
+  const at = texts.some((t) => swiperScrubberCoversRefLabel(position, scrubber, width, t, fontSize)) ? 'start' : 'end';
+  const refs: RefLine[] = wanted.map(([value, color], i) => ({ value, color, width: 0.7, dash: [2, 2], text: texts[i], fontSize, at }));
   series.push(refLineSeries(refs));
 
   const max = y.max > y.min ? y.max : y.min + 1;
+  // Value units per pixel of the plot: an end label within a label's height of the next one is left out.
+  const labelHeight = S.sp(9) * 1.4;
+  const minLabelGap = ((max - y.min) * labelHeight) / Math.max(1, chartHeight() - PLOT_TOP - PLOT_BOTTOM);
   return {
     ...chartAnimation,
-    grid: { left: S.w(20), right: S.w(20), top: 20, bottom: 22, containLabel: false },
+    grid: { left: S.w(20), right: S.w(20), top: PLOT_TOP, bottom: PLOT_BOTTOM, containLabel: false },
     xAxis: {
       type: 'value',
       min: 0,
@@ -249,7 +289,7 @@ export function swiperOption(input: SwiperChartInput) {
       axisTick: { show: false, customValues: intervalValues(y.min, max, y.gridInterval) },
       splitLine: { show: true, lineStyle: { color: css(GRID_GREY), width: 0.3, type: [2, 2] } },
       axisLabel: {
-        customValues: labelValues(y.min, max, y.labelInterval),
+        customValues: labelValues(y.min, max, y.labelInterval, minLabelGap),
         hideOverlap: true,
         margin: S.w(10),
         align: 'center',

@@ -1,7 +1,7 @@
 // The ECG strip's points and its live feed. The notifier holds every accepted point and the moving
 // window that is drawn; the live feed turns the watch's events into points, passes HRV values on,
 // plays the R-R clip and reports when samples start and stop flowing.
-import { SoundsPlay } from '../../foundation';
+import { GLOBAL, SoundsPlay } from '../../foundation';
 import { Broadcast, type Listenable, type Subscription } from '../../platform';
 
 /** Once the window has grown past this many points it keeps its length. */
@@ -83,7 +83,7 @@ export type PlayClips = (names: string[], ext?: string) => void;
 const playAll: PlayClips = (names, ext) => void SoundsPlay.playAll(names, ext);
 
 export interface HecgAutoLiveOptions {
-  /** The watch's event maps. */
+  /** The watch's event maps; the watch bridge's event stream (`GLOBAL.OWFP.streamData`) when not given. */
   events?: Listenable<Record<string, unknown>> | null;
   onHrv?: ((value: { hrv: unknown }) => void) | null;
   onStatus?: ((flowing: boolean) => void) | null;
@@ -93,7 +93,8 @@ export interface HecgAutoLiveOptions {
 
 /**
  * The live side of a strip: subscribes to the watch's events and ticks once a second while the
- * strip is shown. A strip whose notifier already holds a recorded trace stays static.
+ * strip is shown. A strip whose notifier already holds a recorded trace stays static. Without a
+ * watch bridge (none made yet) a live strip only ticks.
  */
 export class HecgAutoLive {
   private sub: Subscription | null = null;
@@ -115,7 +116,8 @@ export class HecgAutoLive {
   start(): void {
     if (this.isStatic || this.timer !== null) return;
     this.timer = setInterval(() => this.tick(), 1000);
-    this.sub = this.opts.events?.listen((e) => this.onEvent(e)) ?? null;
+    const events = this.opts.events ?? (GLOBAL.hasOWFP ? GLOBAL.OWFP.streamData : null);
+    this.sub = events?.listen((e) => this.onEvent(e)) ?? null;
   }
 
   stop(): void {

@@ -22,4 +22,12 @@ describe('chart texts and axis values', () => {
     expect(intervalValues(0, 10, 0)).toEqual([]);
     expect(labelValues(5, 5, 1)).toEqual([5]);
   });
+
+  it('leaves out an end closer than the given gap to its neighbour', () => {
+    expect(labelValues(40, 180, 45, 6)).toEqual([45, 90, 135, 180]);
+    expect(labelValues(40, 181, 45, 6)).toEqual([45, 90, 135, 180]);
+    expect(labelValues(0, 77, 25, 6)).toEqual([0, 25, 50, 75]);
+    expect(labelValues(0, 98, 25, 6)).toEqual([0, 25, 50, 75, 98]);
+    expect(labelValues(0, 3, 5, 6)).toEqual([0]);
+  });
 });

@@ -90,12 +90,21 @@ export function intervalValues(min: number, max: number, interval: number): numb
   return out;
 }
 
-/** The label values of an axis with labels every `interval`: both ends and the multiples between. */
-export function labelValues(min: number, max: number, interval: number): number[] {
-  return max > min ? [min, ...intervalValues(min, max, interval), max] : [min];
+/**
+ * The label values of an axis with labels every `interval`: both ends and the multiples between.
+ * An end closer than `minGap` to its neighbouring multiple is left out, so that two labels never
+ * print over each other (an axis from 40 with labels every 45 shows 45, not 40 beside it).
+ */
+export function labelValues(min: number, max: number, interval: number, minGap = 0): number[] {
+  if (!(max > min)) return [min];
+  const inner = intervalValues(min, max, interval);
+  const out = [...inner];
+  if (!inner.length || inner[0] - min >= minGap) out.unshift(min);
+  if (!inner.length ? max - min >= minGap : max - inner[inner.length - 1] >= minGap) out.push(max);
+  return out;
 }
 
-/** A horizontal reference line, labelled at its top right. */
+/** A horizontal reference line, labelled at its top right (or its top left, `at: 'start'`). */
 export interface RefLine {
   value: number;
   color: number;
@@ -103,6 +112,7 @@ export interface RefLine {
   dash: [number, number];
   text: string;
   fontSize?: number;
+  at?: 'start' | 'end';
 }
 
 /** A series of its own that carries the reference lines, drawn over the data. */
@@ -122,7 +132,7 @@ export function refLineSeries(lines: readonly RefLine[]) {
         lineStyle: { color: css(l.color), width: l.width, type: l.dash },
         label: {
           show: true,
-          position: 'insideEndTop',
+          position: l.at === 'start' ? 'insideStartTop' : 'insideEndTop',
           distance: 6,
           color: css(l.color),
           fontSize: l.fontSize,

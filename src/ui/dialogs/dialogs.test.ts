@@ -3,11 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { h } from 'vue';
 import { Tuple } from '../../foundation';
+import { ScreenUtil } from '../../platform';
 import { showHAlert, showHAlertPermission } from './showDialogs';
 
+const DESIGN_SCREEN = { width: 390, height: 844, statusBarHeight: 0, bottomBarHeight: 0 };
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+  ScreenUtil.configure(DESIGN_SCREEN);
 });
 
 const content = h('span', [h('b', '蓝牙、位置权限'), '\n\n请同意使用您的“蓝牙、位置”权限']);
@@ -98,5 +101,34 @@ describe('message dialog', () => {
     click('.h-alert-close');
     await without.closed;
     expect([withAction.log, without.log]).toEqual([['close action', 'closed'], ['closed']]);
+  });
+});
+
+describe('on a screen twice the design across and 1.5 times down', () => {
+  const style = (selector: string) => {
+    const el = document.querySelector(selector) as HTMLElement;
+    return [el.style.width, el.style.height];
+  };
+
+  it('both cards, their boxes and their buttons scale together', async () => {
+    ScreenUtil.configure({ ...DESIGN_SCREEN, width: 780, height: 1266 });
+    void showHAlert({ texts: new Tuple('标题', '消息'), action: () => h('span') });
+    void showHAlertPermission({ texts: new Tuple('', content), agree: () => {} });
+    await flushPromises();
+    expect({
+      alert: style('.h-alert'),
+      alertClose: style('.h-alert-close'),
+      permission: style('.h-alert-permission-card'),
+      permissionContent: style('.h-alert-permission-content'),
+      permissionClose: style('.h-alert-permission-close'),
+      button: style('.h-alert-permission .h-btn'),
+    }).toEqual({
+      alert: ['648px', '349.5px'],
+      alertClose: ['88px', '88px'],
+      permission: ['602px', '634.5px'],
+      permissionContent: ['500px', '240px'],
+      permissionClose: ['70px', '70px'],
+      button: ['212px', '45px'],
+    });
   });
 });

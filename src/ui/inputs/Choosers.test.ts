@@ -6,6 +6,7 @@ import { Popover, Slider, Tabs } from 'vant';
 import { Tuple } from '../../foundation';
 import HMenuNew from './HMenuNew.vue';
 import HScrollMenu from './HScrollMenu.vue';
+import HBtn from '../kit/HBtn.vue';
 import HSegmented from './HSegmented.vue';
 import HSlider from './HSlider.vue';
 import HSelectableSlider from './HSelectableSlider.vue';
@@ -38,6 +39,18 @@ describe.each([
     await w.findAll(item)[0].trigger('click');
     expect(w.emitted('tap')).toEqual([[0], [0]]);
     expect(w.findAll(item).map((e) => e.classes('is-selected'))).toEqual([true, false, false]);
+  });
+});
+
+describe('HScrollMenu items', () => {
+  it('are the kit’s buttons, 112 × 59 with radius 6, orange on white and white on orange when selected', () => {
+    const w = mount(HScrollMenu, { props: { items: new Tuple(['全时段', '早餐后两小时'], '全时段') } });
+    expect(
+      w.findAllComponents(HBtn).map((b) => [b.props('text'), b.props('width'), b.props('height'), b.props('radius'), b.props('colors')?.t1, b.props('colors')?.t2]),
+    ).toEqual([
+      ['全时段', 112, 59, 6, 0xfff29600, 0xffffffff],
+      ['早餐后两小时', 112, 59, 6, 0xffffffff, 0xfff29600],
+    ]);
   });
 });
 

@@ -106,6 +106,13 @@ describe('arrows', () => {
 });
 
 describe('pickers', () => {
+  it('open under a header showing the picture images/down.png, 20 × 10', async () => {
+    const w = make(['月']);
+    await openPicker(w);
+    const img = document.body.querySelector<HTMLImageElement>('.h-select-date-handle img')!;
+    expect([new URL(img.src).pathname, img.getAttribute('width'), img.getAttribute('height')]).toEqual(['/images/down.png', '20', '10']);
+  });
+
   it('month grid: closes, then refuses a later month and takes an earlier one', async () => {
     const w = make(['月']);
     await openPicker(w);

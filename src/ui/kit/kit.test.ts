@@ -143,7 +143,7 @@ describe('AlertHeader', () => {
 });
 
 describe('SelectMans', () => {
-  const testers = () => [{ name: '张三', testId: 1 }, { testId: 2 }, { name: '李四', testId: 3 }].map((o) => UserEntity.fromJson(o));
+  const testers = () => [{ name: '张三', testId: 1 }, { testId: 2 }, { name: '李四', testId: 3 }, { name: '', testId: 4 }].map((o) => UserEntity.fromJson(o));
 
   function setup(list: Promise<UserEntity[]>, onSelect?: (u: UserEntity) => void) {
     const fetch = vi.spyOn(CommData, 'detectionMans').mockReturnValue(list);
@@ -152,7 +152,7 @@ describe('SelectMans', () => {
     return { w, fetch, picker };
   }
 
-  it('offers the testers in the server’s order, "空" for a nameless one, and hands over the chosen one', async () => {
+  it('offers the testers in the server’s order, "空" for one without a name or with an empty one, and hands over the chosen one', async () => {
     const chosen: UserEntity[] = [];
     const { w, fetch, picker } = setup(Promise.resolve(testers()), (u) => chosen.push(u));
     await flushPromises();
@@ -160,7 +160,7 @@ describe('SelectMans', () => {
     await w.find('.trigger').trigger('click');
     const [items, confirm, empty] = picker.mock.calls[0];
     confirm('李四', 2);
-    expect([items, empty, chosen.map((u) => u.testId), fetch.mock.calls.length, picker.mock.calls.length]).toEqual([['张三', '空', '李四'], '暂无网络', [3], 1, 2]);
+    expect([items, empty, chosen.map((u) => u.testId), fetch.mock.calls.length, picker.mock.calls.length]).toEqual([['张三', '空', '李四', '空'], '暂无网络', [3], 1, 2]);
   });
 
   it('does nothing on a tap before the list has arrived', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import nodeConsole from 'node:console';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusWeb, HColors, HTheme } from '../../foundation';
@@ -258,7 +259,9 @@ describe('upload', () => {
 
     f.picker.next = new Error('picker broke');
     await upload({ type: 'image' }, 0);
-    // Signed out: the server refuses the file.
+    // Signed out: the server refuses the file. The test window prints each refused request to the
+    // process's own console, as a browser does to its developer console.
+    vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
     f.picker.next = [FakeMediaPicker.item('face.png', 'PNGDATA')];
     await upload({ type: 'image' }, 0);
     for (let i = 0; i < 20 && f.view.calls.length < 2; i++) await new Promise((r) => setTimeout(r, 10));

@@ -1,0 +1,51 @@
+// Opens the device dialog frame with any measurement dialog against a simulated device, signed in
+// to the stand-in server's demo account, with a database in memory. Development tooling only: the
+// browser test drives it through `window.zenthoDialogsDev`.
+import { createApp, h } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import 'vant/lib/index.css';
+import '../../src/app/app.css';
+import { GLOBAL, HStatics } from '../../src/foundation';
+import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
+import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
+import { inMemoryDriver, openAppDatabase } from '../../src/db';
+import { HLocal } from '../../src/records';
+import { setAssetRoot } from '../../src/ui';
+import { SIM_DEMO_FRAME_DEVICES, installSimDemoBle } from '../../src/sim';
+import DialogsDevPage from './DialogsDevPage.vue';
+
+// The stand-in server's demo account (see the README).
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = 'zentho123';
+
+async function signIn(): Promise<void> {
+  const answer = await pwdLogin({ username: DEMO_PHONE, password: DEMO_PASSWORD, scope: 'server' });
+  if (answer?.status !== 200) throw new Error(`demo sign-in failed: ${answer?.status}`);
+  const token = TokenInfoEntity.fromJson(answer.data as Record<string, unknown>);
+  GLOBAL.TOKENINFO = token;
+  await token.asyncToSp();
+  await GLOBAL.SP.setString('token', token.access_token ?? '');
+  await CommData.getUserInfo();
+}
+
+async function start(): Promise<void> {
+  Locale.use('zh-CN', zhCN);
+  bindBrowserScreen(window);
+  setAssetRoot('../../');
+  GLOBAL.SP = new MemoryPreferences();
+  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
+  GLOBAL.TOKENINFO = new TokenInfoEntity();
+  GLOBAL.networkAvailable = navigator.onLine;
+  HStatics.deviceImei = 'DEV-DIALOGS';
+  HStatics.appBuildNumber = GLOBAL.PACKAGEINFO.buildNumber;
+  HLocal.connectivity = new BrowserConnectivity(window);
+  GLOBAL.DB = await openAppDatabase(inMemoryDriver);
+  await signIn();
+  const central = installSimDemoBle();
+  createApp({ render: () => h(DialogsDevPage, { central, devices: SIM_DEMO_FRAME_DEVICES }) }).mount('#app');
+}
+
+start().catch((e: unknown) => {
+  document.getElementById('app')!.textContent = `failed: ${e instanceof Error ? e.message : String(e)}`;
+});

@@ -1,0 +1,32 @@
+import { h } from 'vue';
+import { Openers } from '../ui';
+import type { FramePorts } from './DialogPorts';
+import type { DialogSession } from './DialogSession';
+import type { Disposable } from './DialogModel';
+import { openDeviceAlert } from './openDeviceAlert';
+import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
+import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+
+export interface OpenDialogOptions {
+  /** The frame's overlay key (the home tab gives each frame a fresh one). */
+  key?: string;
+  /** Ports other than the app's (the dialogs' dev page). */
+  ports?: FramePorts;
+}
+
+/** Each measurement dialog by its component name: it opens in a new device dialog frame. */
+export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
+  BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+};
+
+/**
+ * Installs an opener for each measurement dialog, under its name, for the screens below this
+ * layer (`Openers.open('BloodPressure', { key })`). Start-up calls it once.
+ */
+export function installDialogOpeners(): void {
+  const table: Record<string, (args?: Record<string, unknown>) => void> = {};
+  for (const [name, open] of Object.entries(MeasureDialogs)) {
+    table[name] = (args) => void open({ key: typeof args?.key === 'string' ? args.key : undefined });
+  }
+  Openers.install(table);
+}
