@@ -15,13 +15,19 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      // The app, and the component gallery, the database check page, the web page check and the
-      // dialogs' page (development tooling, reached only by their own addresses).
+      // A component module does nothing when loaded but register its stylesheet: one that no page
+      // uses is left out, with its styles and what only it imports (the chart engine, the kit's
+      // parts), however many folder indexes re-export it.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.vue$/.test(id) },
+      // The app, and the component gallery, the database check page, the web page check, the
+      // device screens' page and the dialogs' page (development tooling, reached only by their own
+      // addresses).
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
         db: resolve(import.meta.dirname, 'dev/db/index.html'),
         web: resolve(import.meta.dirname, 'dev/web/index.html'),
+        devices: resolve(import.meta.dirname, 'dev/devices/index.html'),
         dialogs: resolve(import.meta.dirname, 'dev/dialogs/index.html'),
       },
     },

@@ -73,7 +73,7 @@ describe('the app shell', () => {
 
   /** Closes the first-run guide, which shows while no device is bound. */
   async function dismissGuide(page: Page): Promise<void> {
-    const ok = page.getByText('知道了');
+    const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
     await poll(() => ok.isVisible()).toBe(true);
     await poll(async () => {
       await ok.click({ timeout: 1000 }).catch(() => undefined);
@@ -113,7 +113,7 @@ describe('the app shell', () => {
     await poll(() => page.getByTestId('placeholder-DetectPage').isVisible()).toBe(true);
     expect(await centre(page).innerText()).toBe('开始\n测量');
     // No device is bound: the first-run guide shows over the shell.
-    await poll(() => page.getByTestId('placeholder-GuideLinkDevice').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
     await screenshot(page, 'shell-guide');
     await dismissGuide(page);
     await screenshot(page, 'shell-home');
@@ -129,10 +129,10 @@ describe('the app shell', () => {
     await screenshot(page, 'shell-mine');
     await centre(page).click();
     await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
-    expect(await page.getByTestId('placeholder-Products').count()).toBe(0);
+    expect(await page.getByTestId('products-page').count()).toBe(0);
     // No connected device: the device list page.
     await centre(page).click();
-    await poll(() => page.getByTestId('placeholder-Products').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('products-page').isVisible()).toBe(true);
     await page.goBack();
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
 
@@ -144,7 +144,8 @@ describe('the app shell', () => {
     await screenshot(one.page, 'shell-sim-control');
     await one.page.getByTestId('sim-control-toggle').click();
     await centre(one.page).click();
-    await poll(() => one.page.getByTestId('placeholder-DeviceWelcome').innerText()).toContain(P73.name);
+    await poll(() => one.page.getByTestId('device-welcome').getByText('测量血压').isVisible()).toBe(true);
+    expect(await one.page.locator('.device-alert-name').innerText()).toContain(P73.name);
     await screenshot(one.page, 'shell-device-welcome');
 
     // Two: the connected-devices dialog.
@@ -155,7 +156,7 @@ describe('the app shell', () => {
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await two.page.getByTestId('sim-control-toggle').click();
     await centre(two.page).click();
-    await poll(() => two.page.getByTestId('placeholder-LinkedDevices').isVisible()).toBe(true);
+    await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
     await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
     expect([...errors, ...one.errors, ...two.errors]).toEqual([]);

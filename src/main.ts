@@ -3,6 +3,7 @@
 import './app/app.css';
 import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { openAppDatabase } from './db';
+import { registerDevicePages } from './devices';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
 
@@ -24,10 +25,13 @@ async function main(): Promise<void> {
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
+  registerDevicePages();
   installDialogOpeners();
 
   const app = await MyApp.build();
   app.mount('#app');
+  // The kit's icon font is not needed for the first screen: it loads once that has been drawn.
+  requestAnimationFrame(() => setTimeout(() => void import('vant/es/icon/index.css'), 0));
   showDemoControl?.();
 }
 

@@ -2,14 +2,13 @@
 // signed in to the stand-in server with its demo account; and runs the update check. Development
 // tooling only: the browser test drives it through `window.zenthoWebDev`.
 import { createApp, h } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
 import { GLOBAL, HBUS, HBusAccount, HBusWeb } from '../../src/foundation';
-import { AppConfig, FakeQrScanner, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
-import { TokenInfoEntity, UserEntityExt, pwdLogin } from '../../src/api';
-import { ApiUpdateAlert, WebServices, setAssetRoot, webFrontEndOrigin } from '../../src/ui';
+import { FakeQrScanner } from '../../src/platform';
+import { UserEntityExt } from '../../src/api';
+import { ApiUpdateAlert, WebServices, webFrontEndOrigin } from '../../src/ui';
+import { setUpDevPage, signInDemo } from '../demoSession';
 import { devHost } from './devHost';
 import WebHostPage from './WebHostPage.vue';
 
@@ -27,28 +26,8 @@ declare global {
   }
 }
 
-// The stand-in server's demo account (see the README).
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'zentho123';
-
-async function signIn(): Promise<string> {
-  const answer = await pwdLogin({ username: DEMO_PHONE, password: DEMO_PASSWORD, scope: 'server' });
-  if (answer?.status !== 200) throw new Error(`demo sign-in failed: ${answer?.status}`);
-  const token = TokenInfoEntity.fromJson(answer.data as Record<string, unknown>);
-  GLOBAL.TOKENINFO = token;
-  await token.asyncToSp();
-  await GLOBAL.SP.setString('token', token.access_token ?? '');
-  return token.access_token ?? '';
-}
-
 async function start(): Promise<void> {
-  Locale.use('zh-CN', zhCN);
-  bindBrowserScreen(window);
-  setAssetRoot('../../');
-  GLOBAL.SP = new MemoryPreferences();
-  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-  GLOBAL.TOKENINFO = new TokenInfoEntity();
-  GLOBAL.networkAvailable = navigator.onLine;
+  setUpDevPage();
 
   const query = new URLSearchParams(location.search);
   const { state, host, back } = devHost();
@@ -66,10 +45,10 @@ async function start(): Promise<void> {
   HBUS.on(HBusAccount).listen((e) => state.events.push(e.type));
   HBUS.on(HBusWeb).listen((e) => state.events.push(`${e.url.split('?')[0]} ${e.webId ?? '*'}`));
 
-  if (query.get('signin') !== '0') await signIn();
+  if (query.get('signin') !== '0') await signInDemo();
 
   window.zenthoWebDev = {
-    signIn,
+    signIn: signInDemo,
     token: () => GLOBAL.TOKENINFO.access_token ?? '',
     savedUser: () => UserEntityExt.CURRENT.toJson(),
     fire: (url, webId = null) => HBUS.fire(new HBusWeb(url, webId)),

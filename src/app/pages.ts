@@ -2,11 +2,10 @@
 // and stand as placeholders until those land; each is swapped for the real one on its own line.
 import type { Component } from 'vue';
 import type { PageSource } from '../ui';
+import { loadDeviceScanPage } from '../devices';
 
 export { default as DetectPage } from './placeholders/DetectPagePlaceholder.vue';
-export { default as GuideLinkDevice } from './placeholders/GuideLinkDevicePlaceholder.vue';
-export { default as DeviceWelcome } from './placeholders/DeviceWelcomePlaceholder.vue';
-export { default as LinkedDevices } from './placeholders/LinkedDevicesPlaceholder.vue';
+export { GuideLinkDevice, DeviceWelcome } from '../devices';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -15,8 +14,7 @@ export const MainPage: Loader = () => import('./main/MainPage.vue');
 export const PasswordPage: Loader = () => import('./login/PasswordPage.vue');
 export const CodePage: Loader = () => import('./login/CodePage.vue');
 export const Mine: Loader = () => import('./mine/Mine.vue');
-export const DeviceScanPage: Loader = () => import('./placeholders/DeviceScanPagePlaceholder.vue');
-export const Products: Loader = () => import('./placeholders/ProductsPlaceholder.vue');
+export const DeviceScanPage: Loader = loadDeviceScanPage;
 
 /** Pages the shell pushes by name that belong to other layers, until those register their own. */
-export const borrowedPages: Record<string, PageSource> = { '/Products': Products };
+export const borrowedPages: Record<string, PageSource> = {};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '../foundation';
-import { BASEDATA, type AppDatabase } from './index';
+import { BASEDATA, DbProduct, Db_P_C_Func, likeContaining, type AppDatabase } from './index';
 import { openTestDatabase } from './testSupport';
 
 const P_MODELS = ['P73', 'P73R', 'P36', 'P36K', 'P36L', 'P36N', 'P36R', 'P64K', 'P64L', 'P27K', 'P27L', 'P52K', 'P52L'];
@@ -126,6 +126,20 @@ describe('reading the catalogue', () => {
     expect(await codes('%W95%')).toEqual([]);
     // Every model: a function comes twice where its links differ in being measured by the model itself.
     expect(await codes('%%')).toEqual([1, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 9, 9, 10, 10, 12, 12, 14, 14, 15, 16, 26, 30]);
+  });
+
+  it('matches a model code as it is, its pattern characters escaped', async () => {
+    const db = await seeded();
+    const models = async (code: string) => (await db.dbProductDao.findAllByModel(likeContaining(code))).length;
+    expect([likeContaining('P3_'), likeContaining('50%'), likeContaining('a\\b'), likeContaining('')]).toEqual(['%P3\\_%', '%50\\%%', '%a\\\\b%', '%%']);
+    // Unescaped, "_" and "%" would match "P36" and every model.
+    expect(await models('P36')).toBeGreaterThan(0);
+    for (const code of ['P_6', '%', '_', 'P36\\', '\\']) expect(await models(code)).toBe(0);
+    expect(await models('')).toBe(23);
+    // A code holding a pattern character matches that character only.
+    const ids = await db.dbProductDao.insertAll([new DbProduct('Q', 'Q_1%', 'x', 'x', 0, 0, 0, false), new DbProduct('Q', 'QX1Y', 'x', 'x', 0, 0, 0, false)]);
+    await db.db_P_C_FuncDao.insertAll([new Db_P_C_Func(ids[0], 3, true), new Db_P_C_Func(ids[1], 4, true)]);
+    expect((await db.dbProductDao.findAllByModel(likeContaining('Q_1%'))).map((f) => f.funcCode)).toEqual([3]);
   });
 
   it('finds a model by its code, without a link', async () => {

@@ -9,3 +9,4 @@ export * from './scale';
 export * from './HBleCMD';
 export * from './HBluetoothDevice';
 export * from './HBle';
+export * from './screens';

@@ -1,3 +1,4 @@
+import './DeviceScreensSync';
 export * from './protobuf';
 export * from './MeasureFamily';
 export * from './dbtobuf';

@@ -83,6 +83,13 @@ export const webRoutes: Route[] = [
     }),
   ),
 
+  // The web front end's articles (product guides, the binding tutorial): a plain page per id.
+  route('GET', '/article/:id', (ctx) => {
+    const id = ctx.params.id.replace(/[^0-9A-Za-z_-]/g, '');
+    const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>文章 ${id}</title></head><body><h1 id="article">文章 ${id}</h1></body></html>`;
+    return { status: 200, body: page, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  }),
+
   route('GET', '/admin/sys-file/zentho/:name', (ctx) => {
     const file = stateOf(ctx.store).files.get(ctx.params.name);
     return file ? { status: 200, body: file.body, headers: { 'content-type': file.type } } : reply.fail('文件不存在', 404);

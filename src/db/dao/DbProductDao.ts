@@ -4,6 +4,15 @@ import { DbCheckFunc } from '../records/DbCheckFunc';
 import { DbProduct } from '../records/DbProduct';
 import { DbCheckBaseDao } from './DbCheckBaseDao';
 
+/**
+ * The LIKE pattern of the texts that contain `text`: "%" on both sides, and the pattern's own
+ * characters (`%`, `_` and the escape character `\`) in `text` escaped, so that a model code
+ * matches only models whose code holds it as it is. The empty text matches every model.
+ */
+export function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 /** The models of the device catalogue. */
 export class DbProductDao extends DbCheckBaseDao<DbProduct> {
   constructor(database: DbConnection, changeListener: Broadcast<string>) {
@@ -17,11 +26,12 @@ export class DbProductDao extends DbCheckBaseDao<DbProduct> {
 
   /**
    * The functions linked to the models whose code matches the LIKE pattern; a function comes twice
-   * when its links differ in whether the model measures it by itself.
+   * when its links differ in whether the model measures it by itself. `\` escapes a pattern
+   * character (see `likeContaining`).
    */
   findAllByModel(pattern: string): Promise<DbCheckFunc[]> {
     return this.queryAdapter.queryList(
-      'SELECT DISTINCT c.*, p_c.isInner FROM DbCheckFunc AS c JOIN Db_P_C_Func AS p_c ON p_c.cid = c.funcCode JOIN DbProduct AS p ON p.id = p_c.pid WHERE p.model LIKE ?1',
+      String.raw`SELECT DISTINCT c.*, p_c.isInner FROM DbCheckFunc AS c JOIN Db_P_C_Func AS p_c ON p_c.cid = c.funcCode JOIN DbProduct AS p ON p.id = p_c.pid WHERE p.model LIKE ?1 ESCAPE '\'`,
       [pattern],
       DbCheckFunc.ROW,
     );

@@ -1,0 +1,60 @@
+// The rules of the dialog "请选择要测量的设备" and of its tiles `Device`.
+import { ref } from 'vue';
+import { HStatics } from '../../foundation';
+import { BleCentral, type Subscription } from '../../platform';
+import { HBle } from '../HBle';
+import type { HBluetoothDevice } from '../HBluetoothDevice';
+
+/** The models the home tab offers a choice between. */
+export const SELECTABLE_BP_MODELS = ['P73', 'P58', 'P36', 'P27'];
+
+export interface SelectDeviceOptions {
+  /** Called with the position of the chosen entry. */
+  onSelect: (index: number) => void;
+  /** The model codes offered. */
+  models: readonly string[];
+}
+
+/**
+ * The dialog's state: the connected devices of the models offered, taken once when it is made (a
+ * device that disconnects meanwhile keeps its entry).
+ */
+export class SelectDeviceModel {
+  readonly devices: HBluetoothDevice[];
+
+  constructor(
+    private readonly o: SelectDeviceOptions,
+    private readonly close: () => void,
+  ) {
+    this.devices = HBle().linkedDevices.filter((d) => o.models.includes(d.type));
+  }
+
+  /** The entry at `index` becomes the current device; the dialog closes, then the caller hears of it. */
+  choose(index: number): void {
+    const device = this.devices[index];
+    if (!device) return;
+    HStatics.currentDevice = device;
+    this.close();
+    this.o.onSelect(index);
+  }
+}
+
+/** A tile's state: it redraws at every link state the central reports for its device. */
+export class DeviceTileModel {
+  /** Bumped at each link state: the tile reads the device anew. */
+  readonly version = ref(0);
+  private sub: Subscription | null = null;
+
+  constructor(readonly device: HBluetoothDevice) {}
+
+  open(): void {
+    this.sub ??= BleCentral.instance.connectionState(this.device.remoteId).listen(() => {
+      if (this.sub) this.version.value++;
+    });
+  }
+
+  dispose(): void {
+    this.sub?.cancel();
+    this.sub = null;
+  }
+}
