@@ -136,7 +136,12 @@ describe('signing in and the account pages', () => {
     const { page, errors } = await toPasswordLogin();
     await passwordSignIn(page, DEMO.password);
     await inShell(page);
-    await page.getByText('知道了').click();
+    // No device is bound to the demo account: the first-run guide shows over the shell.
+    const close = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
+    await poll(async () => {
+      await close.click({ timeout: 1000 }).catch(() => undefined);
+      return close.count();
+    }).toBe(0);
 
     await page.getByTestId('bar-item-2').click();
     await poll(() => page.getByTestId('mine-name').innerText()).toBe('演示用户');

@@ -51,9 +51,10 @@ const BROWSER: { [K in keyof AppPlatformServices]: () => AppPlatformServices[K] 
   oneTap: () => new UnavailableOneTapLogin(),
   analytics: () => new UnavailableAnalytics(),
   crashReports: () => new UnavailableCrashReports(),
-  clipboard: () => new BrowserClipboard(document),
-  tempDirectory: () => new OpfsTempDirectory(navigator.storage),
-  process: () => new BrowserProcess(window),
+  // These three touch the page only when used, so that tests outside a browser can make them.
+  clipboard: () => new BrowserClipboard(globalThis.document),
+  tempDirectory: () => new OpfsTempDirectory(globalThis.navigator?.storage),
+  process: () => new BrowserProcess(globalThis.window),
   systemSettings: () => new BrowserSystemSettings(),
 };
 
