@@ -6,6 +6,7 @@ import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
+import { registerRecordDetailPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
   registerDevicePages();
+  registerRecordDetailPages();
   installDialogOpeners();
 
   const app = await MyApp.build();

@@ -1,11 +1,10 @@
-// Every unit and component test file: lets the kit's short-lived timers end before a browser-like
-// environment is taken down. The title bar measures its height up to 300 ms after it mounts, and
-// a closing overlay is removed 300 ms after its leave animation starts; a timer that fires after
-// the file's last test would find no window and fail the run.
+// Set-up of every unit and component test file.
 import { afterAll, vi } from 'vitest';
 
+// The kit's title bar (Vant's NavBar) measures itself 100, 200 and 300 ms after it appears, on
+// timers nobody can cancel: a component test file lets them pass before its window is torn down.
 afterAll(async () => {
   if (typeof window === 'undefined') return;
   vi.useRealTimers();
-  await new Promise((done) => setTimeout(done, 350));
+  await new Promise((r) => setTimeout(r, 350));
 });
