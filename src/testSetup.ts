@@ -8,7 +8,7 @@ import { afterAll, vi } from 'vitest';
 afterAll(async () => {
   if (typeof window === 'undefined') return;
   vi.useRealTimers();
-  const { Overlays, OVERLAY_LEAVE_MS } = await import('./foundation/Overlay');
-  Overlays.closeAll();
-  await new Promise((r) => setTimeout(r, Math.max(350, OVERLAY_LEAVE_MS + 50)));
+  // A file that stubbed the browser's globals may not be able to load the kit at its end.
+  await import('./foundation/Overlay').then((o) => o.Overlays.closeAll()).catch(() => {});
+  await new Promise((r) => setTimeout(r, 350));
 });
