@@ -1,11 +1,10 @@
 import { Nav } from '../../ui';
 
-export * from './RecordsModel';
-export * from './RecordsServer';
-export * from './RecordsChart';
+// Only the registrations are public: the pages and their models are chunks of their own, loaded
+// when a page is first opened, so they stay out of the first screen's bundle.
 export * from './detailPages';
 
-/** Makes the records pages known to the navigator; each is a chunk of its own, loaded when first opened. */
+/** Makes the records page "/Records" known to the navigator (props `type`, `date`, `delay` in ms). */
 export function registerRecordsPages(): void {
   Nav.registerPages({
     '/Records': () => import('./Records.vue'),

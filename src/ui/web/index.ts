@@ -5,3 +5,4 @@ export { default as QrScannerPage } from './QrScannerPage.vue';
 export { default as UpdateAlert } from './UpdateAlert.vue';
 export { ApiUpdateAlert } from './ApiUpdateAlert';
 export { downloadAddress } from './downloadAddress';
+export { webPageUrl, pushWebPage } from './webPage';
