@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HStatics, ResultColorText } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbBloodThreeOne } from '../../db';
@@ -97,7 +97,7 @@ describe.each([
     expect([t21.step, check.type, check.code, check.status, kit.clips.at(-1)]).toEqual([
       Three2OneStep.code, c.type, '2345', CheckStatus.code, ['0061', c.kindClip, '0093', '0002', '0003', '0004', '0005', '0074', '0073'],
     ]);
-    await kit.pass(2000);
+    await kit.pass(6000);
     expect([t21.step, check.status, check.time, kit.clips.at(-1)]).toEqual([Three2OneStep.measuring, CheckStatus.measuring, 5, ['0064', '0077']]);
     const before = kit.clips.length;
     await kit.pass(5000);
@@ -322,6 +322,7 @@ describe.each([
   });
 
   it('random frames of the meter\'s commands never throw; it writes only acknowledgements, answers and echoes; every result shown is stored', async () => {
+    vi.setSystemTime(new Date('2024-05-01T08:00:00.300+08:00'));
     const { t21 } = open();
     let seed = 0x5eed + device.deviceCode;
     const rnd = (n: number) => {
@@ -353,7 +354,7 @@ describe.each([
     const stored = await kit.rows(DbBloodThreeOne.ROW);
     const shown = t21.checks.filter((c) => c.status === CheckStatus.result);
     expect(shown.filter((c) => !stored.some((r) => r.time === c.time && r.type === c.type))).toEqual([]);
-    expect(stored.length).toBeLessThanOrEqual(kit.clips.filter((c) => c[0] === '0063').length);
+    expect(stored.length).toBe(kit.clips.filter((c) => c[0] === '0063').length);
     expect(t21.checks.every((c) => Object.values(CheckStatus).includes(c.status))).toBe(true);
   });
 });
@@ -374,7 +375,7 @@ describe('device code 25 keeps one check of each kind; device code 1 one check a
       await result('glucose', 101);
       const first = t21.saveSection!;
       expect([t21.step, t21.checks.map((c) => c.status)]).toEqual([Three2OneStep.result, [CheckStatus.result, CheckStatus.code]]);
-      await kit.pass(5000);
+      // Both results come within one second: each keeps a row of its own.
       await count('uricAcid', 5);
       expect([t21.step, t21.saveSection, first.counting]).toEqual([Three2OneStep.measuring, null, false]);
       await result('uricAcid', 700);

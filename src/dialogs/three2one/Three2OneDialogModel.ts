@@ -240,6 +240,8 @@ export class Three2OneDialogModel extends DialogModel {
   /** Whether the scanner is open. */
   scanning = false;
   private readonly seen = new WeakSet<number[]>();
+  /** The test time of the last result: each result of the dialog has a second of its own. */
+  private lastResultTime = 0;
   /** Stores, moves and deletes started; the upload at the end waits for them. */
   private readonly pending: Promise<unknown>[] = [];
 
@@ -353,7 +355,9 @@ export class Three2OneDialogModel extends DialogModel {
     const check = this.sameKind(this.probe(f[12]));
     if (!check || check.status === CheckStatus.result) return;
     check.status = CheckStatus.result;
-    check.time = Math.trunc(this.ports.clock.now() / 1000);
+    // A row is keyed by person and second: a second result within the same second (another
+    // kind's, side by side) takes the next second rather than replace the first one's row.
+    check.time = this.lastResultTime = Math.max(Math.trunc(this.ports.clock.now() / 1000), this.lastResultTime + 1);
     const unitClip = convert(check, f[8] * 256 + f[7]);
     this.speak(THREE2ONE_CLIPS.result(this.kindClip, check.value.t1, unitClip));
     this.track(check.result.store());

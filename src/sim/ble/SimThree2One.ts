@@ -30,8 +30,8 @@ export const SIM_METER_DEFAULTS: readonly SimMeterPlan[] = [
 
 /** The strip code the meter reads when the plan names none. */
 export const SIM_STRIP_CODE = 12345;
-/** From the strip to the first count-down frame, then one frame a second. */
-const COUNT_AFTER_MS = 2000;
+/** From the strip to the blood on it (the first count-down frame; time to check the code), then one frame a second. */
+const COUNT_AFTER_MS = 6000;
 const COUNT_FROM = 5;
 
 interface Run {
