@@ -15,6 +15,10 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
+      // A component module does nothing when loaded but register its stylesheet: one that no page
+      // uses is left out, with its styles and what only it imports (the chart engine, the kit's
+      // parts), however many folder indexes re-export it.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.vue$/.test(id) },
       // The app, and the component gallery, the database check page, the web page check, the
       // device screens' page and the dialogs' page (development tooling, reached only by their own
       // addresses).

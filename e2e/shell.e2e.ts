@@ -1,30 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
-import { AppConfig, MemoryPreferences } from '../src/platform';
-import { CommData, TokenInfoEntity } from '../src/api';
-import { signInDemo } from '../src/api/standInFixture';
+import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
-import { launch, phonePage, screenshot } from './browser';
+import { launch, screenshot } from './browser';
+import { openApp, signedInPreferences } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
-
-/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
-async function signedInPreferences(): Promise<{ token: string; prefs: Record<string, string> }> {
-  AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
-  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-  const sp = new MemoryPreferences();
-  GLOBAL.SP = sp;
-  GLOBAL.networkAvailable = true;
-  const token = await signInDemo();
-  await CommData.getUserInfo();
-  const prefs: Record<string, string> = {};
-  for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
-  return { token: token.access_token ?? '', prefs };
-}
 
 async function devices(token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
   for (const id of ids) {
@@ -48,7 +33,7 @@ describe('the app shell', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    signedIn = await signedInPreferences();
+    signedIn = await signedInPreferences(standIn);
   });
   afterAll(async () => {
     await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]).catch(() => undefined);
@@ -57,19 +42,7 @@ describe('the app shell', () => {
     AppConfig.reset();
   });
 
-  /** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
-  async function open(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
-    }, prefs);
-    await page.goto(inject('appUrl'));
-    return { page, errors };
-  }
+  const open = (prefs: Record<string, string> = {}) => openApp(browser, inject('appUrl'), prefs);
 
   /** Closes the first-run guide, which shows while no device is bound. */
   async function dismissGuide(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -18,6 +18,10 @@ const FUNCTION_FOLDERS: Record<string, string> = {
   showImagePreview: 'image-preview',
 };
 
+// The icon font (28 KB gzipped, inlined in its stylesheet) is left out here: the app loads
+// `vant/es/icon/index.css` after its first screen.
+export const ICON_SHEET = 'vant/es/icon/index.css';
+
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']vant["']/g;
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
@@ -27,24 +31,36 @@ const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLo
  * stylesheet on the first screen).
  */
 export function vantStyles(root: string): Plugin {
-  const styleDir = (folder: string) => resolve(root, 'node_modules/vant/es', folder, 'style/index.mjs');
+  const sheets = new Map<string, string[]>();
+  /** The stylesheets a component's style entry imports, as package paths; null for no such component. */
+  const sheetsOf = (folder: string): string[] | null => {
+    if (!sheets.has(folder)) {
+      const entry = resolve(root, 'node_modules/vant/es', folder, 'style/index.mjs');
+      const list = existsSync(entry)
+        ? [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) =>
+            m[1] === '../index.css' ? `vant/es/${folder}/index.css` : `vant/es/${m[1].replace(/^\.\.\/\.\.\//, '')}`,
+          )
+        : null;
+      sheets.set(folder, list ?? []);
+      if (!list) return null;
+    }
+    return sheets.get(folder)!;
+  };
   return {
     name: 'zentho-vant-styles',
     enforce: 'post',
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null;
-      const folders = new Set<string>();
+      const wanted = new Set<string>();
       for (const m of code.matchAll(IMPORT)) {
         for (const spec of m[1].split(',')) {
           const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
           if (!name) continue;
-          const folder = FUNCTION_FOLDERS[name] ?? kebab(name);
-          if (existsSync(styleDir(folder))) folders.add(folder);
+          for (const sheet of sheetsOf(FUNCTION_FOLDERS[name] ?? kebab(name)) ?? []) if (sheet !== ICON_SHEET) wanted.add(sheet);
         }
       }
-      if (folders.size === 0) return null;
-      const styles = [...folders].map((f) => `import "vant/es/${f}/style/index";`).join('');
-      return { code: `${styles}\n${code}`, map: null };
+      if (wanted.size === 0) return null;
+      return { code: `${[...wanted].map((s) => `import "${s}";`).join('')}\n${code}`, map: null };
     },
   };
 }

@@ -6,6 +6,7 @@ import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
 import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
+import { registerRecordDetailPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -26,10 +27,13 @@ async function main(): Promise<void> {
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
   registerAppPages();
   registerDevicePages();
+  registerRecordDetailPages();
   installDialogOpeners();
 
   const app = await MyApp.build();
   app.mount('#app');
+  // The kit's icon font is not needed for the first screen: it loads once that has been drawn.
+  requestAnimationFrame(() => setTimeout(() => void import('vant/es/icon/index.css'), 0));
   showDemoControl?.();
 }
 

@@ -27,31 +27,33 @@ export interface AppPlatformServices {
   crashReports: CrashReportService;
 }
 
-function browserServices(): AppPlatformServices {
-  return {
-    connectivity: new BrowserConnectivity(window),
-    deviceInfo: new BrowserDeviceInfo(),
-    systemUi: new BrowserSystemUi(window),
-    // A browser has none of the phone's outside services.
-    push: new UnavailablePush(),
-    oneTap: new UnavailableOneTapLogin(),
-    analytics: new UnavailableAnalytics(),
-    crashReports: new UnavailableCrashReports(),
-  };
-}
+// The browser's own services, each made only when nothing else was installed in its place.
+const BROWSER: { [K in keyof AppPlatformServices]: () => AppPlatformServices[K] } = {
+  connectivity: () => new BrowserConnectivity(window),
+  deviceInfo: () => new BrowserDeviceInfo(),
+  systemUi: () => new BrowserSystemUi(window),
+  // A browser has none of the phone's outside services.
+  push: () => new UnavailablePush(),
+  oneTap: () => new UnavailableOneTapLogin(),
+  analytics: () => new UnavailableAnalytics(),
+  crashReports: () => new UnavailableCrashReports(),
+};
 
-let current: AppPlatformServices | null = null;
+let chosen: Partial<AppPlatformServices> = {};
 
 export const AppPlatform = {
   get current(): AppPlatformServices {
-    return (current ??= browserServices());
+    for (const key of Object.keys(BROWSER) as (keyof AppPlatformServices)[]) {
+      (chosen as Record<string, unknown>)[key] ??= BROWSER[key]();
+    }
+    return chosen as AppPlatformServices;
   },
   /** Replaces some services (demo mode's stand-ins, test fakes), keeping the rest. */
   install(services: Partial<AppPlatformServices>): void {
-    current = { ...AppPlatform.current, ...services };
+    chosen = { ...chosen, ...services };
   },
   /** Test support. */
   reset(): void {
-    current = null;
+    chosen = {};
   },
 };

@@ -188,7 +188,7 @@ export class AppService {
 
   async initBugly(): Promise<void> {
     this.crashReportsOn = true;
-    this.uncaught ??= catchUncaughtErrors(window, (e, origin) => this.report(e, origin));
+    if (typeof window !== 'undefined') this.uncaught ??= catchUncaughtErrors(window, (e, origin) => this.report(e, origin));
     await AppPlatform.current.crashReports.init({
       appId: AppConfig.current.crashReportAppId,
       channel: null,

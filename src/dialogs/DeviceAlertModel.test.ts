@@ -67,6 +67,16 @@ describe('the device dialog frame', () => {
     expect([kit.wakeLock.enabled, kit.wakeLock.calls, session.frame.linkText, redraws]).toEqual([false, ['disable'], LINK_UP, 0]);
   });
 
+  it('a content that fails to open leaves no frame behind', async () => {
+    expect(() =>
+      kit.open(() => {
+        throw new Error('no content');
+      }),
+    ).toThrow('no content');
+    await kit.pass(DEVICE_ALERT_SETUP_MS);
+    expect([kit.wakeLock.calls, kit.uiEvents]).toEqual([['disable'], 1]);
+  });
+
   it('the volume switch flips the stored choice; twice leaves it as it was', async () => {
     const { frame } = kit.open((p) => new Probe(p));
     frame.toggleMute();

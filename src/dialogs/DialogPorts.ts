@@ -107,7 +107,7 @@ export function appPorts(): FramePorts {
     },
     upload: appUpload,
     nav: { push: (name, props) => void Nav.push(name, props) },
-    bars: { warning: HTheme.WARING, fail: HTheme.FAIL, success: HTheme.SUCCESS },
+    bars: { warning: (t) => HTheme.WARING(t), fail: (t) => HTheme.FAIL(t), success: (t) => HTheme.SUCCESS(t) },
     wakeLock: WakeLocks.instance,
     clock: timerClock,
     scanner: { scan: () => scanQrCode() },

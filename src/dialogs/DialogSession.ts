@@ -24,7 +24,14 @@ export class DialogSession<C extends Disposable> {
   ) {
     const own: DialogPorts = { ...ports, nav: { push: ports.nav.push, close: () => this.close() } };
     this.frame = new DeviceAlertModel(own);
-    this.content = makeContent(own);
+    try {
+      this.content = makeContent(own);
+    } catch (e) {
+      // No frame without its content: nothing of it may stay behind.
+      this.closed = true;
+      this.frame.dispose();
+      throw e;
+    }
   }
 
   get isClosed(): boolean {

@@ -7,6 +7,8 @@ export * from './MeasureResult';
 export * from './sendDatas';
 export * from './openDeviceAlert';
 export * from './useModel';
+export * from './ecg/EcgIndexRow';
+export * from './bodyFat/BodyFatRows';
 export { default as DeviceAlert } from './DeviceAlert.vue';
 export { default as SaveSection } from './SaveSection.vue';
 export * from './measureDialogs';
