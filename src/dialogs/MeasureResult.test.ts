@@ -40,7 +40,7 @@ describe('a measurement result', () => {
     expect(kit.uploads.length).toBe(1);
     const sent = kit.uploads[0];
     const message = sent.kind === 'send' ? decodeMqttData(sent.bytes) : null;
-    expect([sent.kind === 'send' && sent.dataType, message?.requestId, message?.bloodFatList?.[0].baseTestData?.inspector]).toEqual([
+    expect([sent.kind === 'send' && sent.dataType, message?.requestId, (message?.bloodFatList as { baseTestData: { inspector: number } }[] | undefined)?.[0].baseTestData.inspector]).toEqual([
       '6', String(result.record.testTime), 7,
     ]);
   });
