@@ -14,3 +14,4 @@ export { default as SaveSection } from './SaveSection.vue';
 export * from './measureDialogs';
 export * from './bloodPressure/BloodPressureDialogModel';
 export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';
+export * from './stripAnalysers';

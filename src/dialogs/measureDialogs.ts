@@ -6,6 +6,7 @@ import type { Disposable } from './DialogModel';
 import { openDeviceAlert } from './openDeviceAlert';
 import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -17,6 +18,9 @@ export interface OpenDialogOptions {
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+  BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
+  Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
+  Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
 };
 
 /**
