@@ -75,7 +75,7 @@ describe('record details', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens the spirometry detail with its two curves', async () => {
+  it('opens the spirometry detail with its two curves, and the urine and lipid details', async () => {
     const { page, errors } = await open(browser);
     await openPage(page, '/RecordInfo', { record: await newest(12), type: '肺功能' });
     const info = page.getByTestId('record-info');
@@ -90,6 +90,12 @@ describe('record details', () => {
     await poll(() => page.getByTestId('record-info-row').count()).toBe(14);
     expect(await page.getByTestId('record-info-curves').count()).toBe(0);
     await screenshot(page, 'details-urine');
+
+    await page.goBack();
+    await openPage(page, '/RecordInfo', { record: await newest(6) });
+    await poll(() => page.getByTestId('record-info-row').count()).toBe(5);
+    await page.getByTestId('record-info-row').nth(2).click();
+    await screenshot(page, 'details-lipids');
     expect(errors).toEqual([]);
   });
 

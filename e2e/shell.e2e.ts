@@ -75,7 +75,7 @@ describe('the app shell', () => {
 
   it('starts on the splash page without a token, and on the tab shell with one', async () => {
     const out = await open();
-    await poll(() => out.page.getByTestId('placeholder-SplashPage').isVisible()).toBe(true);
+    await poll(() => out.page.getByTestId('splash').isVisible()).toBe(true);
     expect(await out.page.title()).toBe('Zentho');
     expect((await out.page.locator('#app').boundingBox())?.width).toBe(390);
     expect(await out.page.getByTestId('bottom-bar').count()).toBe(0);
@@ -98,7 +98,7 @@ describe('the app shell', () => {
     await dismissGuide(page);
     // On another tab the button only brings the home tab back.
     await page.getByTestId('bar-item-2').click();
-    await poll(() => page.getByTestId('placeholder-Mine').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('mine').isVisible()).toBe(true);
     await screenshot(page, 'shell-mine');
     await centre(page).click();
     await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
@@ -166,7 +166,7 @@ describe('the app shell', () => {
     const leave = page.getByText('仍然退出', { exact: true });
     await poll(() => leave.isVisible()).toBe(true);
     await leave.click();
-    await poll(() => page.getByTestId('placeholder-PasswordPage').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
     expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
     expect(JSON.parse((await storedToken(page)) ?? '').v).toBe('{}');
 
@@ -174,10 +174,10 @@ describe('the app shell', () => {
     const again = await open(signedIn.prefs);
     await dismissGuide(again.page);
     await logoutFromWebPage(again.page);
-    await poll(() => again.page.getByTestId('placeholder-PasswordPage').isVisible()).toBe(true);
+    await poll(() => again.page.getByTestId('password-page').isVisible()).toBe(true);
     await screenshot(again.page, 'shell-logged-out');
     await again.page.reload();
-    await poll(() => again.page.getByTestId('placeholder-SplashPage').isVisible()).toBe(true);
+    await poll(() => again.page.getByTestId('splash').isVisible()).toBe(true);
     expect([...errors, ...again.errors]).toEqual([]);
   });
 });

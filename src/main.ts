@@ -5,7 +5,7 @@ import { bindBrowserScreen, browserPreferences, type PermissionService } from '.
 import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
 import { MyApp, prepareProcess, registerAppPages } from './app';
-import { registerRecordDetailPages } from './pages/records';
+import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   // measurement dialogs load once the first screen is drawn (no device is connected before).
   registerAppPages();
   registerDevicePages();
+  registerRecordsPages();
   registerRecordDetailPages();
   const later = MyApp.firstScreen();
   void later.then(async () => (await import('./dialogs')).installDialogOpeners());

@@ -14,4 +14,6 @@ export { default as SaveSection } from './SaveSection.vue';
 export * from './measureDialogs';
 export * from './bloodPressure/BloodPressureDialogModel';
 export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';
+export * from './three2one/Three2OneDialogModel';
+export { default as Three2OneDialog } from './three2one/Three2OneDialog.vue';
 export * from './stripAnalysers';

@@ -60,7 +60,7 @@ export function installDemo(): { sims: DemoSims; permissions: MemoryPermissions 
     watch: new SimWatch().install(),
     scale: new SimScaleSdk(),
     push: new RecordingPush(),
-    oneTap: new RecordingOneTapLogin({ document, loginToken: DEMO_ONE_TAP_TOKEN }),
+    oneTap: new RecordingOneTapLogin({ loginToken: DEMO_ONE_TAP_TOKEN, confirmByItself: true }),
     analytics: new RecordingAnalytics(),
     crashReports: new RecordingCrashReports(),
   };

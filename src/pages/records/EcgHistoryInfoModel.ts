@@ -1,7 +1,7 @@
 // The ECG record detail: the six index cards, the result with its finding and the screening list,
 // the middle of the recording for the strip, and the server's analysis that replaces what the
 // history row carried.
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, type ShallowRef } from 'vue';
 import { GLOBAL, HStaticData, HStaticDataType, HTheme, jsonConvert } from '../../foundation';
 import { HApi, RecordSingleEcgEntity, type StatisticsBpressureRecordsRecords } from '../../api';
 import { ECG_INDEXES, EcgIndexRow, type EcgIndexField } from '../../dialogs';
@@ -75,28 +75,28 @@ export interface EcgScreening {
 }
 
 export class EcgHistoryInfoModel {
-  private readonly state = shallowRef<EcgDetailState>();
+  /** What the list row carried, until the server's analysis replaces it. */
+  private readonly state: ShallowRef<EcgDetailState>;
   private disposed = false;
 
   constructor(
     readonly record: StatisticsBpressureRecordsRecords,
     private readonly api: HApi = HApi._instance,
   ) {
-    this.state.value = {
+    this.state = shallowRef({
       values: indexValues(record),
       resultIndex: ecgResultIndex(record.result),
       rawPoints: record.ecgAllPoints,
       loading: false,
-    };
+    });
   }
 
   private get s(): EcgDetailState {
-    return this.state.value!;
+    return this.state.value;
   }
 
   /** The six index cards with their current values. */
   readonly rows = computed(() => ECG_INDEXES.map((i, k) => new EcgIndexRow(i.name, this.s.values[k], i.color)));
-  readonly resultIndex = computed(() => this.s.resultIndex);
   /** Every sample of the recording (for the full view). */
   readonly rawPoints = computed(() => this.s.rawPoints);
   /** The samples of the strip. */

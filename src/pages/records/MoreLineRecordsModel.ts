@@ -24,8 +24,7 @@ import {
   StatisticsBpressureRecordsRecords,
   type UserEntity,
 } from '../../api';
-import type { DbBodyFat } from '../../db';
-import { RecordUpEntity } from '../../records';
+import { RecordUpEntity, recordOfRow } from '../../records';
 import { PeriodKind, PeriodMath, type SwiperLine, type SwiperRange } from '../../ui';
 
 export const BODY_FAT_KIND = '体脂';
@@ -170,14 +169,6 @@ export function bodyFatCell(r: StatisticsBpressureRecordsRecords): BodyFatCellTe
   };
 }
 
-/** A stored row as the record shape of the list. */
-function recordOfRow(row: DbBodyFat): StatisticsBpressureRecordsRecords {
-  const r = StatisticsBpressureRecordsRecords.fromJson(row.toJson());
-  r.testTime = row.time;
-  r.createTime = DateNum.date(row.time);
-  return r;
-}
-
 export class MoreLineRecordsModel {
   readonly query: RecordUpEntity;
   /** Whether the page is built for its kind: only body composition has charts and a list. */
@@ -264,7 +255,7 @@ export class MoreLineRecordsModel {
       const w = localWindow(q);
       const rows = w ? await GLOBAL.DB.dbBodyFatDao.findWithDateRangeHistorys(w.first, w.last, q.current, q.inspector) : [];
       if (this.disposed) return;
-      page = rows.map(recordOfRow);
+      page = rows.map((r) => recordOfRow(r));
     }
     if (page.length === 0) HTheme.WARING(NO_MORE);
     this.records.value = isMore ? [...this.records.value, ...page] : page;

@@ -11,7 +11,6 @@ import {
   NumExt,
   StringExt,
   jsonConvert,
-  realText,
 } from '../../foundation';
 import { HApi, type StatisticsBpressureRecordsRecords } from '../../api';
 import type { DbPulmonaryWave } from '../../db';
@@ -61,12 +60,6 @@ export function recordInfoRows(record: StatisticsBpressureRecordsRecords, type: 
   }
 }
 
-/** The reference interval of a row without a reference text: low "~" high, a whole 0 without decimals. */
-function rangeText(row: CheckResult<number>): string {
-  const bound = (v: number) => (v === 0 ? '0' : realText(v));
-  return `${bound(row.range.t1)}~${bound(row.range.t2)}`;
-}
-
 /** The grade arrow of a value against its row's range: none inside. */
 export type Arrow = 'up' | 'down' | null;
 
@@ -91,7 +84,7 @@ export function rowLine(row: CheckResult<number>, type: string): RowLine {
     name: row.name,
     value: `${row.resultText ?? row.result.toFixed(2)} ${row.unit ?? ''}`,
     arrow: grade === 1 ? 'down' : grade === 2 ? 'up' : null,
-    reference: row.refText ?? rangeText(row),
+    reference: row.refText ?? row.rangeText,
   };
 }
 

@@ -6,3 +6,4 @@ export { barcodeText, scanQrCode } from './scanQrCode';
 export { default as UpdateAlert } from './UpdateAlert.vue';
 export { ApiUpdateAlert } from './ApiUpdateAlert';
 export { downloadAddress } from './downloadAddress';
+export { webPageUrl, pushWebPage } from './webPage';
