@@ -14,6 +14,7 @@ const LIGHT = '#FFC569';
 const GREY = '#5F6368';
 const RED = '#E53935';
 const GREEN = '#2E9E4F';
+const BLUE = '#2F80ED';
 const W = '#FFFFFF';
 
 function svg(width: number, height: number, body: string): string {
@@ -63,7 +64,7 @@ png(join(OUT, 'glycosylated.png'), 120, 120, `
 
 // The lipid table's marks beside a value out of range, 30 × 36 (shown 15 wide).
 png(join(OUT, 'fat_up.png'), 30, 36, `<path d="M15 2 L 28 18 H 20 V 34 H 10 V 18 H 2 Z" fill="${RED}"/>`);
-png(join(OUT, 'fat_down.png'), 30, 36, `<path d="M15 34 L 28 18 H 20 V 2 H 10 V 18 H 2 Z" fill="${GREEN}"/>`);
+png(join(OUT, 'fat_down.png'), 30, 36, `<path d="M15 34 L 28 18 H 20 V 2 H 10 V 18 H 2 Z" fill="${BLUE}"/>`);
 
 // The lipid analyser: a strip goes in, a drop of blood falls on it, the screen counts.
 function lipidFrame(stripX: number, drop: number, screen: string): string {
