@@ -5,7 +5,8 @@ import { bloodFatDbToBuf, type HandRecardEntity } from '../../records';
 import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { PageCount, perRecordSaveSection } from '../analyserPages';
 import { sendDatas } from '../sendDatas';
 import { STRIP_CODE_ANSWER, checkedCalibrationFrame, hexBytes, stripCodeText } from '../stripCalibration';
 
@@ -142,15 +143,14 @@ export class BloodFatDialogModel extends DialogModel {
   code = '----';
   rows: BfRow[] = BF_ROWS.map((r) => ({ name: r.name, value: '', state: 0, unit: 'mg/dL', min: r.min, max: r.max }));
   errorCode = 0;
-  /** Seconds left on the measuring page. */
-  remaining = 120;
   /** Whether the scanner is open. */
   scanning = false;
   saveSection: SaveSectionModel | null = null;
   readonly result: MeasureResult<DbBloodFat>;
   /** The two halves of the last calibration code scanned, without checksum. */
   private calibration: [number[], number[]] | null = null;
-  private countdown: { cancel(): void } | null = null;
+  /** The measuring page counts down the announced time. */
+  private readonly count = new PageCount((ms, fn) => this.every(ms, fn), () => this.changed(), 120);
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -166,6 +166,11 @@ export class BloodFatDialogModel extends DialogModel {
       this.speak(BF_CLIPS.opening);
       this.send(BF_COMMANDS.stripCode);
     });
+  }
+
+  /** Seconds left on the measuring page. */
+  get remaining(): number {
+    return this.count.remaining;
   }
 
   /** Whether every value is inside its reference range. */
@@ -264,8 +269,7 @@ export class BloodFatDialogModel extends DialogModel {
         if (b5 === 253) return this.fail(ERR.codeCardPulled);
         if (this.page === BfPage.measuring) return;
         this.speak(BF_CLIPS.measuring);
-        this.remaining = b5;
-        return this.show(BfPage.measuring);
+        return this.show(BfPage.measuring, b5);
       case CMD.error:
         this.errorCode = b5;
         if (b5 !== 0) this.show(BfPage.error);
@@ -295,51 +299,20 @@ export class BloodFatDialogModel extends DialogModel {
   }
 
   /** Moves to a page: what the page left ends, what the new one begins with starts. */
-  private show(page: BfPage): void {
+  private show(page: BfPage, seconds = 0): void {
     const from = this.page;
     this.page = page;
     if (page !== from) {
-      if (from === BfPage.measuring) this.stopCountdown();
+      if (from === BfPage.measuring) this.count.stop();
       if (from === BfPage.result) {
         this.saveSection?.dispose();
         this.saveSection = null;
       }
-      if (page === BfPage.measuring) this.startCountdown();
-      if (page === BfPage.result) this.showResult();
+      // A second after the announced time no result has come.
+      if (page === BfPage.measuring) this.count.start(seconds, () => this.show(BfPage.noResult));
+      if (page === BfPage.result) this.saveSection = perRecordSaveSection(this.ports, this.result, BF_ADVICE);
     }
     this.changed();
-  }
-
-  /** The measuring page counts down the announced time; a second after 0 no result has come. */
-  private startCountdown(): void {
-    this.countdown = this.every(1000, () => {
-      if (this.remaining > 0) {
-        this.remaining--;
-        this.changed();
-        return;
-      }
-      this.show(BfPage.noResult);
-    });
-  }
-
-  private stopCountdown(): void {
-    this.countdown?.cancel();
-    this.countdown = null;
-  }
-
-  private showResult(): void {
-    this.saveSection = new SaveSectionModel(this.ports, {
-      advice: BF_ADVICE,
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void this.result.uploadOnce();
-      },
-      onOther: (member) => void this.result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void this.result.discard();
-      },
-    });
   }
 
   protected override onDispose(): void {

@@ -5,7 +5,8 @@ import { hbA1cDbToBuf, type HandRecardEntity } from '../../records';
 import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { PageCount, perRecordSaveSection } from '../analyserPages';
 import { sendDatas } from '../sendDatas';
 
 /** The HbA1c analyser's device code, byte 4 of its frames. */
@@ -82,10 +83,9 @@ export const GlycosylatedData = {
  */
 export class GlycosylatedDialogModel extends DialogModel {
   page = GhPage.start;
-  remaining = GH_WAIT_SECONDS;
   saveSection: SaveSectionModel | null = null;
   readonly result: MeasureResult<DbGlycatedHemoglobin>;
-  private countdown: { cancel(): void } | null = null;
+  private readonly count = new PageCount((ms, fn) => this.every(ms, fn), () => this.changed(), GH_WAIT_SECONDS);
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -97,6 +97,11 @@ export class GlycosylatedDialogModel extends DialogModel {
       upload: (r) => GlycosylatedData.sendDatas(r, ports.upload, () => ports.storage.db()),
     });
     this.frames((f) => this.onFrame(f));
+  }
+
+  /** Seconds left on a waiting step. */
+  get remaining(): number {
+    return this.count.remaining;
   }
 
   /** Whether the page counts down. */
@@ -151,45 +156,17 @@ export class GlycosylatedDialogModel extends DialogModel {
     // A step reported again goes on with its count.
     if (page === from) return;
     this.page = page;
-    this.countdown?.cancel();
-    this.countdown = null;
+    this.count.stop();
     if (from === GhPage.result) {
       this.saveSection?.dispose();
       this.saveSection = null;
     }
-    const after = WAITING.get(page);
-    if (after !== undefined) this.startCountdown(after);
-    if (page === GhPage.result) this.showResult();
+    // Two minutes on a waiting step; a second after 0 the next page shows.
+    const next = WAITING.get(page);
+    if (next !== undefined) this.count.start(GH_WAIT_SECONDS, () => this.show(next));
+    // No advice is written for glycated haemoglobin.
+    if (page === GhPage.result) this.saveSection = perRecordSaveSection(this.ports, this.result, '');
     this.changed();
-  }
-
-  /** Two minutes on a waiting step; a second after 0 the next page shows. */
-  private startCountdown(next: GhPage): void {
-    this.remaining = GH_WAIT_SECONDS;
-    this.countdown = this.every(1000, () => {
-      if (this.remaining > 0) {
-        this.remaining--;
-        this.changed();
-        return;
-      }
-      this.show(next);
-    });
-  }
-
-  private showResult(): void {
-    this.saveSection = new SaveSectionModel(this.ports, {
-      // No advice is written for glycated haemoglobin.
-      advice: '',
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void this.result.uploadOnce();
-      },
-      onOther: (member) => void this.result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void this.result.discard();
-      },
-    });
   }
 
   protected override onDispose(): void {

@@ -5,7 +5,8 @@ import { fluorescenceDbToBuf, type HandRecardEntity } from '../../records';
 import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { PageCount, perRecordSaveSection } from '../analyserPages';
 import { sendDatas } from '../sendDatas';
 import { STRIP_CODE_ANSWER, checkedCalibrationFrame, hexBytes, stripCodeText } from '../stripCalibration';
 
@@ -100,13 +101,12 @@ export class HemoglobinDialogModel extends DialogModel {
   value = 0;
   errorCode = 0;
   code = '----';
-  remaining = CRP_MEASURE_SECONDS;
   scanning = false;
   saveSection: SaveSectionModel | null = null;
   readonly result: MeasureResult<DbCReactiveProtein>;
   /** Whether a result was stored in this dialog. */
   private stored = false;
-  private countdown: { cancel(): void } | null = null;
+  private readonly count = new PageCount((ms, fn) => this.every(ms, fn), () => this.changed(), CRP_MEASURE_SECONDS);
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -119,6 +119,11 @@ export class HemoglobinDialogModel extends DialogModel {
     });
     this.frames((f) => this.onFrame(f));
     this.after(300, () => this.speak(CRP_CLIPS.opening));
+  }
+
+  /** Seconds left on the measuring page. */
+  get remaining(): number {
+    return this.count.remaining;
   }
 
   /** The error page's code line ("错误代码 0154 "). */
@@ -213,48 +218,16 @@ export class HemoglobinDialogModel extends DialogModel {
     // The analyser reporting the measurement started again: the count goes on.
     if (page === from) return;
     this.page = page;
-    if (from === CrpPage.measuring) this.stopCountdown();
+    if (from === CrpPage.measuring) this.count.stop();
     if (from === CrpPage.result) {
       this.saveSection?.dispose();
       this.saveSection = null;
     }
-    if (page === CrpPage.measuring) this.startCountdown();
-    if (page === CrpPage.result) this.showResult();
+    // Two minutes; a second after 0 no result has come.
+    if (page === CrpPage.measuring) this.count.start(CRP_MEASURE_SECONDS, () => this.show(CrpPage.noResult));
+    // No advice is written for C-reactive protein.
+    if (page === CrpPage.result) this.saveSection = perRecordSaveSection(this.ports, this.result, '');
     this.changed();
-  }
-
-  /** Two minutes on the measuring page; a second after 0 no result has come. */
-  private startCountdown(): void {
-    this.remaining = CRP_MEASURE_SECONDS;
-    this.countdown = this.every(1000, () => {
-      if (this.remaining > 0) {
-        this.remaining--;
-        this.changed();
-        return;
-      }
-      this.show(CrpPage.noResult);
-    });
-  }
-
-  private stopCountdown(): void {
-    this.countdown?.cancel();
-    this.countdown = null;
-  }
-
-  private showResult(): void {
-    this.saveSection = new SaveSectionModel(this.ports, {
-      // No advice is written for C-reactive protein.
-      advice: '',
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void this.result.uploadOnce();
-      },
-      onOther: (member) => void this.result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void this.result.discard();
-      },
-    });
   }
 
   protected override onDispose(): void {
