@@ -77,7 +77,8 @@ export function simWatchHistory(now: number, days: number, seed: number): SimWat
       const start = at(18, 30 + rnd.int(0, 40));
       const minutes = rnd.int(25, 50);
       const end = start + minutes * MIN;
-      const mode = rnd.int(1, 4);
+      // Outdoor running, outdoor cycling, brisk walking or a workout of another kind.
+      const mode = [1, 3, 8, 2][rnd.int(0, 3)];
       const steps = mode === 3 ? 0 : minutes * rnd.int(120, 165);
       const avg = rnd.int(118, 145);
       put(45, end, {
