@@ -10,7 +10,7 @@ const Y_MIN = 238;
 const Y_MAX = 245;
 const HIGHLIGHT = rgba(158, 158, 158, 0.8);
 const AXIS = 0xff000000;
-export const SLEEP_CHART_INSET = 12;
+const SLEEP_CHART_INSET = 12;
 
 const css = ColorExt.css;
 
