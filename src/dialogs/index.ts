@@ -17,3 +17,5 @@ export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDia
 export * from './three2one/Three2OneDialogModel';
 export { default as Three2OneDialog } from './three2one/Three2OneDialog.vue';
 export * from './stripAnalysers';
+export * from './temperature/TemperatureData';
+export * from './bloodOxygen/BloodOxygenData';

@@ -6,7 +6,7 @@ import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp } f
 import type { HandRecardEntity } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { BloodPressureData, BloodFatData, Three2OneData } from '../../dialogs';
-import { BloodSugerRecordAddModel, appRecordAddPorts, type RecordAddPorts, type RecordSaves } from './BloodSugerRecordAddModel';
+import { BloodSugerRecordAddModel, appRecordAddPorts, dialogSaves, type RecordAddPorts, type RecordSaves } from './BloodSugerRecordAddModel';
 
 const env = useRecordsEnv();
 const rec = (o: Record<string, unknown>) => StatisticsBpressureRecordsRecords.fromJson(o);
@@ -29,7 +29,7 @@ function kit(opts: { confirm?: boolean; saves?: Partial<RecordSaves> } = {}) {
     temperature: async (e) => void temperatures.push(e),
     ...opts.saves,
   };
-  const app = appRecordAddPorts(saves, { confirmDelete: async () => opts.confirm ?? true, close: (v) => void closed.push(v) });
+  const app = appRecordAddPorts({ confirmDelete: async () => opts.confirm ?? true, close: (v) => void closed.push(v) }, saves);
   let pickWith: number | null = null;
   const ports: RecordAddPorts = {
     ...app,
@@ -224,6 +224,14 @@ describe('storing a new entry', () => {
     const m = await opened(RecordAddType.temperature, null, k);
     await m.save();
     expect(k.temperatures.map((e) => [e.temp, e.testMode, e.testTime, e.typeId])).toEqual([[34, 3, NOW_S, 8]]);
+  });
+
+  it('stores a temperature through the dialog’s routine as a hand entry, graded, and uploads it', async () => {
+    const m = await opened(RecordAddType.temperature, null, kit({ saves: { temperature: dialogSaves.temperature } }));
+    m.setValue('temp', '37.5');
+    await m.save();
+    expect(await env.rows(DbTemp.ROW)).toEqual([expect.objectContaining({ temp: 37.5, testMode: 3, time: NOW_S, resultType: 2 })]);
+    await vi.waitFor(() => expect(env.uploads().map((u) => u.dataType)).toEqual(['8']));
   });
 
   it('shows a failed save and stays open', async () => {

@@ -6,6 +6,7 @@ import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, Resul
 import { CommData, HApi, type Res, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../api';
 import { DbBloodThreeOne, type AppDatabase, type DbCheckBase } from '../../db';
 import { HandRecardEntity, HandRecardEntityDb } from '../../records';
+import { BloodFatData, BloodOxygenData, BloodPressureData, TemperatureData, Three2OneData } from '../../dialogs';
 
 type Rec = StatisticsBpressureRecordsRecords;
 
@@ -181,8 +182,17 @@ export interface RecordAddPorts {
   now(): Date;
 }
 
-/** The ports over the app's services, but for the save routines, which the dialogs own. */
-export function appRecordAddPorts(saves: RecordSaves, ui: Pick<RecordAddPorts, 'confirmDelete' | 'close'>): RecordAddPorts {
+/** The measuring dialogs' own routines: a hand entry takes the road of a measured value. */
+export const dialogSaves: RecordSaves = {
+  bloodPressure: () => BloodPressureData.save(),
+  threeOne: () => Three2OneData.save(),
+  bloodFat: (e) => BloodFatData.sendDatas(e),
+  bloodOxygen: (e) => BloodOxygenData.sendDatas(e),
+  temperature: (e) => TemperatureData.sendDatas(e, { machine: 3 }),
+};
+
+/** The ports over the app's services and the page's own questions and close. */
+export function appRecordAddPorts(ui: Pick<RecordAddPorts, 'confirmDelete' | 'close'>, saves: RecordSaves = dialogSaves): RecordAddPorts {
   return {
     testers: () => CommData.detectionMans(),
     post: (path, body) => HApi._instance.post(path, body),

@@ -110,11 +110,16 @@ export class HistorysModel {
     await this.ports.wait(HISTORY_PULL_MS);
   }
 
-  /** Pull-up: the next page, one at a time; settles when the indicator is to go. */
+  /**
+   * Pull-up: the next page, one at a time (a pull while one loads asks nothing more); settles
+   * when the indicator is to go.
+   */
   async more(): Promise<void> {
-    if (this.finished.value || this.loadingMore) return;
-    this.loadingMore = true;
-    void this.history({ isMore: true }).finally(() => (this.loadingMore = false));
+    if (this.finished.value) return;
+    if (!this.loadingMore) {
+      this.loadingMore = true;
+      void this.history({ isMore: true }).finally(() => (this.loadingMore = false));
+    }
     await this.ports.wait(HISTORY_PULL_MS);
   }
 
