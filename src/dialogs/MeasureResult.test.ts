@@ -13,7 +13,7 @@ const LIPIDS: SendDatasKind<DbBloodFat> = {
   kind: '血脂',
   dataType: 6,
   encode: bloodFatDbToBuf,
-  updateOne: (row) => kit.db.dbBloodFatDao.updateOne(row),
+  updateOne: (row) => kit.db.dbBloodFatDao.markUploaded([row]),
 };
 
 /** A lipid result kept the way a dialog keeps it, uploaded per record. */
@@ -40,6 +40,16 @@ describe('a measurement result', () => {
     expect(kit.uploads.length).toBe(1);
     const sent = kit.uploads[0];
     expect(sent.kind === 'send' && [sent.dataType, decodeMqttData(sent.bytes).requestId]).toEqual(['6', String(result.record.testTime)]);
+  });
+
+  it('given to a member and uploaded at once (the dialog closing), the upload sends the moved row and marks it', async () => {
+    const result = lipids();
+    await result.store();
+    void result.giveTo(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
+    await result.uploadOnce();
+    const sent = kit.uploads[0];
+    const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).bloodFatList as Record<string, unknown>[])[0] : null;
+    expect([Number((entry?.baseTestData as Record<string, unknown>).inspector), await rows()]).toEqual([7, [[7, 0, true]]]);
   });
 
   it('discarded at once, the row is deleted and nothing is uploaded', async () => {

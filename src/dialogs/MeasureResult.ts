@@ -19,7 +19,8 @@ export interface ResultStore<R extends DbCheckBase> {
  *
  * Storing is not awaited by the dialog (its result page shows at once), so the row arrives a
  * moment later: giving, discarding and uploading wait for it, so that a quick "不保存" deletes
- * the row and an upload never misses it. A result is uploaded at most once, however many of the
+ * the row and an upload never misses it; an upload also waits for a giving begun before it, so
+ * that it sends the row as moved. A result is uploaded at most once, however many of the
  * save time-out and the dialog's closing ask for it.
  */
 export class MeasureResult<R extends DbCheckBase> {
@@ -83,10 +84,12 @@ export class MeasureResult<R extends DbCheckBase> {
     }
   }
 
+  /** Runs `fn` on the stored row once it exists; what comes after (an upload) waits for it. */
   private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
-    return this.row
-      .then((row) => (row ? fn(row) : undefined))
-      .catch((e: unknown) => void this.failed(what, e));
+    const before = this.row;
+    const done = before.then((row) => (row ? fn(row) : undefined)).catch((e: unknown) => void this.failed(what, e));
+    this.row = done.then(() => before);
+    return done;
   }
 
   private failed(what: string, e: unknown): null {

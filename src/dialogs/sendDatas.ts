@@ -1,7 +1,7 @@
-import { debugPrint } from '../foundation';
+import { HBUS, HBusUI, HBusUIType, debugPrint } from '../foundation';
 import type { DbCheckBase } from '../db';
 import type { RowMap } from '../records';
-import type { UploadPort } from './DialogPorts';
+import { appUpload, type UploadPort } from './DialogPorts';
 
 /** What one kind's per-record upload needs. */
 export interface SendDatasKind<R extends DbCheckBase> {
@@ -37,4 +37,18 @@ export async function sendDatas<R extends DbCheckBase>(
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
   }
+}
+
+/**
+ * The batch upload of every row not yet accepted, which some kinds run in place of a per-record
+ * upload; a failure is printed after `label` ("tovin -- 血压 -- err --:"). Then the home tab
+ * reloads its cards.
+ */
+export async function uploadPending(label: string, upload: Pick<UploadPort, 'uploadOffline'> = appUpload): Promise<void> {
+  try {
+    await upload.uploadOffline();
+  } catch (e) {
+    debugPrint(label, e instanceof Error ? e.message : String(e));
+  }
+  HBUS.fire(new HBusUI(HBusUIType.main));
 }

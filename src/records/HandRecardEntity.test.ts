@@ -109,7 +109,8 @@ describe('saving a hand-over record', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ ...expected, isupload: false });
     expect(saved).toBe(e.dbRecord);
-    expect(saved).toMatchObject({ ...expected, id: expect.any(Number) });
+    // The kept row is the stored one, column for column: marking it uploaded finds it.
+    expect(saved!.toJson()).toEqual(stored[0].toJson());
     if (kind === '血脂') expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
   });
 
@@ -138,11 +139,12 @@ describe('saving a hand-over record', () => {
   it('carries the id of the earlier spirometry row into the next one', async () => {
     const e = record({ fvc: 3 });
     const first = await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能');
+    first!.id = 42;
     vi.setSystemTime((NOW + 5) * 1000);
     await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能');
     expect((await rows(DbPulmonary.ROW)).map((r) => [r.time, r.id])).toEqual([
       [NOW, null],
-      [NOW + 5, first?.id],
+      [NOW + 5, 42],
     ]);
   });
 

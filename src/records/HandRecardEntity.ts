@@ -194,8 +194,13 @@ function base(e: HandRecardEntity) {
   return { inspector: int(e.inspector), time: int(e.testTime), testMode: int(e.testMode, 1) };
 }
 
+/**
+ * Inserts the row and answers it as it is stored: its `id` column keeps its value (SQLite's row id
+ * is not that column), so a later marking of the row as uploaded, which compares every column,
+ * finds it.
+ */
 async function insert<T extends DbCheckBase>(row: T, dao: { insertOne(r: T): Promise<number> }): Promise<T> {
-  row.id = await dao.insertOne(row);
+  await dao.insertOne(row);
   return row;
 }
 
@@ -288,7 +293,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       // Kept before the insert: a failed insert leaves this row as the record's.
       e.dbRecord = row;
       // With its curve points, in one transaction: no upload sees the test without them.
-      row.id = await db().dbPulmonaryDao.insertWithWaves(row);
+      await db().dbPulmonaryDao.insertWithWaves(row);
       return row;
     }
     default:

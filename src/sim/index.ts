@@ -4,4 +4,6 @@ export * from './ble/SimFrameDevice';
 export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
 export * from './ble/SimBloodPressure';
+export * from './ble/SimUrineAnalyser';
+export * from './ble/SimSpirometer';
 export * from './scale';
