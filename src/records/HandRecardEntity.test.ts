@@ -14,6 +14,7 @@ import {
   DbUrineBase,
   QueryAdapter,
   type AppDatabase,
+  type DbCheckBase,
   type TableMap,
 } from '../db';
 import { openTestDatabase } from '../db/testSupport';
@@ -110,7 +111,7 @@ describe('saving a hand-over record', () => {
     expect(stored[0]).toMatchObject({ ...expected, isupload: false });
     expect(saved).toBe(e.dbRecord);
     // The kept row is the stored one, column for column: marking it uploaded finds it.
-    expect(saved!.toJson()).toEqual(stored[0].toJson());
+    expect(saved!.toJson()).toEqual((stored[0] as DbCheckBase).toJson());
     if (kind === '血脂') expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
   });
 
