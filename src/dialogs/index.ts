@@ -14,3 +14,7 @@ export { default as SaveSection } from './SaveSection.vue';
 export * from './measureDialogs';
 export * from './bloodPressure/BloodPressureDialogModel';
 export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';
+export * from './urine/UrineDialogModel';
+export { default as UrineDialog } from './urine/UrineDialog.vue';
+export * from './pulmonary/PulmonaryDialogModel';
+export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';

@@ -6,6 +6,10 @@ import type { Disposable } from './DialogModel';
 import { openDeviceAlert } from './openDeviceAlert';
 import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+import { UrineDialogModel } from './urine/UrineDialogModel';
+import UrineDialog from './urine/UrineDialog.vue';
+import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
+import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -17,6 +21,8 @@ export interface OpenDialogOptions {
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+  Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
+  Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
 };
 
 /**

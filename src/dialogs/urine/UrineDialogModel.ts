@@ -53,7 +53,7 @@ const highFrom =
 const gravity: Band = (c) => (c <= 1 ? { up: true, info: '偏低' } : c >= 7 ? { up: true, info: '偏高' } : { up: false, info: '正常' });
 
 /** The fourteen items in frame order: the name shown, the record's field, the bands. */
-export const URINE_ITEMS: readonly { name: string; field: UrineField; band: Band }[] = [
+export const URINE_ITEM_BANDS: readonly { name: string; field: UrineField; band: Band }[] = [
   { name: '白细胞(LEU)', field: 'leu', band: positive },
   { name: '亚硝酸盐(NIT)', field: 'nit', band: positive },
   { name: '尿胆原(UBG)', field: 'ubg', band: positive },
@@ -85,7 +85,7 @@ export interface UrineRow {
 /** The result rows of fourteen level codes, in item order. */
 export function urineRows(codes: readonly number[]): UrineRow[] {
   const levels = HStaticDataMapping.mappingResult;
-  return URINE_ITEMS.map((item, i) => {
+  return URINE_ITEM_BANDS.map((item, i) => {
     const value = codes[i] ?? 0;
     return { name: item.name, text: levels[i][value] ?? '/', value, ...item.band(value) };
   });
@@ -116,7 +116,7 @@ export class UrineDialogModel extends DialogModel {
   /** The reaction seconds the analyser reported: where the next count-down starts. */
   remainingSeconds = 60;
   errorCode = 0;
-  rows: UrineRow[] = URINE_ITEMS.map((item) => ({ name: item.name, text: '', up: false, info: '阴性', value: 0 }));
+  rows: UrineRow[] = URINE_ITEM_BANDS.map((item) => ({ name: item.name, text: '', up: false, info: '阴性', value: 0 }));
   /** The count-down's shown seconds while the reacting and reading pages are up; null elsewhere. */
   countDown: number | null = null;
   saveSection: SaveSectionModel | null = null;
@@ -194,7 +194,7 @@ export class UrineDialogModel extends DialogModel {
         if (HBleCMD.carries(f, 5)) this.remainingSeconds = f[5];
         break;
       case CMD.result:
-        if (this.step !== UrineStep.result && HBleCMD.carries(f, 5 + URINE_ITEMS.length - 1)) this.onResult(f.slice(5, 5 + URINE_ITEMS.length));
+        if (this.step !== UrineStep.result && HBleCMD.carries(f, 5 + URINE_ITEM_BANDS.length - 1)) this.onResult(f.slice(5, 5 + URINE_ITEM_BANDS.length));
         break;
     }
   }
@@ -202,7 +202,7 @@ export class UrineDialogModel extends DialogModel {
   private onResult(codes: number[]): void {
     this.rows = urineRows(codes);
     const r = this.result.record;
-    URINE_ITEMS.forEach((item, i) => (r[item.field] = codes[i]));
+    URINE_ITEM_BANDS.forEach((item, i) => (r[item.field] = codes[i]));
     r.inspector = 0;
     void this.result.store();
     const [leu, nit, ubg, pro, ph, bld, sg, ket, vc, glu, bil, ma, cr, ca] = codes;
