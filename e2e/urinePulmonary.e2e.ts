@@ -119,6 +119,10 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
     await error.waitFor();
     expect(await error.textContent()).toContain('错误代码 06 ');
     await screenshot(page, 'urine-error');
+    // A result on the error page shows at once; items outside their bands carry arrows.
+    await page.evaluate((id) => window.zenthoDialogsDev!.send(id, 0x88, [2, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]), URINE);
+    const marked = await page.getByTestId('urine-result').locator('.ur-row').allTextContents();
+    expect([marked[1], marked[7]]).toEqual(['白细胞(LEU)+↑阳性', '比重(SG)1.000↓偏低']);
     expect(errors).toEqual([]);
     await page.context().close();
   });
