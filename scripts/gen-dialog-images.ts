@@ -1,6 +1,7 @@
 // Draws the urine and spirometry dialogs' pictures (our own flat drawings) and writes them into
-// public/images: the header icons ur.png and pef.png, and the animations urine.gif (a strip taking
-// up a drop) and checking.gif (lungs breathing out). Needs rsvg-convert and ImageMagick
+// public/images: the spirometry header icon pef.png, and the animations urine.gif (a strip taking
+// up a drop) and checking.gif (lungs breathing out). The urine header's ur.png is the analysers'
+// (scripts/gen-analyser-images.ts). Needs rsvg-convert and ImageMagick
 // (apt-get install -y librsvg2-bin imagemagick). Run: npx tsx scripts/gen-dialog-images.ts;
 // commit the files it writes.
 import { execFileSync } from 'node:child_process';
@@ -12,7 +13,6 @@ const OUT = join(import.meta.dirname, '..', 'public', 'images');
 const ORANGE = '#F29600';
 const LIGHT = '#FFE2B3';
 const BLUE = '#2034FF';
-const GREEN = '#14C414';
 
 function png(file: string, w: number, h: number, body: string): void {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -39,8 +39,7 @@ const lungs = (color: string, s = 1) =>
   `<path d="M50 40 C 30 34, 18 56, 18 78 C 18 96, 34 100, 48 94 C 54 90, 54 60, 50 40 Z" fill="${color}"/>` +
   `<path d="M70 40 C 90 34, 102 56, 102 78 C 102 96, 86 100, 72 94 C 66 90, 66 60, 70 40 Z" fill="${color}"/></g>`;
 
-// Header icons: white on the dialog's coloured circle.
-png(join(OUT, 'ur.png'), 120, 120, `${drop(60, 58, 2.6, '#fff')}<rect x="50" y="62" width="20" height="8" rx="2" fill="${GREEN}" opacity="0.55"/>`);
+// The header icon: white on the dialog's coloured circle.
 png(join(OUT, 'pef.png'), 120, 120, lungs('#fff', 0.8));
 
 // The urine strip: six pads that colour in as the drop reaches them, one after another.

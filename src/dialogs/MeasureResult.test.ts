@@ -13,7 +13,7 @@ const LIPIDS: SendDatasKind<DbBloodFat> = {
   kind: '血脂',
   dataType: 6,
   encode: bloodFatDbToBuf,
-  updateOne: (row) => kit.db.dbBloodFatDao.markUploaded([row]),
+  markUploaded: (rows) => kit.db.dbBloodFatDao.markUploaded(rows),
 };
 
 /** A lipid result kept the way a dialog keeps it, uploaded per record. */
@@ -39,17 +39,22 @@ describe('a measurement result', () => {
     expect(await rows()).toEqual([[7, 5.2, true]]);
     expect(kit.uploads.length).toBe(1);
     const sent = kit.uploads[0];
-    expect(sent.kind === 'send' && [sent.dataType, decodeMqttData(sent.bytes).requestId]).toEqual(['6', String(result.record.testTime)]);
+    const message = sent.kind === 'send' ? decodeMqttData(sent.bytes) : null;
+    expect([sent.kind === 'send' && sent.dataType, message?.requestId, (message?.bloodFatList as { baseTestData: { inspector: number } }[] | undefined)?.[0].baseTestData.inspector]).toEqual([
+      '6', String(result.record.testTime), 7,
+    ]);
   });
 
-  it('given to a member and uploaded at once (the dialog closing), the upload sends the moved row and marks it', async () => {
+  it('a row changed while its post is on its way stays unsent for the next batch upload', async () => {
     const result = lipids();
-    await result.store();
-    void result.giveTo(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
+    void result.store();
+    const row = (await result.stored())!;
+    kit.sendReply = () => {
+      void kit.db.dbBloodFatDao.updateInspector(row.time, 0, 9);
+      return '{"code":0}';
+    };
     await result.uploadOnce();
-    const sent = kit.uploads[0];
-    const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).bloodFatList as Record<string, unknown>[])[0] : null;
-    expect([Number((entry?.baseTestData as Record<string, unknown>).inspector), await rows()]).toEqual([7, [[7, 0, true]]]);
+    expect([await rows(), row.isupload]).toEqual([[[9, 0, false]], false]);
   });
 
   it('discarded at once, the row is deleted and nothing is uploaded', async () => {

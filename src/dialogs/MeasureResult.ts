@@ -19,13 +19,14 @@ export interface ResultStore<R extends DbCheckBase> {
  *
  * Storing is not awaited by the dialog (its result page shows at once), so the row arrives a
  * moment later: giving, discarding and uploading wait for it, so that a quick "不保存" deletes
- * the row and an upload never misses it; an upload also waits for a giving begun before it, so
- * that it sends the row as moved. A result is uploaded at most once, however many of the
+ * the row and an upload never misses it. A result is uploaded at most once, however many of the
  * save time-out and the dialog's closing ask for it.
  */
 export class MeasureResult<R extends DbCheckBase> {
   readonly record = new HandRecardEntity();
   private row: Promise<R | null> = Promise.resolve(null);
+  /** The moves and deletes asked for so far: an upload goes out only after them. */
+  private changes: Promise<void> = Promise.resolve();
   private uploaded = false;
 
   constructor(
@@ -76,6 +77,7 @@ export class MeasureResult<R extends DbCheckBase> {
   async uploadOnce(): Promise<void> {
     if (this.discarded || this.uploaded) return;
     this.uploaded = true;
+    await this.changes;
     const row = await this.row;
     try {
       await this.table.upload(this.record, row);
@@ -84,11 +86,9 @@ export class MeasureResult<R extends DbCheckBase> {
     }
   }
 
-  /** Runs `fn` on the stored row once it exists; what comes after (an upload) waits for it. */
   private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
-    const before = this.row;
-    const done = before.then((row) => (row ? fn(row) : undefined)).catch((e: unknown) => void this.failed(what, e));
-    this.row = done.then(() => before);
+    const done = this.row.then((row) => (row ? fn(row) : undefined)).catch((e: unknown) => void this.failed(what, e));
+    this.changes = this.changes.then(() => done);
     return done;
   }
 

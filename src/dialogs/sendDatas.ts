@@ -1,7 +1,7 @@
 import { HBUS, HBusUI, HBusUIType, debugPrint } from '../foundation';
 import type { DbCheckBase } from '../db';
 import type { RowMap } from '../records';
-import { appUpload, type UploadPort } from './DialogPorts';
+import type { UploadPort } from './DialogPorts';
 
 /** What one kind's per-record upload needs. */
 export interface SendDatasKind<R extends DbCheckBase> {
@@ -10,15 +10,16 @@ export interface SendDatasKind<R extends DbCheckBase> {
   dataType: number;
   /** The kind's upload converter: row maps and a request id to one upload message. */
   encode(rows: RowMap[], requestId: string): Uint8Array;
-  /** Writes the row back once the server accepted it. */
-  updateOne(row: R): Promise<unknown>;
+  /** Marks the rows uploaded where they are still stored as posted (the DAO's `markUploaded`). */
+  markUploaded(rows: readonly R[]): Promise<number>;
 }
 
 /**
  * Uploads one stored result on its own: its row's map (an empty map when nothing was stored,
  * which the converter refuses) with the record's test time as the request id. A reply whose
- * `code` is 0 (number or text) marks the row uploaded; any other reply leaves it for the next
- * batch upload. Never fails: an error is printed with the kind.
+ * `code` is 0 (number or text) marks the row uploaded, unless it was changed or deleted while the
+ * post was on its way (a move to another person, a discard): then it stays for the next batch
+ * upload, as it does after any other reply. Never fails: an error is printed with the kind.
  */
 export async function sendDatas<R extends DbCheckBase>(
   upload: UploadPort,
@@ -28,27 +29,26 @@ export async function sendDatas<R extends DbCheckBase>(
 ): Promise<void> {
   try {
     const bytes = k.encode([row ? row.toJson() : {}], String(testTime));
+    // The row as posted: the mark compares it with what is stored when the reply comes.
+    const posted = row ? (Object.assign(Object.create(Object.getPrototypeOf(row) as object), row) as R) : null;
     const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
     const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
-    if (row && (code === 0 || code === '0')) {
-      row.isupload = true;
-      await k.updateOne(row);
-    }
+    if (row && posted && (code === 0 || code === '0') && (await k.markUploaded([posted])) > 0) row.isupload = true;
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
   }
 }
 
 /**
- * The batch upload of every row not yet accepted, which some kinds run in place of a per-record
- * upload; a failure is printed after `label` ("tovin -- 血压 -- err --:"). Then the home tab
- * reloads its cards.
+ * The batch upload of every row not yet accepted (the dialogs that upload that way, and the
+ * manual entry after them), then the home tab reloads its cards. Never fails: an error is printed
+ * with the kind.
  */
-export async function uploadPending(label: string, upload: Pick<UploadPort, 'uploadOffline'> = appUpload): Promise<void> {
+export async function uploadAllAndReload(upload: Pick<UploadPort, 'uploadOffline'>, kind: string): Promise<void> {
   try {
     await upload.uploadOffline();
   } catch (e) {
-    debugPrint(label, e instanceof Error ? e.message : String(e));
+    debugPrint('tovin -- ', kind, ' -- err --:', e instanceof Error ? e.message : String(e));
   }
   HBUS.fire(new HBusUI(HBusUIType.main));
 }

@@ -194,13 +194,8 @@ function base(e: HandRecardEntity) {
   return { inspector: int(e.inspector), time: int(e.testTime), testMode: int(e.testMode, 1) };
 }
 
-/**
- * Inserts the row and answers it as it is stored: its `id` column keeps its value (SQLite's row id
- * is not that column), so a later marking of the row as uploaded, which compares every column,
- * finds it.
- */
 async function insert<T extends DbCheckBase>(row: T, dao: { insertOne(r: T): Promise<number> }): Promise<T> {
-  await dao.insertOne(row);
+  row.id = await dao.insertOne(row);
   return row;
 }
 
@@ -215,7 +210,9 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
     case '血脂': {
       e.testTime = now();
       const hdl = e.hdl;
-      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl: hdl ? num(e.tc) / hdl : 0 });
+      // The analyser reports its own ratio, which its result page shows: that one is stored.
+      const tcHdl = e.tc_hdl ?? (hdl ? num(e.tc) / hdl : 0);
+      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl });
       await insert(row, db().dbBloodFatDao);
       logSaved(kind, row);
       return row;
@@ -293,7 +290,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       // Kept before the insert: a failed insert leaves this row as the record's.
       e.dbRecord = row;
       // With its curve points, in one transaction: no upload sees the test without them.
-      await db().dbPulmonaryDao.insertWithWaves(row);
+      row.id = await db().dbPulmonaryDao.insertWithWaves(row);
       return row;
     }
     default:

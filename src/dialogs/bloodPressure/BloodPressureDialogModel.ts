@@ -6,7 +6,7 @@ import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
 import { SAVE_DISCARD, SAVE_RETEST, SaveSectionModel } from '../SaveSectionModel';
-import { uploadPending } from '../sendDatas';
+import { uploadAllAndReload } from '../sendDatas';
 
 /** The monitor's device code, byte 4 of each of its frames. */
 export const BP_DEVICE_CODE = 15;
@@ -63,7 +63,7 @@ export const BP_CLIPS = {
 export const BloodPressureData = {
   /** The batch upload of every row not yet accepted; then the home tab reloads its cards. */
   save(upload: Pick<UploadPort, 'uploadOffline'> = appUpload): Promise<void> {
-    return uploadPending('tovin -- 血压 -- err --:', upload);
+    return uploadAllAndReload(upload, '血压');
   },
 };
 

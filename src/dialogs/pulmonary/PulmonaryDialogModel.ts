@@ -7,8 +7,9 @@ import type { ChartPoint } from '../../ui';
 import { DialogModel } from '../DialogModel';
 import type { DialogPorts, UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
-import { uploadPending } from '../sendDatas';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { perRecordSaveSection } from '../analyserPages';
+import { uploadAllAndReload } from '../sendDatas';
 
 /** The spirometer's kind, byte 4 of each of its frames. */
 export const PULMONARY_DEVICE_CODE = 0x0a;
@@ -123,7 +124,7 @@ export interface PulmonaryChart {
 export const PulmonaryData = {
   /** The batch upload of every row not yet accepted (the test's row with its curve among them); then the home tab reloads. */
   sendDatas(_record: HandRecardEntity, upload: Pick<UploadPort, 'uploadOffline'>): Promise<void> {
-    return uploadPending('tovin -- 肺功能 -- err:', upload);
+    return uploadAllAndReload(upload, '肺功能');
   },
 };
 
@@ -314,23 +315,8 @@ export class PulmonaryDialogModel extends DialogModel {
       this.saveSection?.dispose();
       this.saveSection = null;
     }
-    if (step === PulmonaryStep.result && from !== PulmonaryStep.result) this.showSaveSection();
+    if (step === PulmonaryStep.result && from !== PulmonaryStep.result) this.saveSection = perRecordSaveSection(this.ports, this.result, PULMONARY_ADVICE);
     this.changed();
-  }
-
-  private showSaveSection(): void {
-    this.saveSection = new SaveSectionModel(this.ports, {
-      advice: PULMONARY_ADVICE,
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void this.result.uploadOnce();
-      },
-      onOther: (member) => void this.result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void this.result.discard();
-      },
-    });
   }
 
   protected override onDispose(): void {

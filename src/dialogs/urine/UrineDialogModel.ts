@@ -5,7 +5,8 @@ import { urinaryDbToBuf, type HandRecardEntity } from '../../records';
 import { DialogModel } from '../DialogModel';
 import type { DialogPorts } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { PageCount, perRecordSaveSection } from '../analyserPages';
 import { sendDatas } from '../sendDatas';
 
 /** The urine analyser's kind, byte 4 of each of its frames. */
@@ -100,7 +101,7 @@ export const UrineData = {
   sendDatas(record: HandRecardEntity, ports: Pick<DialogPorts, 'upload' | 'storage'>): Promise<void> {
     const row = record.dbRecord instanceof DbUrineBase ? record.dbRecord : null;
     const dao = () => ports.storage.db().dbUrineBaseDao;
-    return sendDatas(ports.upload, { kind: '尿液', dataType: 10, encode: urinaryDbToBuf, updateOne: (r) => dao().markUploaded([r]) }, row, record.testTime);
+    return sendDatas(ports.upload, { kind: '尿液', dataType: 10, encode: urinaryDbToBuf, markUploaded: (rows) => dao().markUploaded(rows) }, row, record.testTime);
   },
 };
 
@@ -117,11 +118,11 @@ export class UrineDialogModel extends DialogModel {
   remainingSeconds = 60;
   errorCode = 0;
   rows: UrineRow[] = URINE_ITEM_BANDS.map((item) => ({ name: item.name, text: '', up: false, info: '阴性', value: 0 }));
-  /** The count-down's shown seconds while the reacting and reading pages are up; null elsewhere. */
-  countDown: number | null = null;
   saveSection: SaveSectionModel | null = null;
   readonly result: MeasureResult<DbUrineBase>;
-  private countTimer: { cancel(): void } | null = null;
+  /** The count-down of the reacting and reading pages. */
+  private readonly count = new PageCount((ms, fn) => this.every(ms, fn), () => this.changed(), 0);
+  private counting = false;
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -211,37 +212,27 @@ export class UrineDialogModel extends DialogModel {
     this.show(UrineStep.result);
   }
 
-  /** Sets the shown seconds of a count-down that is up; it goes on counting from them. */
+  /** The count-down's shown seconds while the reacting and reading pages are up; null elsewhere. */
+  get countDown(): number | null {
+    return this.counting ? this.count.remaining : null;
+  }
+
+  /** Sets the shown seconds of a count-down that is up; a running one goes on from them. */
   private setCount(seconds: number): void {
-    if (this.countDown !== null) this.countDown = seconds;
+    if (this.counting) this.count.remaining = seconds;
   }
 
   /**
-   * The count-down of the reacting and reading pages starts from the reported seconds when it
-   * comes up, goes down by one each second and, one second after it showed 0, asks the analyser
-   * to read the strip, once.
+   * The count-down starts from the reported seconds when its pages come up and, a second after
+   * it showed 0, asks the analyser to read the strip, once.
    */
   private startCount(): void {
-    this.countDown = this.remainingSeconds;
-    this.countTimer = this.every(1000, () => {
-      if (this.countDown === null) return;
-      if (this.countDown > 0) {
-        this.countDown--;
-        this.changed();
-        return;
-      }
-      this.stopCount(false);
+    this.counting = true;
+    this.count.start(this.remainingSeconds, () => {
       this.send(URINE_FRAMES.start);
-      this.countDown = READING_SECONDS;
+      this.count.remaining = READING_SECONDS;
       this.show(UrineStep.reading);
     });
-  }
-
-  /** Stops the count-down; `remove` also takes it off the page. */
-  private stopCount(remove: boolean): void {
-    this.countTimer?.cancel();
-    this.countTimer = null;
-    if (remove) this.countDown = null;
   }
 
   /** Moves to a page: what the page left ends, what the new one begins with starts. */
@@ -249,33 +240,21 @@ export class UrineDialogModel extends DialogModel {
     const counting = (s: UrineStep) => s === UrineStep.reacting || s === UrineStep.reading;
     const from = this.step;
     this.step = step;
-    if (counting(step) && this.countDown === null) this.startCount();
-    if (!counting(step) && counting(from)) this.stopCount(true);
+    if (counting(step) && !this.counting) this.startCount();
+    if (!counting(step) && counting(from)) {
+      this.count.stop();
+      this.counting = false;
+    }
     if (from === UrineStep.result && step !== UrineStep.result) {
       this.saveSection?.dispose();
       this.saveSection = null;
     }
-    if (step === UrineStep.result && from !== UrineStep.result) this.showSaveSection();
+    if (step === UrineStep.result && from !== UrineStep.result) this.saveSection = perRecordSaveSection(this.ports, this.result, URINE_ADVICE);
     this.changed();
   }
 
-  private showSaveSection(): void {
-    this.saveSection = new SaveSectionModel(this.ports, {
-      advice: URINE_ADVICE,
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void this.result.uploadOnce();
-      },
-      onOther: (member) => void this.result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void this.result.discard();
-      },
-    });
-  }
-
   protected override onDispose(): void {
-    this.stopCount(false);
+    this.count.stop();
     this.saveSection?.dispose();
     if (this.step === UrineStep.result) void this.result.uploadOnce();
   }
