@@ -5,7 +5,6 @@ import { listedRecords } from '../../api/standInFixture';
 import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp } from '../../db';
 import type { HandRecardEntity } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
-import { BloodPressureData, BloodFatData, Three2OneData } from '../../dialogs';
 import { BloodSugerRecordAddModel, appRecordAddPorts, dialogSaves, type RecordAddPorts, type RecordSaves } from './BloodSugerRecordAddModel';
 
 const env = useRecordsEnv();
@@ -147,7 +146,7 @@ describe('storing a new entry', () => {
   });
 
   it('stores a blood pressure by hand, without an irregular heartbeat, and uploads it before it reports success', async () => {
-    const k = kit({ saves: { bloodPressure: () => BloodPressureData.save() } });
+    const k = kit({ saves: { bloodPressure: dialogSaves.bloodPressure } });
     const m = await opened(RecordAddType.booldPressure, null, k);
     fill(m, ['150', '95', null]);
     const done = m.save();
@@ -178,7 +177,7 @@ describe('storing a new entry', () => {
   });
 
   it('hands a stored glucose to the batch upload', async () => {
-    const m = await opened(RecordAddType.bloodSuger, null, kit({ saves: { threeOne: () => Three2OneData.save() } }));
+    const m = await opened(RecordAddType.bloodSuger, null, kit({ saves: { threeOne: dialogSaves.threeOne } }));
     m.setValue('result', '6.2');
     await m.save();
     await vi.waitFor(() => expect(env.uploads().map((u) => [u.dataType, u.entries[0]?.result])).toEqual([['1', expect.closeTo(6.2, 5)]]));
@@ -196,7 +195,7 @@ describe('storing a new entry', () => {
   });
 
   it('stores lipids in mg/dL at the time picked, no later than now, and uploads them', async () => {
-    const k = kit({ saves: { bloodFat: (e) => BloodFatData.sendDatas(e) } });
+    const k = kit({ saves: { bloodFat: dialogSaves.bloodFat } });
     const m = await opened(RecordAddType.bloodFat, null, k);
     m.setTime(new Date(2024, 4, 14, 21, 15, 40));
     fill(m, ['185.5', '140', '52', '110']);

@@ -50,8 +50,8 @@ const row = (label: string, unit: string, min: number, max: number | 'systolic',
 });
 
 /**
- * Cholesterol and triglycerides in mg/dL, the unit the analyser stores, the lists show and the
- * standards grade in: 45 mmol/L of either, the entry's former upper bound, in mg/dL.
+ * The highest cholesterol and triglyceride values, in mg/dL, the unit the lists and details show
+ * and the standards grade in: 45 mmol/L of either.
  */
 const CHOLESTEROL_MAX = 1740;
 const TRIGLYCERIDE_MAX = 3985;
@@ -139,15 +139,10 @@ const FAMILIES: Readonly<Record<RecordAddType, Family>> = {
   [RecordAddType.heartEcg]: { word: '心电', typeId: 3, rows: [], store: null, local: null },
 };
 
-/** The type number of a family (the measurement type table's). */
-export function recordAddTypeId(type: RecordAddType): number {
-  return FAMILIES[type].typeId;
-}
-
 /** The meal period an untouched period row stands for: its first entry, "空腹". */
 export const DEFAULT_PERIOD = 2;
 
-/** The save routines of the measuring dialogs a new entry is handed to; each fails only when nothing was stored. */
+/** The routines of the measuring dialogs a new entry is handed to once stored (temperature stores it itself). */
 export interface RecordSaves {
   /** After a blood-pressure row is stored: uploads what is unsent and refreshes the home tab. */
   bloodPressure(): Promise<void>;

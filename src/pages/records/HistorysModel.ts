@@ -2,7 +2,7 @@
 // page), where a page is read from (the server while online, else the phone), the records loaded
 // so far, and what a level tab, a person, a pull or a row tap does.
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { debugPrint, GLOBAL, HTheme, jsonConvert, type RecordAddType, type Tuple } from '../../foundation';
+import { debugPrint, GLOBAL, HTheme, jsonConvert, type Tuple } from '../../foundation';
 import { HApi, type Res, type StatisticsBpressureRecordsEntity, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../api';
 import { HistoryHLocal, HLocal, RecordUpEntity } from '../../records';
 import { Nav } from '../../ui';
@@ -162,7 +162,7 @@ export class HistorysModel {
   /** The row's icon: the editor of a record that can be edited; the list reloads after a change there. */
   async openEditor(row: HistoryListRow, record: Rec): Promise<void> {
     if (row.editor === null) return;
-    const changed = await this.ports.push('/BloodSugerRecordAdd', { type: row.editor satisfies RecordAddType, record });
+    const changed = await this.ports.push('/BloodSugerRecordAdd', { type: row.editor, record });
     if (changed === true && !this.disposed) await this.history();
   }
 
