@@ -1,54 +1,26 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
-import { AppConfig, MemoryPreferences } from '../src/platform';
-import { CommData, TokenInfoEntity } from '../src/api';
-import { signInDemo } from '../src/api/standInFixture';
+import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
-import { launch, phonePage, screenshot } from './browser';
+import { launch, screenshot } from './browser';
+import { devices as bind, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './session';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
-
-/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
-async function signedInPreferences(): Promise<{ token: string; prefs: Record<string, string> }> {
-  AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
-  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
-  const sp = new MemoryPreferences();
-  GLOBAL.SP = sp;
-  GLOBAL.networkAvailable = true;
-  const token = await signInDemo();
-  await CommData.getUserInfo();
-  const prefs: Record<string, string> = {};
-  for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
-  return { token: token.access_token ?? '', prefs };
-}
-
-async function devices(token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
-  for (const id of ids) {
-    const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
-    const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
-    const r = await fetch(`${standIn}/admin/sysUserDevice`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
-      body: JSON.stringify(body),
-    });
-    expect(r.status).toBe(200);
-  }
-}
-
 const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
 
 describe('the app shell', () => {
   let browser: Browser;
-  let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
+  let signedIn: SignedIn;
+  const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
+  const open = (prefs: Record<string, string> = {}) => openApp(browser, prefs);
   const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
 
   beforeAll(async () => {
     browser = await launch();
-    signedIn = await signedInPreferences();
+    signedIn = await signedInPreferences(standIn);
   });
   afterAll(async () => {
     await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]).catch(() => undefined);
@@ -56,30 +28,6 @@ describe('the app shell', () => {
     GLOBAL.resetForTests();
     AppConfig.reset();
   });
-
-  /** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
-  async function open(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
-    }, prefs);
-    await page.goto(inject('appUrl'));
-    return { page, errors };
-  }
-
-  /** Closes the first-run guide, which shows while no device is bound. */
-  async function dismissGuide(page: Page): Promise<void> {
-    const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
-    await poll(() => ok.isVisible()).toBe(true);
-    await poll(async () => {
-      await ok.click({ timeout: 1000 }).catch(() => undefined);
-      return ok.count();
-    }).toBe(0);
-  }
 
   const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
   const centre = (page: Page) => page.getByTestId('centre-button');
@@ -110,7 +58,7 @@ describe('the app shell', () => {
 
     const { page, errors } = await open(signedIn.prefs);
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
-    await poll(() => page.getByTestId('placeholder-DetectPage').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
     expect(await centre(page).innerText()).toBe('开始\n测量');
     // No device is bound: the first-run guide shows over the shell.
     await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);

@@ -1,0 +1,69 @@
+// What the browser tests of the signed-in app share: the demo account's preferences as a sign-in
+// leaves them, a fresh browser profile seeded with them, bound devices, and the first-run guide.
+import { expect, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { GLOBAL } from '../src/foundation';
+import { AppConfig, MemoryPreferences } from '../src/platform';
+import { CommData } from '../src/api';
+import { signInDemo } from '../src/api/standInFixture';
+import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { phonePage } from './browser';
+
+export const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
+
+export interface SignedIn {
+  token: string;
+  prefs: Record<string, string>;
+}
+
+/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
+export async function signedInPreferences(standIn: string): Promise<SignedIn> {
+  AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
+  GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
+  const sp = new MemoryPreferences();
+  GLOBAL.SP = sp;
+  GLOBAL.networkAvailable = true;
+  const token = await signInDemo();
+  await CommData.getUserInfo();
+  const prefs: Record<string, string> = {};
+  for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
+  return { token: token.access_token ?? '', prefs };
+}
+
+/** Binds (POST) or unbinds (DELETE) simulated frame devices to the demo account at the stand-in. */
+export async function devices(standIn: string, token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
+    const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
+    const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+      body: JSON.stringify(body),
+    });
+    expect(r.status).toBe(200);
+  }
+}
+
+/** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
+export async function openApp(browser: Browser, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
+  }, prefs);
+  await page.goto(inject('appUrl'));
+  return { page, errors };
+}
+
+/** Closes the first-run guide, which shows while no device is bound. */
+export async function dismissGuide(page: Page): Promise<void> {
+  const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
+  await poll(() => ok.isVisible()).toBe(true);
+  await poll(async () => {
+    await ok.click({ timeout: 1000 }).catch(() => undefined);
+    return ok.count();
+  }).toBe(0);
+}
