@@ -93,8 +93,8 @@ describe('the home tab', () => {
 
   it('opens the announced kind’s dialog on its tab, and the blood-pressure dialog from its card', async () => {
     await devices(standIn, signedIn.token, 'POST', [P73.remoteId, P58.remoteId]);
+    const { page, errors } = await home();
     try {
-      const { page, errors } = await home();
       const frameName = () => page.locator('.device-alert-name').innerText();
       // The oximeter answers the greeting once it is connected: its dialog opens on the oxygen tab.
       await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
@@ -126,6 +126,8 @@ describe('the home tab', () => {
       expect(await frameName()).toContain(P58.name);
       expect(errors).toEqual([]);
     } finally {
+      // The app binds its connected devices at the server again: it leaves before they are unbound.
+      await page.context().close();
       await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]);
     }
   });

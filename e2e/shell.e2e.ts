@@ -103,6 +103,12 @@ describe('the app shell', () => {
     await poll(() => two.page.getByTestId('sim-device-' + P36K.remoteId).innerText()).toContain('已连接');
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await two.page.getByTestId('sim-control-toggle').click();
+    // The three-in-one meter announces its measurement once connected: the home tab opens its
+    // dialog, which is closed first.
+    const frame = two.page.getByTestId('device-alert');
+    await poll(() => frame.count()).toBe(1);
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await poll(() => frame.count()).toBe(0);
     await centre(two.page).click();
     await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
