@@ -20,8 +20,8 @@ export default defineConfig({
       // parts), however many folder indexes re-export it.
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.vue$/.test(id) },
       // The app, and the component gallery, the database check page, the web page check, the
-      // device screens' page and the dialogs' page (development tooling, reached only by their own
-      // addresses).
+      // device screens' page, the dialogs' page and the records page check (development tooling,
+      // reached only by their own addresses).
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
@@ -29,6 +29,7 @@ export default defineConfig({
         web: resolve(import.meta.dirname, 'dev/web/index.html'),
         devices: resolve(import.meta.dirname, 'dev/devices/index.html'),
         dialogs: resolve(import.meta.dirname, 'dev/dialogs/index.html'),
+        records: resolve(import.meta.dirname, 'dev/records/index.html'),
       },
     },
   },

@@ -32,7 +32,7 @@ async function filled(count: number): Promise<AppDatabase> {
 
 const WEEK = 7 * 86400;
 const QUERIES: Record<string, (db: AppDatabase) => Promise<unknown[]>> = {
-  'db-history-100k': (db) => db.dbBloodPressureDao.findWithPage(1, 0),
+  'db-history-100k': (db) => db.dbBloodPressureDao.findWithPage(1, 0, 0),
   'db-day-averages-100k': (db) => db.dbBloodPressureDao.findWithDateRange(END - WEEK, END, 1, 0),
   'db-newest-per-kind-100k': (db) => db.dbBloodThreeOneDao.findLast1(0),
 };

@@ -1,7 +1,7 @@
 // The app's start in headless Chromium against the stand-in on this machine, as a production build
 // (no demo simulations): the first contentful paint of the first screen signed out (the splash
 // page) and signed in (the tab shell), medians of several cold starts, against a 1,000 ms budget;
-// and the JavaScript and CSS the page fetched before that first screen (not the database worker's),
+// and the JavaScript and CSS the page asked for before that paint (not the database worker's),
 // gzipped, against 150 KB.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -61,24 +61,26 @@ async function start(browser: Browser, prefs: Record<string, string>, firstScree
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);
-  const fetched: string[] = [];
-  let shown = false;
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname.replace(/^\//, '');
-    // The database worker's script runs beside the page, off its thread: not counted.
-    if (!shown && r.url().startsWith(app.url) && /\.(js|css)$/.test(path) && r.resourceType() !== 'other' && !/sqlite|Worker/.test(path)) fetched.push(path);
-  });
   await page.goto(app.url);
   await page.waitForSelector(firstScreen);
-  shown = true;
   // A text, not a function: the benchmark runner's compiler would name inner functions.
   const fcp = (await page.evaluate(`new Promise((ok) => {
     const at = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
     if (at() !== undefined) return ok(at());
     new PerformanceObserver(() => ok(at() ?? -1)).observe({ type: 'paint', buffered: true });
   })`)) as number;
+  // What the page asked for before its first contentful paint. The database worker's script runs
+  // beside the page, off its thread: not counted.
+  const requested = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime < ${fcp}).map((e) => e.name)`)) as string[];
   await context.close();
-  const files = [...new Set(fetched)];
+  const files = [
+    ...new Set(
+      requested
+        .filter((u) => u.startsWith(app.url))
+        .map((u) => new URL(u).pathname.replace(/^\//, ''))
+        .filter((p) => /\.(js|css)$/.test(p) && !/sqlite|Worker/.test(p)),
+    ),
+  ];
   let initialBytes = 0;
   for (const f of files) initialBytes += await gzipped(f);
   return { fcp, initialBytes, files };

@@ -39,137 +39,147 @@ describe('the device screens', () => {
     const deviceRequests = async () => (await serverDevices()).slice(earlier);
     await page.goto(new URL('dev/devices/index.html', inject('appUrl')).href);
     await poll(() => page.evaluate(() => window.zenthoDevicesDev !== undefined)).toBe(true);
-    const dialogs = () => page.evaluate(() => window.zenthoDevicesDev!.dialogs());
-    const bar = page.locator('.h-top-snack');
-    /** Closes the newest dialog by a tap beside it. */
-    const closeTop = async () => {
-      await settled(page);
-      const before = await page.locator('.van-overlay:visible').count();
-      await page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } });
-      await poll(() => page.locator('.van-overlay:visible').count()).toBe(before - 1);
-    };
-
-    // No device connected: the centre button opens the empty device list.
-    await page.getByTestId('centre').click();
-    await poll(() => page.locator('.products-empty').textContent()).toContain('暂无已绑定的设备,请添加设备!');
-    await screenshot(page, 'devices-list-empty');
-
-    // Adding asks for Bluetooth and location first, then opens the search.
-    await page.getByText('添加设备', { exact: true }).click();
-    await page.locator('.h-alert-permission').getByText('同意', { exact: true }).click();
-    await poll(() => page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
-    await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThanOrEqual(10);
-    await screenshot(page, 'devices-scan');
-    // Stopping lets the sweep finish its turn and stand still; starting turns it again.
-    const sweep = page.getByTestId('scan-sweep');
-    await page.getByText('停止扫描').click();
-    await poll(() => sweep.getAttribute('class')).not.toContain('is-turning');
-    await page.getByText('开始扫描').click();
-    await poll(() => sweep.getAttribute('class')).toContain('is-turning');
-
-    const add = async (name: string) => {
-      await page.locator('.device-scan-row', { hasText: name }).locator('.device-scan-add').click();
-    };
-    const openScan = async () => {
-      await page.locator('.products-add').getByText('添加设备').click();
-      await poll(() => page.locator('.device-scan-row', { hasText: 'Ormix-P73' }).count()).toBe(0);
-      await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThan(3);
-    };
-    await add('Ormix-P73');
-    await poll(() => page.locator('.product-device').count()).toBe(1);
-    for (const name of ['OM-P58', 'W17-5A3C', '529KV-P36K']) {
-      await openScan();
-      await add(name);
-      await poll(() => page.locator('.products-list .product-device').count()).toBeGreaterThanOrEqual(1);
-    }
-    await poll(() => page.locator('.product-device').count()).toBe(4);
-    // The fifth is refused; the page stays.
-    await openScan();
-    await add('OM-P64');
-    await poll(() => bar.textContent()).toContain('最大绑定数不可超过4个设备');
-    expect(await page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
-    await screenshot(page, 'devices-scan-limit');
-    await page.locator('.h-app-bar-back').click();
-
-    // The four bound devices connect; the list shows them ready.
-    await poll(() => page.locator('.product-device', { hasText: '已连接' }).count()).toBe(4);
-    await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(4);
-    await screenshot(page, 'devices-list-bound');
-    expect(await deviceRequests()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
-
-    // The ECG waits while the watch synchronises, then opens.
-    const watchCard = page.locator('.product-device', { hasText: 'W17' });
-    await page.evaluate(() => window.zenthoDevicesDev!.setWatchSync(true));
-    await watchCard.locator('.product-device-start').click();
-    await poll(() => bar.textContent()).toContain('正在同步数据,请稍后...');
-    expect(await dialogs()).toEqual([]);
-    await page.evaluate(() => window.zenthoDevicesDev!.setWatchSync(false));
-    await watchCard.locator('.product-device-start').click();
-    await poll(dialogs).toEqual(['HeartEcg {"flag":false}']);
-    await closeTop();
-
-    // Back on the first page: several connected, so the centre button lists them, with battery.
-    await page.locator('.h-app-bar-back').click();
-    await page.getByTestId('centre').click();
-    await poll(() => page.locator('.complete-device').count()).toBe(4);
-    await poll(() => page.locator('.complete-device', { hasText: 'P73' }).textContent()).toMatch(/已连接.*\d+%/);
-    await settled(page);
-    await screenshot(page, 'devices-linked');
-    await page.locator('.complete-device', { hasText: 'P73' }).locator('.complete-device-start').click();
-    await poll(dialogs).toEqual(['HeartEcg {"flag":false}', 'BloodPressure']);
-    await poll(() => page.getByTestId('frame-title').last().textContent()).toBe('BloodPressure 测量');
-    await settled(page);
-    await screenshot(page, 'devices-linked-start');
-    await closeTop();
-    await closeTop();
-
-    // The home tab's choice lists the connected devices of its models (not the watch); the second is taken.
-    await page.getByTestId('choose-bp').click();
-    await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接', 'OM-P58 (0603)已连接', '529KV-P36K (0102)已连接']);
-    await settled(page);
-    await screenshot(page, 'devices-select');
-    await page.locator('.device-tile').nth(1).click();
-    await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('OM-P58');
-    expect((await dialogs()).at(-1)).toBe('BloodPressure');
-    await closeTop();
-
-    // Unbinding from the connected devices: the question first, then the card goes.
-    await page.getByTestId('centre').click();
-    for (const [i, name] of ['OM-P58', 'W17-5A3C', '529KV-P36K'].entries()) {
-      await page.locator('.complete-device', { hasText: name }).getByText('解绑').click();
-      await poll(() => page.locator('.h-alert').textContent()).toContain(`是否解绑 ${name}`);
-      if (i === 0) {
+    try {
+      const dialogs = () => page.evaluate(() => window.zenthoDevicesDev!.dialogs());
+      const bar = page.locator('.h-top-snack');
+      /** Closes the newest dialog by a tap beside it. */
+      const closeTop = async () => {
         await settled(page);
-        await screenshot(page, 'devices-unbind');
+        const before = await page.locator('.van-overlay:visible').count();
+        await page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } });
+        await poll(() => page.locator('.van-overlay:visible').count()).toBe(before - 1);
+      };
+
+      // No device connected: the centre button opens the empty device list.
+      await page.getByTestId('centre').click();
+      await poll(() => page.locator('.products-empty').textContent()).toContain('暂无已绑定的设备,请添加设备!');
+      await screenshot(page, 'devices-list-empty');
+
+      // Adding asks for Bluetooth and location first, then opens the search.
+      await page.getByText('添加设备', { exact: true }).click();
+      await page.locator('.h-alert-permission').getByText('同意', { exact: true }).click();
+      await poll(() => page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
+      await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThanOrEqual(10);
+      await screenshot(page, 'devices-scan');
+      // Stopping lets the sweep finish its turn and stand still; starting turns it again.
+      const sweep = page.getByTestId('scan-sweep');
+      await page.getByText('停止扫描').click();
+      await poll(() => sweep.getAttribute('class')).not.toContain('is-turning');
+      await page.getByText('开始扫描').click();
+      await poll(() => sweep.getAttribute('class')).toContain('is-turning');
+
+      const add = async (name: string) => {
+        await page.locator('.device-scan-row', { hasText: name }).locator('.device-scan-add').click();
+      };
+      const openScan = async () => {
+        await page.locator('.products-add').getByText('添加设备').click();
+        await poll(() => page.locator('.device-scan-row', { hasText: 'Ormix-P73' }).count()).toBe(0);
+        await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThan(3);
+      };
+      await add('Ormix-P73');
+      await poll(() => page.locator('.product-device').count()).toBe(1);
+      for (const name of ['OM-P58', 'W17-5A3C', '529KV-P36K']) {
+        await openScan();
+        await add(name);
+        await poll(() => page.locator('.products-list .product-device').count()).toBeGreaterThanOrEqual(1);
       }
-      await page.locator('.h-alert').getByText('确认').click();
-      await poll(() => page.locator('.complete-device').count()).toBe(3 - i);
+      await poll(() => page.locator('.product-device').count()).toBe(4);
+      // The fifth is refused; the page stays.
+      await openScan();
+      await add('OM-P64');
+      await poll(() => bar.textContent()).toContain('最大绑定数不可超过4个设备');
+      expect(await page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
+      await screenshot(page, 'devices-scan-limit');
+      await page.locator('.h-app-bar-back').click();
+
+      // The four bound devices connect; the list shows them ready.
+      await poll(() => page.locator('.product-device', { hasText: '已连接' }).count()).toBe(4);
+      await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(4);
+      await screenshot(page, 'devices-list-bound');
+      expect(await deviceRequests()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
+
+      // The ECG waits while the watch synchronises, then opens.
+      const watchCard = page.locator('.product-device', { hasText: 'W17' });
+      await page.evaluate(() => window.zenthoDevicesDev!.setWatchSync(true));
+      await watchCard.locator('.product-device-start').click();
+      await poll(() => bar.textContent()).toContain('正在同步数据,请稍后...');
+      expect(await dialogs()).toEqual([]);
+      await page.evaluate(() => window.zenthoDevicesDev!.setWatchSync(false));
+      await watchCard.locator('.product-device-start').click();
+      await poll(dialogs).toEqual(['HeartEcg {"flag":false}']);
+      await closeTop();
+
+      // Back on the first page: several connected, so the centre button lists them, with battery.
+      await page.locator('.h-app-bar-back').click();
+      await page.getByTestId('centre').click();
+      await poll(() => page.locator('.complete-device').count()).toBe(4);
+      await poll(() => page.locator('.complete-device', { hasText: 'P73' }).textContent()).toMatch(/已连接.*\d+%/);
+      await settled(page);
+      await screenshot(page, 'devices-linked');
+      await page.locator('.complete-device', { hasText: 'P73' }).locator('.complete-device-start').click();
+      await poll(dialogs).toEqual(['HeartEcg {"flag":false}', 'BloodPressure']);
+      await poll(() => page.getByTestId('frame-title').last().textContent()).toBe('BloodPressure 测量');
+      await settled(page);
+      await screenshot(page, 'devices-linked-start');
+      await closeTop();
+      await closeTop();
+
+      // The home tab's choice lists the connected devices of its models (not the watch); the second is taken.
+      await page.getByTestId('choose-bp').click();
+      await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接', 'OM-P58 (0603)已连接', '529KV-P36K (0102)已连接']);
+      await settled(page);
+      await screenshot(page, 'devices-select');
+      await page.locator('.device-tile').nth(1).click();
+      await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('OM-P58');
+      expect((await dialogs()).at(-1)).toBe('BloodPressure');
+      await closeTop();
+
+      // Unbinding from the connected devices: the question first, then the card goes.
+      await page.getByTestId('centre').click();
+      for (const [i, name] of ['OM-P58', 'W17-5A3C', '529KV-P36K'].entries()) {
+        await page.locator('.complete-device', { hasText: name }).getByText('解绑').click();
+        await poll(() => page.locator('.h-alert').textContent()).toContain(`是否解绑 ${name}`);
+        if (i === 0) {
+          await settled(page);
+          await screenshot(page, 'devices-unbind');
+        }
+        await page.locator('.h-alert').getByText('确认').click();
+        await poll(() => page.locator('.complete-device').count()).toBe(3 - i);
+      }
+      await closeTop();
+      await poll(() => page.getByTestId('bound').textContent()).toMatch(/^Ormix-P73 \(0F01\) readWrited$/);
+      expect((await deviceRequests()).filter((m) => m === 'DELETE')).toHaveLength(3);
+
+      // One connected: the welcome panel of that device, whose button starts the blood pressure.
+      await page.getByTestId('centre').click();
+      await poll(() => page.getByTestId('device-welcome').getByText('测量血压').count()).toBe(1);
+      await poll(() => page.locator('.device-welcome-func').count()).toBeGreaterThan(3);
+      await settled(page);
+      await screenshot(page, 'devices-welcome');
+      await page.getByTestId('device-welcome').getByText('测量血压').click();
+      await poll(() => page.getByTestId('device-welcome').count()).toBe(0);
+      expect((await dialogs()).at(-1)).toBe('BloodPressure');
+      await closeTop();
+
+      // The link guide: its tutorial opens the article on the web host; closing it hides it.
+      await page.getByTestId('guide').click();
+      await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
+      await screenshot(page, 'devices-guide');
+      await page.getByText('设备绑定操作教程').click();
+      await poll(() => page.frames().some((f) => f.url() === `${standIn}/article/2758`)).toBe(true);
+      await page.locator('.h-web .h-app-bar-back').click();
+      await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
+      await page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
+      await poll(() => page.getByTestId('guide-link-device').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      // The stand-in is shared with the other tests: the demo account keeps no device of this one.
+      await page.evaluate(() => window.zenthoDevicesDev!.unbindAll());
+      const unbound = async () => {
+        const methods = await deviceRequests();
+        return methods.filter((m) => m === 'DELETE').length === methods.filter((m) => m === 'POST').length;
+      };
+      await poll(unbound).toBe(true);
     }
-    await closeTop();
-    await poll(() => page.getByTestId('bound').textContent()).toMatch(/^Ormix-P73 \(0F01\) readWrited$/);
-    expect((await deviceRequests()).filter((m) => m === 'DELETE')).toHaveLength(3);
-
-    // One connected: the welcome panel of that device, whose button starts the blood pressure.
-    await page.getByTestId('centre').click();
-    await poll(() => page.getByTestId('device-welcome').getByText('测量血压').count()).toBe(1);
-    await poll(() => page.locator('.device-welcome-func').count()).toBeGreaterThan(3);
-    await settled(page);
-    await screenshot(page, 'devices-welcome');
-    await page.getByTestId('device-welcome').getByText('测量血压').click();
-    await poll(() => page.getByTestId('device-welcome').count()).toBe(0);
-    expect((await dialogs()).at(-1)).toBe('BloodPressure');
-    await closeTop();
-
-    // The link guide: its tutorial opens the article on the web host; closing it hides it.
-    await page.getByTestId('guide').click();
-    await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
-    await screenshot(page, 'devices-guide');
-    await page.getByText('设备绑定操作教程').click();
-    await poll(() => page.frames().some((f) => f.url() === `${standIn}/article/2758`)).toBe(true);
-    await page.locator('.h-web .h-app-bar-back').click();
-    await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
-    await page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }).click();
-    await poll(() => page.getByTestId('guide-link-device').count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 });

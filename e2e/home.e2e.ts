@@ -4,7 +4,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
-import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './session';
+import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
 
 // The home tab as a person uses it: the demo account's latest results on the fifteen cards, the
 // switch to a family member, a device's announcement opening its dialog, the blood-pressure card
@@ -32,7 +32,7 @@ describe('the home tab', () => {
 
   /** The home tab once the start-up synchronisation has brought the demo records in. */
   async function home(): Promise<{ page: Page; errors: string[] }> {
-    const out = await openApp(browser, signedIn.prefs);
+    const out = await openApp(browser, inject('appUrl'), signedIn.prefs);
     await poll(() => out.page.getByTestId('detect-page').isVisible()).toBe(true);
     return out;
   }
@@ -70,7 +70,7 @@ describe('the home tab', () => {
     expect(await page.getByTestId('detect-more').getAttribute('src')).toContain('tab_more.png');
     // A card opens its kind's page.
     await banner(page, 13).click();
-    await poll(() => page.getByTestId('pending-MoreLineRecords').isVisible()).toBe(true);
+    await poll(() => page.url()).toContain('#/MoreLineRecords');
     await page.goBack();
     await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
     expect(errors).toEqual([]);

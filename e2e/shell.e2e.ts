@@ -4,7 +4,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
-import { devices as bind, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './session';
+import { devices as bind, dismissGuide, openApp, poll, signedInPreferences } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
@@ -13,10 +13,9 @@ const requests = async () => (await (await fetch(`${standIn}/__standin/requests`
 
 describe('the app shell', () => {
   let browser: Browser;
-  let signedIn: SignedIn;
-  const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
-  const open = (prefs: Record<string, string> = {}) => openApp(browser, prefs);
+  let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
   const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
+  const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
 
   beforeAll(async () => {
     browser = await launch();
@@ -28,6 +27,8 @@ describe('the app shell', () => {
     GLOBAL.resetForTests();
     AppConfig.reset();
   });
+
+  const open = (prefs: Record<string, string> = {}) => openApp(browser, inject('appUrl'), prefs);
 
   const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
   const centre = (page: Page) => page.getByTestId('centre-button');
@@ -50,7 +51,7 @@ describe('the app shell', () => {
 
   it('starts on the splash page without a token, and on the tab shell with one', async () => {
     const out = await open();
-    await poll(() => out.page.getByTestId('placeholder-SplashPage').isVisible()).toBe(true);
+    await poll(() => out.page.getByTestId('splash').isVisible()).toBe(true);
     expect(await out.page.title()).toBe('Zentho');
     expect((await out.page.locator('#app').boundingBox())?.width).toBe(390);
     expect(await out.page.getByTestId('bottom-bar').count()).toBe(0);
@@ -73,7 +74,7 @@ describe('the app shell', () => {
     await dismissGuide(page);
     // On another tab the button only brings the home tab back.
     await page.getByTestId('bar-item-2').click();
-    await poll(() => page.getByTestId('placeholder-Mine').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('mine').isVisible()).toBe(true);
     await screenshot(page, 'shell-mine');
     await centre(page).click();
     await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
@@ -147,7 +148,7 @@ describe('the app shell', () => {
     const leave = page.getByText('仍然退出', { exact: true });
     await poll(() => leave.isVisible()).toBe(true);
     await leave.click();
-    await poll(() => page.getByTestId('placeholder-PasswordPage').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
     expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
     expect(JSON.parse((await storedToken(page)) ?? '').v).toBe('{}');
 
@@ -155,10 +156,10 @@ describe('the app shell', () => {
     const again = await open(signedIn.prefs);
     await dismissGuide(again.page);
     await logoutFromWebPage(again.page);
-    await poll(() => again.page.getByTestId('placeholder-PasswordPage').isVisible()).toBe(true);
+    await poll(() => again.page.getByTestId('password-page').isVisible()).toBe(true);
     await screenshot(again.page, 'shell-logged-out');
     await again.page.reload();
-    await poll(() => again.page.getByTestId('placeholder-SplashPage').isVisible()).toBe(true);
+    await poll(() => again.page.getByTestId('splash').isVisible()).toBe(true);
     expect([...errors, ...again.errors]).toEqual([]);
   });
 });

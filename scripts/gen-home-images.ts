@@ -1,5 +1,6 @@
 // Draws the home tab's pictures (our own flat drawings) and writes them as PNG files into
-// public/images: the kinds' card icons, the link and edit marks, the header, menu and section
+// public/images: the kinds' card icons (the three-in-one kinds' come with their dialog's pictures,
+// the default avatar with the sign-in pictures), the link and edit marks, the header, menu and section
 // pictures and the side button. Needs rsvg-convert (apt-get install -y librsvg2-bin).
 // Run: npx tsx scripts/gen-home-images.ts; commit the PNG files.
 import { execFileSync } from 'node:child_process';
@@ -25,11 +26,7 @@ function png(path: string, width: number, height: number, body: string, scale = 
 const stroke = (color: string, w = 3) => `fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 /** A kind's icon on a 40 × 40 canvas. */
 const icon = (name: string, body: string) => png(`${name}.png`, 40, 40, body);
-const drop = (color: string) => `<path d="M20 6 C 27 15, 31 20, 31 25 A 11 11 0 0 1 9 25 C 9 20, 13 15, 20 6 Z" fill="${color}"/>`;
 
-icon('bloodGlucose', `${drop(RED)}<path d="M15 26 h10" ${stroke('#fff', 2.5)}/>`);
-icon('uricAcid', `${drop(ORANGE)}<circle cx="20" cy="26" r="4" fill="#fff"/>`);
-icon('bloodKetone', `${drop(PURPLE)}<path d="M16 24 l4 4 l4 -4" ${stroke('#fff', 2.5)}/>`);
 icon('lp', `<circle cx="20" cy="20" r="13" ${stroke(ORANGE)}/><circle cx="15" cy="17" r="3" fill="${ORANGE}"/><circle cx="24" cy="23" r="4" fill="${ORANGE}"/>`);
 icon('ir', `<rect x="16" y="5" width="8" height="22" rx="4" ${stroke(RED)}/><circle cx="20" cy="30" r="6" fill="${RED}"/><path d="M20 14 v12" ${stroke(RED)}/>`);
 icon('urineBase', `<path d="M11 8 h18 l-3 25 h-12 Z" ${stroke(TEAL)}/><path d="M13 20 h14 l-1.6 12 h-10.8 Z" fill="${TEAL}"/>`);
@@ -46,9 +43,6 @@ icon('sleep', `<path d="M26 7 A 13 13 0 1 0 33 26 A 10 10 0 0 1 26 7 Z" fill="${
 icon('edit', `<path d="M10 30 l2 -7 l14 -14 l5 5 l-14 14 Z" ${stroke(GREY, 2.5)}/><path d="M9 33 h22" ${stroke(GREY, 2)}/>`);
 icon('ble-unlink', `<path d="M14 13 l12 12 l-6 6 v-22 l6 6 l-12 12" ${stroke('#B0B0B0', 2.5)}/><path d="M8 8 L32 32" ${stroke('#B0B0B0', 2)}/>`);
 icon('devices/ble_cell', `<path d="M14 13 l12 12 l-6 6 v-22 l6 6 l-12 12" ${stroke(BLUE, 2.5)}/>`);
-
-// The default avatar: a head and shoulders on a light disc.
-png('qvl_user_default.png', 42, 42, `<circle cx="21" cy="21" r="21" fill="#FFE3B3"/><circle cx="21" cy="17" r="7" fill="${ORANGE}"/><path d="M8 36 a13 11 0 0 1 26 0" fill="${ORANGE}"/>`);
 
 // The header's message bell, white on the orange band.
 png('detect/nav_message.png', 27, 27, `<path d="M7 19 v-6 a6.5 6.5 0 0 1 13 0 v6 l2 2 h-17 Z" ${stroke('#fff', 2)}/><path d="M11.5 23.5 a2 2 0 0 0 4 0" ${stroke('#fff', 1.8)}/>`);

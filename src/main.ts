@@ -4,8 +4,8 @@ import './app/app.css';
 import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { installDialogOpeners } from './dialogs';
 import { MyApp, prepareProcess, registerAppPages } from './app';
+import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -23,15 +23,19 @@ async function main(): Promise<void> {
   }
   await prepareProcess({ preferences: browserPreferences(), openDatabase: () => openAppDatabase(), permissions });
 
-  // Each layer's pages and dialog openers. A layer that brings pages adds its call here.
+  // Each layer's pages and dialog openers. A layer that brings pages adds its call here. The
+  // measurement dialogs load once the first screen is drawn (no device is connected before).
   registerAppPages();
   registerDevicePages();
-  installDialogOpeners();
+  registerRecordsPages();
+  registerRecordDetailPages();
+  const later = MyApp.firstScreen();
+  void later.then(async () => (await import('./dialogs')).installDialogOpeners());
 
   const app = await MyApp.build();
   app.mount('#app');
-  // The kit's icon font is not needed for the first screen: it loads once that has been drawn.
-  requestAnimationFrame(() => setTimeout(() => void import('vant/es/icon/index.css'), 0));
+  // Neither is the kit's icon font needed for the first screen.
+  void later.then(() => import('vant/es/icon/index.css'));
   showDemoControl?.();
 }
 

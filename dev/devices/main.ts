@@ -24,6 +24,8 @@ declare global {
       permissions: MemoryPermissions;
       dropLink(remoteId: string): void;
       top(): string;
+      /** Unbinds every bound device (at the server too), so that the demo account is left as found. */
+      unbindAll(): Promise<void>;
     };
   }
 }
@@ -72,6 +74,9 @@ async function start(): Promise<void> {
     permissions,
     dropLink: (remoteId) => central.dropLink(remoteId),
     top: () => Nav.topName(),
+    unbindAll: async () => {
+      for (const d of [...HBle().bindDevices]) await HBle().unBind(d);
+    },
   };
   // The first page stays alive under the pushed pages, as the tab shell does (the guide with it).
   const app = createApp({

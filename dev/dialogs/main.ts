@@ -12,7 +12,7 @@ import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
 import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
 import { setAssetRoot } from '../../src/ui';
-import { SIM_DEMO_FRAME_DEVICES, installSimDemoBle } from '../../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SimFrameDevice, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -43,7 +43,10 @@ async function start(): Promise<void> {
   GLOBAL.DB = await openAppDatabase(inMemoryDriver);
   await signIn();
   const central = installSimDemoBle();
-  createApp({ render: () => h(DialogsDevPage, { central, devices: SIM_DEMO_FRAME_DEVICES }) }).mount('#app');
+  // Beside the demo's devices, a three-in-one meter of the kind that keeps each kind side by side.
+  const meter25 = { name: '529KV-P36S', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
+  central.addDevice(new SimFrameDevice(meter25));
+  createApp({ render: () => h(DialogsDevPage, { central, devices: [...SIM_DEMO_FRAME_DEVICES, meter25] }) }).mount('#app');
 }
 
 start().catch((e: unknown) => {

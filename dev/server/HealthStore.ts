@@ -1,3 +1,5 @@
+import { dayStart, periodEnd } from '../../src/records/PeriodWindow';
+
 /** One measurement as the server keeps it: the flat record it sends, of one kind and one account. */
 export interface ServerRecord {
   /** The measurement type number (2 blood pressure, 18 continuous glucose, …). */
@@ -21,8 +23,14 @@ export interface RecordQuery {
   inspector: number;
   /** First second of the window (00:00 of the start date), or null: no lower bound. */
   from: number | null;
-  /** First second after the window (00:00 of the day after the end date), or null: no upper bound. */
+  /**
+   * First second after the window, or null: no upper bound. The window is half-open: it ends at
+   * 00:00 of the day after the end date, or on the month and year tabs (whose end date is the
+   * next period's first day) at the next period's start.
+   */
   to: number | null;
+  /** The period kind: 1 day, 2 week, 3 month, 4 year. */
+  timeType: number;
   current: number;
   size: number;
   /** The level filter of the history lists; 0 takes every level. */
@@ -33,17 +41,6 @@ export interface RecordQuery {
 
 /** The largest page the server hands out. */
 export const MAX_PAGE_SIZE = 500;
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Local midnight of a yyyy-MM-dd text in epoch seconds; null when the text is no such date. */
-export function dayStart(text: string): number | null {
-  const m = DATE.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
-  return d.getTime() / 1000;
-}
 
 function wholeNumber(q: URLSearchParams, key: string, fallback: number): number | 'bad' {
   const v = q.get(key);
@@ -60,6 +57,7 @@ export function parseRecordQuery(q: URLSearchParams): RecordQuery | string {
     size: wholeNumber(q, 'size', 10),
     level: wholeNumber(q, 'type', 0),
     period: wholeNumber(q, 'period', 0),
+    timeType: wholeNumber(q, 'timeType', 1),
   };
   for (const [k, v] of Object.entries(ints)) if (v === 'bad') return `参数错误: ${k}`;
   const bound = (key: string): number | null | 'bad' => {
@@ -72,7 +70,7 @@ export function parseRecordQuery(q: URLSearchParams): RecordQuery | string {
   if (from === 'bad' || end === 'bad') return '日期格式错误';
   const n = ints as Record<keyof typeof ints, number>;
   if (n.current < 1 || n.size < 1) return '参数错误: 分页';
-  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : end + 86400 };
+  return { ...n, size: Math.min(n.size, MAX_PAGE_SIZE), from, to: end === null ? null : periodEnd(from, end, n.timeType) };
 }
 
 function pad(n: number): string {

@@ -11,8 +11,8 @@ afterAll(() => s.close());
 const basic = { authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}` };
 
 async function passwordGrant(password: string = DEMO.password) {
-  const q = new URLSearchParams({ grant_type: 'password', scope: 'server', username: DEMO.phone, password });
-  return fetch(`${s.url}/auth/oauth2/token?${q}`, { method: 'POST', headers: basic });
+  const q = new URLSearchParams({ grant_type: 'password', scope: 'server', username: DEMO.phone });
+  return fetch(`${s.url}/auth/oauth2/token?${q}`, { method: 'POST', headers: basic, body: new URLSearchParams({ password }) });
 }
 
 async function call(path: string, token: string) {

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { Router, type Reply, type Route } from './Router';
+import { Router, reply, type Reply, type Route } from './Router';
 import { StandInStore, type StoreOptions } from './StandInStore';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -75,6 +75,13 @@ function send(res: ServerResponse, r: Reply, extra: Record<string, string>): voi
   res.end(body);
 }
 
+/** A planned answer: a text goes out as a page (as a proxy's error page does), null drops the connection. */
+function plannedReply(p: { status: number; body: unknown }): Reply {
+  if (p.body === null) return reply.drop();
+  if (typeof p.body === 'string') return { status: p.status, body: p.body, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  return { status: p.status, body: p.body };
+}
+
 /** Starts the local stand-in of the maker's server on 127.0.0.1. */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const store = new StandInStore(opts);
@@ -97,8 +104,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (read === null) r = { status: 413, body: { code: 1, msg: '请求过大', data: null, success: false } };
       else {
         body = read;
+        const planned = store.takePlannedAnswer(method, url.pathname);
         const m = router.match(method, url.pathname);
-        if (m === null) r = { status: 404, body: { code: 1, msg: 'Not Found', data: null, success: false } };
+        if (planned) r = plannedReply(planned);
+        else if (m === null) r = { status: 404, body: { code: 1, msg: 'Not Found', data: null, success: false } };
         else if (m === 'wrong-method') r = { status: 405, body: { code: 1, msg: 'Method Not Allowed', data: null, success: false } };
         else r = await m.handler({ method, path: url.pathname, query: url.searchParams, params: m.params, headers: req.headers, body, store });
       }

@@ -64,12 +64,20 @@ export class StandInStore {
   readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   readonly uploads: Upload[] = [];
   readonly requests: RequestRecord[] = [];
+  /** Answers planned by a test for the next request of a method and path, each used once. */
+  readonly plannedAnswers: { method: string; path: string; status: number; body: unknown }[] = [];
   gradingStandards: Record<string, unknown> = demoGradingStandards();
   /** The accounts' measurements and today's plans. */
   readonly health = new HealthStore(() => this.now());
   private readonly byAccess = new Map<string, Session>();
   private readonly byRefresh = new Map<string, Session>();
   private nextUserId = 5001;
+
+  /** The answer planned for this request, taken out of the plan; null when none is. */
+  takePlannedAnswer(method: string, path: string): { status: number; body: unknown } | null {
+    const i = this.plannedAnswers.findIndex((a) => a.method === method && a.path === path);
+    return i < 0 ? null : this.plannedAnswers.splice(i, 1)[0];
+  }
 
   constructor(opts: StoreOptions = {}) {
     this.now = opts.now ?? Date.now;

@@ -78,14 +78,23 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
       const minutes = between(25, 70);
       add(20, at(k, 18, 30 + minutes), { sportTime: minutes * 60, endTimeSeconds: at(k, 18, 30 + minutes), distance: minutes * between(90, 140), calories: minutes * between(6, 10), heartRate: between(105, 140), step: minutes * between(90, 130) });
       const weight = between(67.2, 69.4, 1);
+      const fat = { bodyFatPercent: between(19.5, 23.5, 1), musclePercent: between(70, 74, 1) };
+      const rest = { visceralFat: between(7, 10), moisturePercent: between(54, 58, 1), boneMass: between(2.7, 3.0, 1), bmr: between(1480, 1560), imp: between(480, 540) };
+      // The derived values and the person's bounds as the scale reports them (masses in kg).
+      const proteinPercent = round(fat.musclePercent * 0.24, 1);
       add(13, at(k, 7, 5), {
-        weight, bmi: round(weight / 1.72 ** 2, 1), bodyFatPercent: between(19.5, 23.5, 1), musclePercent: between(70, 74, 1),
-        visceralFat: between(7, 10), moisturePercent: between(54, 58, 1), boneMass: between(2.7, 3.0, 1), bmr: between(1480, 1560), imp: between(480, 540),
+        weight, bmi: round(weight / 1.72 ** 2, 1), ...fat, ...rest, proteinPercent,
+        subcutaneousFatPercent: round(fat.bodyFatPercent * 0.62, 1), smPercent: round(fat.musclePercent * 0.58, 1),
+        physicalAge: 33 + (k % 4), bodyType: 4, bfm: round((weight * fat.bodyFatPercent) / 100, 1), ffm: round(weight * (1 - fat.bodyFatPercent / 100), 1),
+        muscle: round((weight * fat.musclePercent) / 100, 1), moisture: round((weight * rest.moisturePercent) / 100, 1), protein: round((weight * proteinPercent) / 100, 1),
         bmiMin: 18.5, bmiMax: 24, weightMin: 54.7, weightMax: 71, bfpMin: 10, bfpMax: 20, bmrMin: 1400, bmrMax: 1700,
+        muscleMassMin: 46.2, muscleMassMax: 54.4, waterMassMin: 34, waterMassMax: 44, proteinMassMin: 10.9, proteinMassMax: 13.6,
+        boneMin: 2.5, boneMax: 3.2, smmMin: 27.2, smmMax: 34, bfmMin: 6.8, bfmMax: 13.6,
       });
     }
     if (k % 14 === 2) {
-      add(6, at(k, 8, 0), { tc: between(4.2, 6.1, 2), hdl: between(1.0, 1.6, 2), tg: between(0.9, 2.1, 2), ldl: between(2.1, 3.8, 2) });
+      const lipids = { tc: between(4.2, 6.1, 2), hdl: between(1.0, 1.6, 2), tg: between(0.9, 2.1, 2), ldl: between(2.1, 3.8, 2) };
+      add(6, at(k, 8, 0), { ...lipids, tcHdl: round(lipids.tc / lipids.hdl, 2) });
       addPulmonary(add, at(k, 10, 0), between);
       add(10, at(k, 7, 15), { leu: 0, nit: 0, ubg: 0, pro: k % 28 === 2 ? 2 : 0, ph: 3, bld: 0, sg: 4, ket: 0, vc: 1, glu: 0, bil: 0, ma: 0, cr: 2, ca: 1 });
     }

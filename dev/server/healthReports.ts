@@ -13,13 +13,16 @@ function range(stand: Stand, key: string, fallback: number[]): number[] {
 /**
  * The level of a blood-pressure reading as the history filter numbers it: 1 normal, 2 low,
  * 3 high-normal, 4 to 6 the three grades of high pressure; the worse of the two pressures counts.
+ * The bands are the app's: its pies and the server's counts agree.
  */
 export function bpLevel(stand: Stand, systolic: number, diastolic: number): number {
-  const sys = range(stand, 'bpSystolic', [90, 120, 140, 160, 180]);
-  const dia = range(stand, 'bpDiastolic', [60, 80, 90, 100, 110]);
-  const grade = (v: number, t: number[]) => (v < t[1] ? 1 : v < t[2] ? 3 : v < t[3] ? 4 : v < t[4] ? 5 : 6);
-  if (systolic < sys[0] || diastolic < dia[0]) return 2;
-  return Math.max(grade(systolic, sys), grade(diastolic, dia));
+  const s = range(stand, 'bpSystolic', [90, 120, 140, 160, 180]);
+  const d = range(stand, 'bpDiastolic', [60, 80, 90, 100, 110]);
+  if (systolic < s[0] || diastolic <= d[0]) return 2;
+  if (systolic >= s[s.length - 1] || diastolic >= d[d.length - 1]) return 6;
+  const ks = systolic <= s[1] ? 0 : Math.trunc((systolic - s[1]) / 20) + 1;
+  const kd = diastolic <= d[1] ? 0 : Math.trunc((diastolic - d[1]) / 10) + 1;
+  return [1, 3, 4, 5][Math.min(Math.max(ks, kd), 3)];
 }
 
 /** The standard item that grades a kind's `result`. */
@@ -91,7 +94,7 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
     }
     case 2: {
       const levels = ds.map((d) => bpLevel(stand, num(d.systolic), num(d.diastolic)));
-      const avg = (key: string) => (ds.length ? Math.round(sum(values(key)) / ds.length) : undefined);
+      const mean = (xs: number[]) => (xs.length ? Math.trunc(sum(xs) / xs.length) : undefined);
       const of = (l: number) => String(count(levels, (x) => x === l));
       return {
         lowNormalCount: of(2),
@@ -100,18 +103,20 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
         highOneNormalCount: of(4),
         hightTwoNormalCount: of(5),
         highThreeNormalCount: of(6),
-        avgSystolic: avg('systolic'),
-        avgDiastolic: avg('diastolic'),
-        avgHeartRate: avg('heartRate'),
+        avgSystolic: mean(values('systolic')),
+        avgDiastolic: mean(values('diastolic')),
+        // The pulse over the readings with a pulse a monitor measures (40 and up).
+        avgHeartRate: mean(values('heartRate').filter((h) => h >= 40)),
       };
     }
     case 7: {
       const v = values('spoz');
-      const [severe, , normal] = range(stand, 'bo', [92, 94, 95]);
+      const bo = range(stand, 'bo', [92, 94, 95]);
+      const [severe, normal] = [bo[0], bo[bo.length - 1]];
       return {
         ...(v.length ? { maxSpoz: String(max(v)), minSpoz: String(min(v)) } : {}),
-        normalCount: String(count(v, (x) => x >= normal)),
-        errorCount: String(count(v, (x) => x < normal && x >= severe)),
+        normalCount: String(count(v, (x) => x > normal)),
+        errorCount: String(count(v, (x) => x <= normal && x >= severe)),
         severityCount: String(count(v, (x) => x < severe)),
       };
     }
@@ -121,7 +126,7 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
       return {
         warnCount: sum(values('warnCount')),
         testTime: last ? String(last.testTime) : '',
-        temp: last ? String(last.maxTemp) : '',
+        temp: last ? num(last.maxTemp).toFixed(1) : '',
         ...(ds.length ? { maxTemp: max(values('maxTemp')), minTemp: min(values('minTemp')) } : {}),
       };
     }
@@ -156,16 +161,90 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
   }
 }
 
+/** Local midnight of the day a time (epoch seconds) lies in. */
+function dayOf(t: number): number {
+  const d = new Date(t * 1000);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000;
+}
+
+/** The flat records grouped by the local day of their `testTime`, in time order. */
+function byDay(ds: readonly Record<string, unknown>[]): [number, Record<string, unknown>[]][] {
+  const days = new Map<number, Record<string, unknown>[]>();
+  for (const d of ds) {
+    const day = dayOf(num(d.testTime));
+    days.set(day, [...(days.get(day) ?? []), d]);
+  }
+  return [...days.entries()].sort((a, b) => a[0] - b[0]);
+}
+
+const meanOf = (xs: readonly number[]) => sum(xs as number[]) / xs.length;
+
+/** The values of a day's record by kind: the means of its readings, as the app's day rows give them. */
+const DAY_MEANS: Record<number, (ds: Record<string, unknown>[]) => Record<string, unknown>> = {
+  2: (ds) => {
+    const systolic = Math.trunc(meanOf(ds.map((d) => num(d.systolic))));
+    const diastolic = Math.trunc(meanOf(ds.map((d) => num(d.diastolic))));
+    const pulses = ds.map((d) => num(d.heartRate)).filter((h) => h >= 40);
+    return { systolic, diastolic, bloodPressureValue: `${systolic}/${diastolic}`, heartRate: pulses.length ? Math.trunc(meanOf(pulses)) : 0 };
+  },
+  4: (ds) => ({ result: meanOf(ds.map((d) => num(d.result))) }),
+  5: (ds) => ({ result: meanOf(ds.map((d) => num(d.result))) }),
+  7: (ds) => ({ spoz: Math.trunc(meanOf(ds.map((d) => num(d.spoz)))), prBpm: Math.trunc(meanOf(ds.map((d) => num(d.prBpm)))) }),
+  8: (ds) => ({ temp: meanOf(ds.map((d) => num(d.temp))) }),
+  17: (ds) => ({ temp: meanOf(ds.map((d) => num(d.temp))) }),
+};
+
+/**
+ * The trend answer of a records page: the readings on the day tab (and glucose, with its meal
+ * periods, on every tab); a record per day with the day's means on the week and month tabs; the
+ * continuous thermometer's samples as a mean per day on every tab. Day records carry 00:00 of
+ * their day.
+ */
+export function trendRecords(typeId: number, timeType: number, records: readonly ServerRecord[]): Record<string, unknown>[] {
+  const ds = typeId === 17 ? records.flatMap((r) => (r.readings ?? []).map((s) => ({ ...s, inspector: r.data.inspector }))) : records.map((r) => r.data);
+  const perDay = Object.hasOwn(DAY_MEANS, typeId) && (typeId === 17 || timeType !== 1);
+  if (!perDay) return ds;
+  return byDay(ds).map(([day, group]) => ({ testTime: day, createTime: null, inspector: group[0].inspector, ...DAY_MEANS[typeId](group) }));
+}
+
+/** The measuring range of a kind whose readings outside it are no measurements; null for the others. */
+export function measuringRange(lohi: Stand, typeId: number): { value: (d: Record<string, unknown>) => number; inside: (v: number) => boolean } | null {
+  const ends = (key: string, fallback: number[]) => {
+    const r = range(lohi, key, fallback);
+    return [r[0], r[r.length - 1]];
+  };
+  switch (typeId) {
+    case 1:
+    case 4:
+    case 5: {
+      const [lo, hi] = typeId === 1 ? ends('bg', [1.1, 33.3]) : typeId === 4 ? ends('ua', [180, 1200]) : [0, ends('bk', [0, 8])[1]];
+      return { value: (d) => num(d.result), inside: (v) => v >= lo && v <= hi };
+    }
+    case 8: {
+      // The thermometer's range ends are no body temperatures either.
+      const [lo, hi] = ends('tp', [32, 43]);
+      return { value: (d) => num(d.temp), inside: (v) => v > lo && v < hi };
+    }
+    default:
+      return null;
+  }
+}
+
 const oneDecimal = (x: number): string => x.toFixed(1);
 
 /** The slice colours of the glucose grades and of the time-in-range shares, six hex digits. */
 const COLORS = { normal: '04a34f', low: '3181be', high: 'ec472c', tir: '79d2de', tbr: 'ec6666', tar: '147ad6' };
 
-/** The ambulatory profile: the 5th to 95th percentiles of 24 equal slices of the readings in time order. */
-function agp(values: readonly number[]): number[][] {
-  const s = Math.floor(values.length / 24);
-  const slices = Array.from({ length: 24 }, (_, i) => values.slice(s * i, s * (i + 1)).sort((a, b) => a - b));
-  return [5, 25, 50, 75, 95].map((p) => slices.map((sl) => sl[Math.floor(((sl.length + 1) * p) / 100)]));
+/**
+ * The ambulatory profile: the readings grouped by the local hour of the day, over every day, and
+ * the 5th to 95th percentiles of each hour; none when an hour has no reading.
+ */
+function agp(pts: readonly { t: number; v: number }[]): number[][] | null {
+  const hours = Array.from({ length: 24 }, () => [] as number[]);
+  for (const p of pts) hours[new Date(p.t * 1000).getHours()].push(p.v);
+  if (hours.some((h) => h.length === 0)) return null;
+  for (const h of hours) h.sort((a, b) => a - b);
+  return [5, 25, 50, 75, 95].map((p) => hours.map((h) => h[Math.min(Math.floor(((h.length + 1) * p) / 100), h.length - 1)]));
 }
 
 /**
@@ -189,8 +268,8 @@ export function cgmReport(stand: Stand, readings: readonly ServerRecord[]): Reco
   const perHour = (xs: number[]) => xs.map((c, h) => ({ title: String(h), num: String(c) }));
   const hourAverages = totals.flatMap((c, h) => (c ? [{ title: String(h), num: oneDecimal(sums[h] / c) }] : []));
   const counts = [1, 2, 3].map((l) => count(levels, (x) => x === l));
-  const share = (c: number) => oneDecimal(n ? (c / n) * 100 : 0);
-  const stat = (text: string, value: number | null, data: unknown[]) => ({ text, value: value === null ? null : oneDecimal(value), unit: 'mmol/L', type: null, data });
+  const share = (c: number) => (n ? oneDecimal((c / n) * 100) : '--');
+  const stat = (text: string, value: number | null, data: unknown[]) => ({ text, value: value === null ? '--' : oneDecimal(value), unit: 'mmol/L', type: null, data });
   return {
     stat: [
       stat('最高值', n ? max(v) : null, perHour(high)),
@@ -198,7 +277,7 @@ export function cgmReport(stand: Stand, readings: readonly ServerRecord[]): Reco
       stat('平均值', n ? sum(v) / n : null, hourAverages),
     ],
     line: { title: null, datas: [pts.map((p) => ({ x: p.t, y: oneDecimal(p.v), period: null }))] },
-    agp: n > 700 ? agp(v) : null,
+    agp: n > 700 ? agp(pts) : null,
     stand: [
       { title: 'TIR', num: share(counts[0]), color: COLORS.tir },
       { title: 'TBR', num: share(counts[1]), color: COLORS.tbr },

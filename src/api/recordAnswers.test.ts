@@ -54,7 +54,7 @@ describe('the stand-in answers of the record pages', () => {
 
     const normal = (await history({ typeId: 2, type: '1', size: 100 })).data!.records!;
     expect(normal.length).toBeGreaterThan(0);
-    expect(normal.every((r) => r.systolicValue >= 90 && r.systolicValue < 120 && r.diastolicValue >= 60 && r.diastolicValue < 80)).toBe(true);
+    expect(normal.every((r) => r.systolicValue >= 90 && r.systolicValue <= 120 && r.diastolicValue > 60 && r.diastolicValue <= 80)).toBe(true);
 
     const mother = (await history({ typeId: 2, inspector: 2001 })).data!.records!;
     expect(mother.length).toBeGreaterThan(0);
@@ -63,19 +63,29 @@ describe('the stand-in answers of the record pages', () => {
 
   it('answers the trend of a period oldest first, and a statistics answer that agrees with it', async () => {
     await signInDemo();
-    const bp = await trend({ typeId: 2, ...FEB });
+    // A window given by its days: every reading.
+    const bp = await trend({ typeId: 2, ...FEB, timeType: 1 });
     const from = Date.parse('2025-02-01T00:00:00+08:00') / 1000;
     const to = Date.parse('2025-03-01T00:00:00+08:00') / 1000;
     expect(bp.length).toBeGreaterThan(50);
     expect(bp.every((r) => r.testTime! >= from && r.testTime! < to)).toBe(true);
     expect(bp.map((r) => r.testTime)).toEqual(bp.map((r) => r.testTime).sort((a, b) => a! - b!));
+    // The month tab: a record per day with the day's means, at the day's start.
+    const days = await trend({ typeId: 2, ...FEB });
+    expect(days.map((r) => new Date(r.testTime! * 1000).getDate())).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(days.every((r) => new Date(r.testTime! * 1000).getHours() === 0)).toBe(true);
+    const first = bp.filter((r) => r.testTime! < from + 86400);
+    expect(days[0]).toMatchObject({ systolicValue: Math.trunc(mean(first.map((r) => r.systolicValue))), bloodPressureValue: `${days[0].systolicValue}/${days[0].diastolicValue}` });
 
     const s = await stat({ typeId: 2, ...FEB });
     const counts = [s.lowNormalCount, s.normalCount, s.tairaNormalCount, s.highOneNormalCount, s.hightTwoNormalCount, s.highThreeNormalCount].map(Number);
     expect(counts.reduce((a, b) => a + b)).toBe(bp.length);
-    expect(s.avgSystolic).toBe(Math.round(mean(bp.map((r) => r.systolicValue))));
+    expect(s.avgSystolic).toBe(Math.trunc(mean(bp.map((r) => r.systolicValue))));
+    expect(s.avgHeartRate).toBe(Math.trunc(mean(bp.map((r) => r.heartRate!))));
     expect(s.minResult).toBeNull();
 
+    // Glucose keeps its readings, with their meal periods, on the month tab too.
+    expect((await trend({ typeId: 1, ...FEB })).length).toBeGreaterThan(28);
     const glucose = await trend({ typeId: 1, ...FEB, period: 2 });
     expect(glucose.every((r) => r.period === 2 && r.periodName === '空腹')).toBe(true);
     const gs = await stat({ typeId: 1, ...FEB, period: 2 });

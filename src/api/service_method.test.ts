@@ -9,7 +9,7 @@ const env = useStandIn();
 const lastRequest = () => env.server.store.requests.at(-1)!;
 
 describe('sign-in requests against the stand-in', () => {
-  it('password grant: values in the query, percent-encoded, no body, the client credential', async () => {
+  it('password grant: the user name in the query, the password alone in the form body, the client credential', async () => {
     const password = 'a&b+c d%=?';
     env.server.store.accounts.push({ userId: '77', phone: '13900000077', password, sysUser: { userId: '77', username: '13900000077', name: 'x' }, testers: [] });
     const ok = await pwdLogin({ username: '13900000077', password, scope: 'server' });
@@ -18,14 +18,16 @@ describe('sign-in requests against the stand-in', () => {
     expect((ok?.data as { access_token: string }).access_token).toMatch(/^[0-9a-f-]{36}$/);
     const r = lastRequest();
     expect(r.method).toBe('POST');
-    expect(r.body).toHaveLength(0);
+    expect(new URLSearchParams(r.body.toString())).toEqual(new URLSearchParams([['password', password]]));
     expect(r.headers).toMatchObject({
       authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}`,
       'content-type': 'application/x-www-form-urlencoded',
       'tenant-id': '1',
       'user-agent': 'zentho-http/1',
     });
-    expect(new URLSearchParams(r.query).get('password')).toBe(password);
+    const query = new URLSearchParams(r.query);
+    expect([query.get('username'), query.get('grant_type'), query.has('password')]).toEqual(['13900000077', 'password', false]);
+    expect(r.query).not.toContain(encodeURIComponent(password));
 
     const bad = await pwdLogin({ username: DEMO.phone, password: 'wrong' });
     expect(bad).toMatchObject({ status: 400, data: { code: 1, msg: '用户名或密码错误' } });
@@ -54,12 +56,22 @@ describe('sign-in requests against the stand-in', () => {
     expect(res?.status).toBe(200);
     expect((res?.data as { access_token?: string }).access_token).toBeTruthy();
     const r = lastRequest();
-    expect(r.query).toBe(`?randomStr=sms&grant_type=mobile&scope=server&code=${DEMO.smsCode}&mobile=SMS@${phone}`);
-    expect(JSON.parse(r.body.toString())).toEqual(body);
-    expect(r.headers['content-type']).toBe('application/json');
+    expect(r.query).toBe(`?randomStr=sms&grant_type=mobile&scope=server&mobile=SMS@${phone}`);
+    expect(Object.fromEntries(new URLSearchParams(r.body.toString()))).toEqual(body);
+    expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded');
 
     // A code is good once.
     expect(await login(body, phone, DEMO.smsCode)).toMatchObject({ status: 400, data: { code: 1 } });
+  });
+
+  it('the stand-in takes neither the password nor the SMS code from the address', async () => {
+    const grant = (query: string, body: string) =>
+      postHttp(`/auth/oauth2/token?scope=server&${query}`, 0, { formData: Object.fromEntries(new URLSearchParams(body)) });
+    expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, ''))?.status).toBe(400);
+    expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, `password=${DEMO.password}`))?.status).toBe(400);
+    await smsLoginCode(DEMO.phone);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`, ''))?.status).toBe(400);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `code=${DEMO.smsCode}`))?.status).toBe(200);
   });
 
   it('percent-encodes the phone number in the code request path', async () => {

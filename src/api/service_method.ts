@@ -89,15 +89,18 @@ export function smsLoginCode(phone: string): Promise<HttpAnswer | null> {
   return getHttp(servicePath.smsLoginCode + encodeURIComponent(phone));
 }
 
-/** The SMS-code grant. */
+/**
+ * The SMS-code grant. The code travels in the form body, never in the address: addresses end up in
+ * the logs of servers and proxies on the way.
+ */
 export function login(formData: Record<string, unknown>, phone: string, code: string): Promise<HttpAnswer | null> {
-  return postHttp(`${servicePath.login}${encodeURIComponent(code)}&mobile=SMS@${encodeURIComponent(phone)}`, 1, { formData });
+  return postHttp(`${servicePath.login}&mobile=SMS@${encodeURIComponent(phone)}`, 0, { formData: { ...formData, code } });
 }
 
-/** The password grant; the server takes the values in the query. */
+/** The password grant: the user name in the address, the password in the form body (never in the address). */
 export function pwdLogin(params: { username: string; password: string; [k: string]: unknown }): Promise<HttpAnswer | null> {
   DebugLog.addSecret(params.password);
-  return postHttp(`${servicePath.pwdLogin}&username=${encodeURIComponent(params.username)}&password=${encodeURIComponent(params.password)}`, 0);
+  return postHttp(`${servicePath.pwdLogin}&username=${encodeURIComponent(params.username)}`, 0, { formData: { password: params.password } });
 }
 
 /** Exchanges the mobile operator's one-tap login token. */

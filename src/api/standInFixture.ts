@@ -1,10 +1,13 @@
 // Test support: the stand-in server, started in this process, and the app's globals pointed at it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { DebugLog, GLOBAL, HBUS } from '../foundation';
+import { DebugLog, GLOBAL, HBUS, jsonConvert } from '../foundation';
 import { AppConfig, MemoryPreferences } from '../platform';
 import { DEMO, startStandIn, type Route, type StandIn, type StandInOptions } from '../../dev/server';
 import { TokenInfoEntity } from './TokenInfoEntity';
 import { pwdLogin } from './service_method';
+import { HApi } from './HApi';
+// A value import: loading the module registers the readers of the record answers.
+import { StatisticsBpressureRecordsEntity, type StatisticsBpressureRecordsRecords } from './StatisticsBpressureRecordsEntity';
 
 export interface StandInEnv {
   server: StandIn;
@@ -53,4 +56,12 @@ export async function signInDemo(): Promise<TokenInfoEntity> {
   await token.asyncToSp();
   await GLOBAL.SP.setString('token', token.access_token ?? '');
   return token;
+}
+
+/** The newest records of a kind as the history list receives them from the signed-in stand-in. */
+export async function listedRecords(typeId: number, size = 10): Promise<StatisticsBpressureRecordsRecords[]> {
+  const res = await HApi._instance.get('/bio/v2/testData/getRecordHistory', (d) => jsonConvert.convert<StatisticsBpressureRecordsEntity>(d, 'StatisticsBpressureRecordsEntity'), {
+    parms: { typeId, current: 1, size },
+  });
+  return res.data?.records ?? [];
 }

@@ -1,5 +1,6 @@
 import { Nav, type PageSource } from '../ui';
 import { CodePage, DetectPage, DeviceScanPage, MainPage, PasswordPage, borrowedPages } from './pages';
+import { registerMinePages } from './mine';
 
 /** A named route. Each page registers its own controller when it is built. */
 export interface AppRoute {
@@ -22,4 +23,5 @@ export const AppPages = {
 export function registerAppPages(): void {
   Nav.registerPages(Object.fromEntries(AppPages.routes.map((r) => [r.name, r.page])));
   Nav.registerPages(borrowedPages);
+  registerMinePages();
 }

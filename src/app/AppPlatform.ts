@@ -1,18 +1,26 @@
 import {
+  BrowserClipboard,
   BrowserConnectivity,
   BrowserDeviceInfo,
+  BrowserProcess,
+  BrowserSystemSettings,
   BrowserSystemUi,
+  OpfsTempDirectory,
   UnavailableAnalytics,
   UnavailableCrashReports,
   UnavailableOneTapLogin,
   UnavailablePush,
   type AnalyticsService,
+  type ClipboardService,
   type Connectivity,
   type CrashReportService,
   type DeviceInfoService,
   type OneTapLoginService,
+  type ProcessService,
   type PushService,
+  type SystemSettingsService,
   type SystemUi,
+  type TempDirectoryService,
 } from '../platform';
 
 /** The platform services the app layer reaches, chosen once at start-up. */
@@ -25,6 +33,12 @@ export interface AppPlatformServices {
   oneTap: OneTapLoginService;
   analytics: AnalyticsService;
   crashReports: CrashReportService;
+  clipboard: ClipboardService;
+  /** Where the temporary files are: the cache the settings page measures and clears. */
+  tempDirectory: TempDirectoryService;
+  process: ProcessService;
+  /** The system's settings page of the app, for its permissions. */
+  systemSettings: SystemSettingsService;
 }
 
 // The browser's own services, each made only when nothing else was installed in its place.
@@ -37,6 +51,11 @@ const BROWSER: { [K in keyof AppPlatformServices]: () => AppPlatformServices[K] 
   oneTap: () => new UnavailableOneTapLogin(),
   analytics: () => new UnavailableAnalytics(),
   crashReports: () => new UnavailableCrashReports(),
+  // These three touch the page only when used, so that tests outside a browser can make them.
+  clipboard: () => new BrowserClipboard(globalThis.document),
+  tempDirectory: () => new OpfsTempDirectory(globalThis.navigator?.storage),
+  process: () => new BrowserProcess(globalThis.window),
+  systemSettings: () => new BrowserSystemSettings(),
 };
 
 let chosen: Partial<AppPlatformServices> = {};

@@ -9,6 +9,8 @@ import { MainPage, SplashPage } from './pages';
 import MyAppView from './MyApp.vue';
 
 let root: PageSource | null = null;
+let shown: () => void = () => {};
+const firstScreen = new Promise<void>((ok) => (shown = ok));
 
 /** The root component: the routed app, its first page chosen once. */
 export const MyApp = {
@@ -33,7 +35,14 @@ export const MyApp = {
     await router.replace('/');
     app.use(router);
     Overlays.useAppContext(app._context);
+    // The first page is in place once its chunk has loaded; it is on the screen a frame later.
+    void router.isReady().then(() => requestAnimationFrame(() => setTimeout(shown, 0)));
     return app;
+  },
+
+  /** Settles once the first page has been drawn: what it does not need loads after that. */
+  firstScreen(): Promise<void> {
+    return firstScreen;
   },
 
   /** Test support. */

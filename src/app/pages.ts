@@ -9,11 +9,11 @@ export { GuideLinkDevice, DeviceWelcome } from '../devices';
 
 type Loader = () => Promise<{ default: Component }>;
 
-export const SplashPage: Loader = () => import('./placeholders/SplashPagePlaceholder.vue');
+export const SplashPage: Loader = () => import('./login/SplashPage.vue');
 export const MainPage: Loader = () => import('./main/MainPage.vue');
-export const PasswordPage: Loader = () => import('./placeholders/PasswordPagePlaceholder.vue');
-export const CodePage: Loader = () => import('./placeholders/CodePagePlaceholder.vue');
-export const Mine: Loader = () => import('./placeholders/MinePlaceholder.vue');
+export const PasswordPage: Loader = () => import('./login/PasswordPage.vue');
+export const CodePage: Loader = () => import('./login/CodePage.vue');
+export const Mine: Loader = () => import('./mine/Mine.vue');
 export const DeviceScanPage: Loader = loadDeviceScanPage;
 
 /** Pages the shell pushes by name that belong to other layers, until those register their own. */

@@ -1,3 +1,6 @@
+import { beforeEach } from 'vitest';
+import { GLOBAL } from '../foundation';
+import { MemoryPreferences } from '../platform';
 import { AppDatabase } from './AppDatabase';
 import { InProcessDriver } from './driver/InProcessDriver';
 import type { QueryResult, RunResult, SqlDriver, SqlParams } from './driver/SqlDriver';
@@ -45,4 +48,19 @@ export function may(day: number, hour = 0, minute = 0, second = 0): number {
 /** The key of a day row: Unix seconds of 00:00 UTC of a local date in May 2024. */
 export function mayKey(day: number): number {
   return Date.UTC(2024, 4, day) / 1000;
+}
+
+/**
+ * Each test of the file starts with fresh globals, preferences in memory (the grading standards
+ * read them) and an empty database in `GLOBAL.DB`; answers a getter of that database.
+ */
+export function useGlobalDatabase(): () => AppDatabase {
+  let db: AppDatabase;
+  beforeEach(async () => {
+    GLOBAL.resetForTests();
+    GLOBAL.SP = new MemoryPreferences();
+    db = (await openTestDatabase()).db;
+    GLOBAL.DB = db;
+  });
+  return () => db;
 }

@@ -6,6 +6,8 @@ import type { Disposable } from './DialogModel';
 import { openDeviceAlert } from './openDeviceAlert';
 import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
+import Three2OneDialog from './three2one/Three2OneDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -19,6 +21,7 @@ export interface OpenDialogOptions {
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+  Three2One: (o) => openDeviceAlert((p) => new Three2OneDialogModel(p), (m) => h(Three2OneDialog, { model: m }), o),
 };
 
 /**

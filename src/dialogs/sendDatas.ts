@@ -1,4 +1,4 @@
-import { debugPrint } from '../foundation';
+import { HBUS, HBusUI, HBusUIType, debugPrint } from '../foundation';
 import type { DbCheckBase } from '../db';
 import type { RowMap } from '../records';
 import type { UploadPort } from './DialogPorts';
@@ -37,4 +37,18 @@ export async function sendDatas<R extends DbCheckBase>(
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
   }
+}
+
+/**
+ * The batch upload of every row not yet accepted (the dialogs that upload that way, and the
+ * manual entry after them), then the home tab reloads its cards. Never fails: an error is printed
+ * with the kind.
+ */
+export async function uploadAllAndReload(upload: Pick<UploadPort, 'uploadOffline'>, kind: string): Promise<void> {
+  try {
+    await upload.uploadOffline();
+  } catch (e) {
+    debugPrint('tovin -- ', kind, ' -- err --:', e instanceof Error ? e.message : String(e));
+  }
+  HBUS.fire(new HBusUI(HBusUIType.main));
 }

@@ -190,8 +190,9 @@ describe('body_fat_text_color', () => {
     ['皮下脂肪(%)', [], 16.8, '偏高', 'paletteRedAccent'],
     ['内脏脂肪', [], 9.9, '正常', 'paletteLightGreen'],
     ['内脏脂肪', [], 10, '偏高', 'paletteRed'],
-    ['骨骼肌率(%)', [40, 50], 39, '标准', 'paletteLightGreen'],
-    ['骨骼肌率(%)', [40, 50], 40, '偏低', 'paletteLightBlue'],
+    // Inside its range the skeletal muscle rate is standard, below it low.
+    ['骨骼肌率(%)', [40, 50], 39, '偏低', 'paletteLightBlue'],
+    ['骨骼肌率(%)', [40, 50], 40, '标准', 'paletteLightGreen'],
     ['骨骼肌率(%)', [40, 50], 50, '偏高', 'paletteRedAccent'],
     ['骨量(kg)', [2, 3, 4], 1.9, '偏低', 'paletteLightBlue'],
     ['骨量(kg)', [2, 3, 4], 3, '偏高', 'paletteRedAccent'],

@@ -27,6 +27,8 @@ export const GradeColors = {
   paletteOrange: c(255, 152, 0),
   paletteOrangeAccent: c(255, 171, 64),
   paletteGrey: c(158, 158, 158),
+  paletteYellow: c(255, 235, 59),
+  paletteLightBlueAccent: c(64, 196, 255),
   black: c(0, 0, 0),
 } as const;
 
@@ -112,8 +114,8 @@ const BODY_BANDS: Readonly<Record<string, { fixed: readonly number[] | null; ent
   '骨骼肌率(%)': {
     fixed: null,
     entries: [
-      ['标准', G.paletteLightGreen],
       ['偏低', G.paletteLightBlue],
+      ['标准', G.paletteLightGreen],
       ['偏高', G.paletteRedAccent],
     ],
   },

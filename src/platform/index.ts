@@ -28,3 +28,7 @@ export * from './oneTapLogin';
 export * from './analytics';
 export * from './crashReport';
 export * from './wakeLock';
+export * from './clipboard/Clipboard';
+export * from './files/TempDirectory';
+export * from './process/ProcessExit';
+export * from './systemSettings/SystemSettings';

@@ -1,8 +1,13 @@
 import { GLOBAL } from '../foundation';
+import type { CgmRecordModelEntity, StatisticsBpressureRecordsRecords } from '../api';
 import type { DbCheckBase } from '../db';
 import type { HLocal } from './HLocal';
+import { getDynamicSugerData } from './HistoryCgm';
+import { getHistoryWithType } from './HistoryPage';
+import { getDataWithType, type TrendAnswer } from './HistoryTrend';
+import type { RecordUpEntity } from './RecordUpEntity';
 
-/** The record service's queries for the home tab. */
+/** The record service's queries for the home tab and the records pages. */
 export const HistoryHLocal = {
   /**
    * The newest stored row of each of the fifteen kinds with a home card, for one person, in card
@@ -30,5 +35,20 @@ export const HistoryHLocal = {
     ]);
     const ofType = (type: number) => threeOne.find((r) => r.type === type) ?? null;
     return [bp, ofType(0), ofType(1), ofType(2), ...rest];
+  },
+
+  /** The records page's chart model and latest records of a period, from the phone's rows (see `getDataWithType`). */
+  getDataWithType(_local: HLocal, query: RecordUpEntity): Promise<TrendAnswer> {
+    return getDataWithType(query);
+  },
+
+  /** The continuous-glucose report of a period, from the phone's readings (see `getDynamicSugerData`). */
+  getDynamicSugerData(_local: HLocal, query: RecordUpEntity): Promise<CgmRecordModelEntity> {
+    return getDynamicSugerData(query);
+  },
+
+  /** One page of the history list, from the phone's rows (see `getHistoryWithType`). */
+  getHistoryWithType(_local: HLocal, query: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]> {
+    return getHistoryWithType(query);
   },
 };

@@ -11,3 +11,7 @@ export * from './SyncMappings';
 export * from './SyncWriter';
 export * from './SyncHLocal';
 export * from './OrmixWatchHLocal';
+export type { TrendAnswer } from './HistoryTrend';
+export { AGP_MIN_READINGS, AGP_PERCENTILES, agpOf, percentileOf } from './HistoryCgm';
+export { recordOfRow, localMidnightOfDayRow } from './HistoryRows';
+export * from './PeriodWindow';

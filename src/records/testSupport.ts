@@ -30,15 +30,16 @@ export interface RecordsEnv extends StandInEnv {
 /**
  * Each test starts signed in to the stand-in as the demo user (id 1001), online, with an empty
  * database in `GLOBAL.DB`, a fresh record service following `connectivity`, and no current device.
+ * `opts.now` fixes the stand-in's clock, and with it the dates of its demo records.
  */
-export function useRecordsEnv(extraRoutes: readonly Route[] = []): RecordsEnv {
+export function useRecordsEnv(extraRoutes: readonly Route[] = [], opts: Parameters<typeof useStandIn>[1] = {}): RecordsEnv {
   let env: RecordsEnv;
   const upload = route('POST', '/iot/data/send', async (ctx: Ctx) => {
     const answer = await iotRoutes[0].handler(ctx);
     const stored = ctx.store.uploads.at(-1)!;
     return (await env.uploadReply?.(stored.dataType ?? '', stored)) ?? answer;
   });
-  env = useStandIn([upload, ...extraRoutes]) as RecordsEnv;
+  env = useStandIn([upload, ...extraRoutes], opts) as RecordsEnv;
   beforeEach(async () => {
     HLocal.resetForTests();
     env.server.store.uploads.length = 0;

@@ -3,15 +3,26 @@ import { bodyJson, reply, route, type Ctx, type Route } from '../Router';
 
 const BAD_GRANT = (msg: string) => reply.fail(msg, 400, 'invalid_grant');
 
-/** A value of the query, or of a form or JSON body, as the token endpoint reads either. */
-function param(ctx: Ctx, key: string): string | null {
-  const q = ctx.query.get(key);
-  if (q !== null) return q;
+/** A value of the form or JSON body. */
+function bodyParam(ctx: Ctx, key: string): string | null {
   const type = String(ctx.headers['content-type'] ?? '');
   if (type.includes('application/x-www-form-urlencoded')) return new URLSearchParams(ctx.body.toString('utf8')).get(key);
   const j = bodyJson(ctx);
   const v = j && typeof j === 'object' ? (j as Record<string, unknown>)[key] : undefined;
   return typeof v === 'string' ? v : null;
+}
+
+/** A value of the query, or of the body, as the token endpoint reads either. */
+function param(ctx: Ctx, key: string): string | null {
+  return ctx.query.get(key) ?? bodyParam(ctx, key);
+}
+
+/**
+ * The password and the SMS code count only from the body: an address with them in it would leave
+ * them in every log on the way, so the stand-in refuses a client that sends them there.
+ */
+function secretParam(ctx: Ctx, key: 'password' | 'code'): string | null {
+  return ctx.query.has(key) && ctx.query.get(key) !== '' ? null : bodyParam(ctx, key);
 }
 
 /** Sign-in grants, token refresh and sign-out. */
@@ -23,12 +34,12 @@ export const authRoutes: Route[] = [
     switch (param(ctx, 'grant_type')) {
       case 'password': {
         const account = store.findAccount(param(ctx, 'username') ?? '');
-        if (!account || account.password === null || account.password !== param(ctx, 'password')) return BAD_GRANT('用户名或密码错误');
+        if (!account || account.password === null || account.password !== secretParam(ctx, 'password')) return BAD_GRANT('用户名或密码错误');
         return reply.json(200, store.tokenAnswer(store.newSession(account), client));
       }
       case 'mobile': {
         const phone = (param(ctx, 'mobile') ?? '').replace(/^SMS@/, '');
-        if (!store.takeSmsCode(phone, param(ctx, 'code') ?? '')) return BAD_GRANT('验证码不合法');
+        if (!store.takeSmsCode(phone, secretParam(ctx, 'code') ?? '')) return BAD_GRANT('验证码不合法');
         return reply.json(200, store.tokenAnswer(store.newSession(store.accountForPhone(phone)), client));
       }
       default:

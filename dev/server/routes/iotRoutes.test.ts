@@ -5,8 +5,12 @@ let s: StandIn;
 let token: string;
 beforeAll(async () => {
   s = await startStandIn();
-  const q = new URLSearchParams({ grant_type: 'password', scope: 'server', username: DEMO.phone, password: DEMO.password });
-  const answer = await fetch(`${s.url}/auth/oauth2/token?${q}`, { method: 'POST', headers: { authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}` } });
+  const q = new URLSearchParams({ grant_type: 'password', scope: 'server', username: DEMO.phone });
+  const answer = await fetch(`${s.url}/auth/oauth2/token?${q}`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}` },
+    body: new URLSearchParams({ password: DEMO.password }),
+  });
   token = ((await answer.json()) as { access_token: string }).access_token;
 });
 afterAll(() => s.close());

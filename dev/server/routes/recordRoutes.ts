@@ -1,6 +1,6 @@
 import { authed } from '../auth';
 import { parseRecordQuery, type RecordQuery, type ServerRecord } from '../HealthStore';
-import { cgmReport, recordLevel, recordStat, type Stand } from '../healthReports';
+import { cgmReport, measuringRange, recordLevel, recordStat, trendRecords, type Stand } from '../healthReports';
 import { bodyJson, reply, route, type Ctx, type Reply, type Route } from '../Router';
 import type { Session } from '../StandInStore';
 
@@ -12,8 +12,8 @@ const GLUCOSE = 1;
 const standOf = (ctx: Ctx) => (ctx.store.gradingStandards.testStand ?? {}) as Stand;
 
 /** A record as the lists carry it: the curve of a pulmonary test comes only with its detail. */
-function listed(r: ServerRecord): Record<string, unknown> {
-  const { waves: _curve, ...rest } = r.data;
+function listed(data: Record<string, unknown>): Record<string, unknown> {
+  const { waves: _curve, ...rest } = data;
   return rest;
 }
 
@@ -24,6 +24,13 @@ function select(ctx: Ctx, s: Session, q: RecordQuery): ServerRecord[] {
     if (q.level !== 0 && recordLevel(stand, r) !== q.level) return false;
     return q.typeId !== GLUCOSE || q.period === 0 || r.data.period === q.period;
   });
+}
+
+/** The records a trend or statistics answer counts: those the meter could measure. */
+function measured(ctx: Ctx, s: Session, q: RecordQuery): ServerRecord[] {
+  const range = measuringRange((ctx.store.gradingStandards.lohiStand ?? {}) as Stand, q.typeId);
+  const records = select(ctx, s, q);
+  return range ? records.filter((r) => range.inside(range.value(r.data))) : records;
 }
 
 /** A handler of a record query; a malformed query is refused with its reason. */
@@ -52,7 +59,7 @@ export const recordRoutes: Route[] = [
     withQuery((ctx, s, q) => {
       const records = select(ctx, s, q).reverse();
       return reply.ok({
-        records: page(records, q).map(listed),
+        records: page(records, q).map((r) => listed(r.data)),
         total: records.length,
         size: q.size,
         current: q.current,
@@ -66,13 +73,13 @@ export const recordRoutes: Route[] = [
     }),
   ),
 
-  route('GET', '/bio/v2/testData/getRecordTrend', withQuery((ctx, s, q) => reply.ok(select(ctx, s, q).map(listed)))),
+  route('GET', '/bio/v2/testData/getRecordTrend', withQuery((ctx, s, q) => reply.ok(trendRecords(q.typeId, q.timeType, measured(ctx, s, q)).map(listed)))),
 
   route(
     'GET',
     '/bio/v2/testData/getRecordStat',
     withQuery((ctx, s, q) => {
-      const records = select(ctx, s, q);
+      const records = measured(ctx, s, q);
       return reply.ok(recordStat(standOf(ctx), q.typeId, records, daysOf(q, records)));
     }),
   ),

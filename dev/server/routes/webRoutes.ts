@@ -8,6 +8,9 @@ import type { StandInStore } from '../StandInStore';
 
 /** The stand-in's page of the web front end: it calls the app's bridge and shows the answers. */
 const BRIDGE_PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../web/bridgePage.html'), 'utf8');
+/** The stand-in's page of an ECG index analysis, under the API host as the app addresses it. */
+const ECG_ANALYSIS_PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../web/ecgAnalysis.html'), 'utf8');
+const html = (body: string) => ({ status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
 
 interface StoredFile {
   type: string;
@@ -59,7 +62,8 @@ function origin(ctx: Ctx): string {
 
 /** The web front end's stand-in page, the update check and file uploads. */
 export const webRoutes: Route[] = [
-  route('GET', '/', () => ({ status: 200, body: BRIDGE_PAGE, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } })),
+  route('GET', '/', () => html(BRIDGE_PAGE)),
+  route('GET', '/wxLogin/', () => html(ECG_ANALYSIS_PAGE)),
 
   route(
     'GET',

@@ -11,7 +11,9 @@ import {
   installScaleSdkChannel,
   type CustomPushParts,
 } from '../../platform';
-import { GLOBAL } from '../../foundation';
+import { GLOBAL, isJsonObject } from '../../foundation';
+import { StatisticsBpressureRecordsRecords } from '../../api';
+import { Nav } from '../../ui';
 import { HLocal, HLocalSyncSingleState, HandRecardEntity, HandRecardEntityDb } from '../../records';
 import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimScaleSdk, SimWatch, installSimDemoBle, type SimBleCentral } from '../../sim';
 import { AppPlatform } from '../AppPlatform';
@@ -42,6 +44,11 @@ declare global {
       unsentCount(): Promise<number>;
       /** Whether a server-to-local synchronisation is running. */
       syncing(): boolean;
+      /**
+       * Pushes a page by name, as the app's own pages do, for pages no screen opens yet. A `record`
+       * given as JSON is read as a server record, a `date` given as epoch milliseconds as a date.
+       */
+      openPage(name: string, props?: Record<string, unknown>): void;
     };
   }
 }
@@ -53,7 +60,7 @@ export function installDemo(): { sims: DemoSims; permissions: MemoryPermissions 
     watch: new SimWatch().install(),
     scale: new SimScaleSdk(),
     push: new RecordingPush(),
-    oneTap: new RecordingOneTapLogin({ document, loginToken: DEMO_ONE_TAP_TOKEN }),
+    oneTap: new RecordingOneTapLogin({ loginToken: DEMO_ONE_TAP_TOKEN, confirmByItself: true }),
     analytics: new RecordingAnalytics(),
     crashReports: new RecordingCrashReports(),
   };
@@ -70,6 +77,12 @@ export function installDemo(): { sims: DemoSims; permissions: MemoryPermissions 
     },
     unsentCount: async () => (await HLocal.instance.unsentRows()).total,
     syncing: () => HLocal.instance.syncInfo.state.cloudSync === HLocalSyncSingleState.syncing,
+    openPage(name, props = {}) {
+      const p = { ...props };
+      if (isJsonObject(p.record)) p.record = StatisticsBpressureRecordsRecords.fromJson(p.record);
+      if (typeof p.date === 'number') p.date = new Date(p.date);
+      void Nav.push(name, p);
+    },
   };
   return { sims, permissions };
 }

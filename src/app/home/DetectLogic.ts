@@ -30,8 +30,8 @@ import { GOAL_SET } from './DetectTexts';
 
 /** What the check-event handler does outside the controller. */
 export interface DetectPorts {
-  /** Opens a measurement dialog in a new device dialog frame under `key`. */
-  openDialog(dialog: DialogRef, key: string): void;
+  /** Opens a measurement dialog in a new device dialog frame under `key`; answers once it is open. */
+  openDialog(dialog: DialogRef, key: string): Promise<void>;
   overlays: { isDialogOpen(): boolean; closeAll(): void };
   nav: { topName(): string; back(): void };
 }
@@ -90,6 +90,7 @@ export class DetectLogic extends Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The refresh whose answer may still change the cards (an older answer arriving later is dropped). */
   private cardsRun = 0;
+  private checking: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(private readonly ports: DetectPorts = detectPorts) {
@@ -151,7 +152,13 @@ export class DetectLogic extends Controller {
    * page under them stays), the history list is left, and unless a dialog refused to close, the
    * kind's dialog opens in a new frame for the announcing device, on the kind's tab.
    */
-  async onCheck(e: HBusCheck): Promise<void> {
+  onCheck(e: HBusCheck): Promise<void> {
+    // One announcement at a time: the next one finds the dialog of the one before open.
+    this.checking = this.checking.then(() => this.handleCheck(e)).catch((err: unknown) => debugPrint('tovin -- 检测事件: ', err));
+    return this.checking;
+  }
+
+  private async handleCheck(e: HBusCheck): Promise<void> {
     const route = CHECK_ROUTES[e.type];
     if (!route || this.closed) return;
     const { overlays, nav } = this.ports;
@@ -164,7 +171,7 @@ export class DetectLogic extends Controller {
     if (overlays.isDialogOpen()) return;
     if (route.tab !== null) this.tabController.value = route.tab;
     HStatics.currentDevice = e.device;
-    this.ports.openDialog(route.dialog, newFrameKey());
+    await this.ports.openDialog(route.dialog, newFrameKey());
   }
 
   /** Reloads the fifteen cards for `person`; the newest refresh wins. */

@@ -5,7 +5,6 @@ import { defineComponent, h, type Component } from 'vue';
 import { FltTs, HStatics, debugPrint } from '../../foundation';
 import { Nav, Openers, webFrontEndOrigin, type PageProps } from '../../ui';
 import { openSelectDevice, openWeb, type HBluetoothDevice } from '../../devices';
-import { MeasureDialogs, openDeviceAlert } from '../../dialogs';
 import type { DialogRef, HomeAction } from './HomeActions';
 import PendingPage from './PendingPage.vue';
 
@@ -24,10 +23,14 @@ const NotYet = defineComponent({
   setup: (props) => () => h('p', { class: 'home-not-yet', 'data-testid': `not-yet-${props.name}`, style: { ...FltTs.ts({ size: 16, color: 0xff666666 }), textAlign: 'center', padding: '24px 0' } }, NOT_YET_TEXT),
 });
 
-/** Opens a measurement dialog in a new device dialog frame, for the current device. */
-export function openHomeDialog(d: DialogRef, key: string = newFrameKey()): void {
-  const open = MeasureDialogs[d.name];
+/**
+ * Opens a measurement dialog in a new device dialog frame, for the current device; answers once
+ * it is open. (The dialogs are a chunk of their own, loaded when first needed.)
+ */
+export async function openHomeDialog(d: DialogRef, key: string = newFrameKey()): Promise<void> {
   try {
+    const { MeasureDialogs, openDeviceAlert } = await import('../../dialogs');
+    const open = MeasureDialogs[d.name];
     if (open) open({ key, args: d.args });
     else openDeviceAlert(() => ({ dispose() {} }), () => h(NotYet, { name: d.name }), { key });
   } catch (e) {
@@ -66,15 +69,15 @@ export function runHomeAction(action: HomeAction<HBluetoothDevice>): void {
       return;
     case 'measure':
       if (action.device) HStatics.currentDevice = action.device;
-      openHomeDialog(action.dialog);
+      void openHomeDialog(action.dialog);
       return;
     case 'choose':
       // The selection makes the device chosen the current device before it calls back.
-      void openSelectDevice({ models: action.models, onSelect: () => setTimeout(() => openHomeDialog(action.dialog), SELECT_WAIT_MS) });
+      void openSelectDevice({ models: action.models, onSelect: () => setTimeout(() => void openHomeDialog(action.dialog), SELECT_WAIT_MS) });
       return;
     case 'alert':
       if (Openers.has(action.name)) Openers.open(action.name);
-      else openHomeDialog({ name: action.name });
+      else void openHomeDialog({ name: action.name });
       return;
   }
 }

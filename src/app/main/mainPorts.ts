@@ -1,7 +1,6 @@
 import { h } from 'vue';
 import { Overlays } from '../../foundation';
 import { Nav } from '../../ui';
-import { DEVICE_ALERT_KEY, openDeviceAlert } from '../../dialogs';
 import { openLinkedDevices } from '../../devices';
 import { showUnsentQuestion } from './UnsentQuestion';
 import type { MainPorts } from './MainLogic';
@@ -9,10 +8,13 @@ import { DeviceWelcome } from '../pages';
 
 /** The shell's dialogs and pages, as the running app opens them. */
 export const mainPorts: MainPorts = {
-  openDeviceWelcome(device) {
-    openDeviceAlert(
-      () => ({ dispose() {} }),
-      () => h(DeviceWelcome, { onClose: () => Overlays.close(DEVICE_ALERT_KEY) }),
+  openDeviceWelcome() {
+    // The dialogs layer is a chunk of its own, loaded when first needed.
+    void import('../../dialogs').then(({ DEVICE_ALERT_KEY, openDeviceAlert }) =>
+      openDeviceAlert(
+        () => ({ dispose() {} }),
+        () => h(DeviceWelcome, { onClose: () => Overlays.close(DEVICE_ALERT_KEY) }),
+      ),
     );
   },
   openProducts() {

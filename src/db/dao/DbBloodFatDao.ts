@@ -19,9 +19,9 @@ export class DbBloodFatDao extends DbCheckBaseDao<DbBloodFat> {
     return this.one('SELECT * FROM DbBloodFat WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first. */
-  findWithPage(page: number): Promise<DbBloodFat[]> {
-    return this.list('SELECT * FROM DbBloodFat ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  /** A history page (from 1) of ten of the person's records, newest first. */
+  findWithPage(page: number, inspector: number): Promise<DbBloodFat[]> {
+    return this.list('SELECT * FROM DbBloodFat WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
   /** Gives the person's record of that second to another person. */

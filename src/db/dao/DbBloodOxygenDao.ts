@@ -19,9 +19,9 @@ export class DbBloodOxygenDao extends DbCheckBaseDao<DbBloodOxygen> {
     return this.one('SELECT * FROM DbBloodOxygen WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first. */
-  findWithPage(page: number): Promise<DbBloodOxygen[]> {
-    return this.list('SELECT * FROM DbBloodOxygen ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  /** A history page (from 1) of ten of the person's records, newest first. */
+  findWithPage(page: number, inspector: number): Promise<DbBloodOxygen[]> {
+    return this.list('SELECT * FROM DbBloodOxygen WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
   /** The person's readings from `start` to `end` (seconds, both included), oldest first, after (page − 1) × 10. */

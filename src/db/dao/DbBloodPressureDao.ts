@@ -24,11 +24,11 @@ export class DbBloodPressureDao extends DbCheckBaseDao<DbBloodPressure> {
     return this.list('SELECT * FROM DbBloodPressure WHERE inspector = ?1 ORDER BY time DESC LIMIT 2', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first; level 0 lists every level. */
-  findWithPage(page: number, level: number): Promise<DbBloodPressure[]> {
+  /** A history page (from 1) of ten of the person's records, newest first; level 0 lists every level. */
+  findWithPage(page: number, level: number, inspector: number): Promise<DbBloodPressure[]> {
     return this.list(
-      'SELECT * FROM DbBloodPressure WHERE CASE WHEN ?2 = 0 THEN 1 = 1 ELSE resultType = ?2 END ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10',
-      [page, level],
+      'SELECT * FROM DbBloodPressure WHERE inspector = ?3 AND CASE WHEN ?2 = 0 THEN 1 = 1 ELSE resultType = ?2 END ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10',
+      [page, level, inspector],
     );
   }
 
@@ -42,11 +42,12 @@ export class DbBloodPressureDao extends DbCheckBaseDao<DbBloodPressure> {
 
   /**
    * The person's day averages from `start` to `end`: one row per local date, ascending, with the
-   * means of the two pressures cut to whole numbers and `time` 00:00 UTC of that date.
+   * means of the two pressures and of the pulses a monitor can measure (40 and up; 0 when the day
+   * has none) cut to whole numbers, and `time` 00:00 UTC of that date.
    */
   findWithDateRange(start: number, end: number, page: number, inspector: number): Promise<DbBloodPressure[]> {
     return this.list(
-      "SELECT *,CAST(avg(systolicValue) as INTEGER ) as systolicValue, CAST(avg(diastolicValue) as INTEGER) as diastolicValue, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbBloodPressure WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 GROUP BY date(time,'unixepoch','localtime') ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10",
+      "SELECT *,CAST(avg(systolicValue) as INTEGER ) as systolicValue, CAST(avg(diastolicValue) as INTEGER) as diastolicValue, CAST(ifnull(avg(CASE WHEN heartRate >= 40 THEN heartRate END), 0) AS INTEGER) as heartRate, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbBloodPressure WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 GROUP BY date(time,'unixepoch','localtime') ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10",
       [start, end, page, inspector],
     );
   }

@@ -19,9 +19,9 @@ export class DbCReactiveProteinDao extends DbCheckBaseDao<DbCReactiveProtein> {
     return this.one('SELECT * FROM DbCReactiveProtein WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first. */
-  findWithPage(page: number): Promise<DbCReactiveProtein[]> {
-    return this.list('SELECT * FROM DbCReactiveProtein ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  /** A history page (from 1) of ten of the person's records, newest first. */
+  findWithPage(page: number, inspector: number): Promise<DbCReactiveProtein[]> {
+    return this.list('SELECT * FROM DbCReactiveProtein WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
   override insertOne(record: DbCReactiveProtein) {

@@ -86,9 +86,9 @@ export abstract class DbCheckBaseDao<T> {
     return this.map.table;
   }
 
-  /** Completes with the SQLite row id of the stored row. */
-  protected async insertOne(record: T, rule: ConflictRule = 'REPLACE'): Promise<number> {
-    const { rowid } = await this.database.run(this.sql.insert[rule], toRow(this.map, record));
+  /** Completes with the SQLite row id of the stored row. `on`: an open transaction to write in. */
+  protected async insertOne(record: T, rule: ConflictRule = 'REPLACE', on: SqlExecutor = this.database): Promise<number> {
+    const { rowid } = await on.run(this.sql.insert[rule], toRow(this.map, record));
     if (rowid > 0) this.announce();
     return rowid;
   }

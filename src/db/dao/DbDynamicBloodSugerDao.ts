@@ -14,9 +14,12 @@ export class DbDynamicBloodSugerDao extends DbCheckBaseDao<DbDynamicBloodSuger> 
     return this.one('SELECT * FROM DbDynamicBloodSuger WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** Every reading from `start` to `end` (seconds, both included), of every person, oldest first, after (page − 1) × 10. */
-  findWithDateRange(start: number, end: number, page: number): Promise<DbDynamicBloodSuger[]> {
-    return this.list('SELECT * FROM DbDynamicBloodSuger WHERE time >= ?1 AND time <= ?2 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10', [start, end, page]);
+  /** The person's readings from `start` to `end` (seconds, both included), oldest first, after (page − 1) × 10. */
+  findWithDateRange(start: number, end: number, page: number, inspector: number): Promise<DbDynamicBloodSuger[]> {
+    return this.list(
+      'SELECT * FROM DbDynamicBloodSuger WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10',
+      [start, end, page, inspector],
+    );
   }
 
   override insertAll(records: readonly DbDynamicBloodSuger[]) {

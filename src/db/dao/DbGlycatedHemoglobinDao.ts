@@ -19,9 +19,9 @@ export class DbGlycatedHemoglobinDao extends DbCheckBaseDao<DbGlycatedHemoglobin
     return this.one('SELECT * FROM DbGlycatedHemoglobin WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first. */
-  findWithPage(page: number): Promise<DbGlycatedHemoglobin[]> {
-    return this.list('SELECT * FROM DbGlycatedHemoglobin ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  /** A history page (from 1) of ten of the person's records, newest first. */
+  findWithPage(page: number, inspector: number): Promise<DbGlycatedHemoglobin[]> {
+    return this.list('SELECT * FROM DbGlycatedHemoglobin WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
   override insertOne(record: DbGlycatedHemoglobin) {

@@ -22,11 +22,11 @@ export class DbTempDao extends DbCheckBaseDao<DbTemp> {
     return this.one('SELECT * FROM DbTemp WHERE inspector = ?1 AND onlyKey IS NULL ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten readings of every person, spot readings and samples, newest first; level 0 lists every level. */
-  findWithPage(page: number, level: number): Promise<DbTemp[]> {
+  /** A history page (from 1) of ten of the person's readings, spot readings and samples, newest first; level 0 lists every level. */
+  findWithPage(page: number, level: number, inspector: number): Promise<DbTemp[]> {
     return this.list(
-      'SELECT * FROM DbTemp WHERE CASE WHEN ?2 = 0 THEN 1 = 1 ELSE resultType = ?2 END ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10',
-      [page, level],
+      'SELECT * FROM DbTemp WHERE inspector = ?3 AND CASE WHEN ?2 = 0 THEN 1 = 1 ELSE resultType = ?2 END ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10',
+      [page, level, inspector],
     );
   }
 
@@ -43,19 +43,30 @@ export class DbTempDao extends DbCheckBaseDao<DbTemp> {
     return this.list('SELECT * FROM DbTemp WHERE onlyKey = ?1', [onlyKey]);
   }
 
-  /** The person's readings and samples from `start` to `end` (seconds, both included), oldest first, after (page − 1) × 10. */
-  findWithOneDay(start: number, end: number, page: number, inspector: number): Promise<DbTemp[]> {
+  /**
+   * The person's spot readings (with flag 1 the samples of continuous recordings) from `start` to
+   * `end` (seconds, both included), oldest first, after (page − 1) × 10.
+   */
+  findWithOneDay(start: number, end: number, page: number, inspector: number, recordings: number): Promise<DbTemp[]> {
     return this.list(
-      'SELECT * FROM DbTemp WHERE time >= ?1 AND time <= ?2 AND inspector = ?4 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10',
+      recordings === 1
+        ? 'SELECT * FROM DbTemp WHERE onlyKey IS NOT NULL AND time >= ?1 AND time <= ?2 AND inspector = ?4 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10'
+        : 'SELECT * FROM DbTemp WHERE onlyKey IS NULL AND time >= ?1 AND time <= ?2 AND inspector = ?4 ORDER BY time LIMIT -1 OFFSET (?3 - 1) * 10',
       [start, end, page, inspector],
     );
   }
 
-  /** The person's day means of readings and samples, one row per local date with `time` 00:00 UTC of it. */
-  findWithDateRange(start: number, end: number, inspector: number): Promise<DbTemp[]> {
+  /**
+   * The person's day means of spot readings (with flag 1 of the samples of continuous recordings),
+   * one row per local date with `time` 00:00 UTC of it. With `low` and `high` only the readings
+   * strictly between them are averaged: a day of readings outside them gives no row.
+   */
+  findWithDateRange(start: number, end: number, inspector: number, recordings: number, low: number | null = null, high: number | null = null): Promise<DbTemp[]> {
     return this.list(
-      "SELECT *, avg(`temp`) as `temp`, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbTemp WHERE time >= ?1 AND time <= ?2 AND inspector = ?3 GROUP BY date(time,'unixepoch','localtime') ORDER BY time",
-      [start, end, inspector],
+      recordings === 1
+        ? "SELECT *, avg(`temp`) as `temp`, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbTemp WHERE onlyKey IS NOT NULL AND time >= ?1 AND time <= ?2 AND inspector = ?3 AND (?4 IS NULL OR `temp` > ?4) AND (?5 IS NULL OR `temp` < ?5) GROUP BY date(time,'unixepoch','localtime') ORDER BY time"
+        : "SELECT *, avg(`temp`) as `temp`, CAST(strftime('%s',date(time,'unixepoch','localtime')) AS INTEGER) as time FROM DbTemp WHERE onlyKey IS NULL AND time >= ?1 AND time <= ?2 AND inspector = ?3 AND (?4 IS NULL OR `temp` > ?4) AND (?5 IS NULL OR `temp` < ?5) GROUP BY date(time,'unixepoch','localtime') ORDER BY time",
+      [start, end, inspector, low, high],
     );
   }
 

@@ -19,9 +19,9 @@ export class DbUrineBaseDao extends DbCheckBaseDao<DbUrineBase> {
     return this.one('SELECT * FROM DbUrineBase WHERE inspector = ?1 ORDER BY time DESC LIMIT 1', [inspector]);
   }
 
-  /** A history page (from 1) of ten records of every person, newest first. */
-  findWithPage(page: number): Promise<DbUrineBase[]> {
-    return this.list('SELECT * FROM DbUrineBase ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page]);
+  /** A history page (from 1) of ten of the person's records, newest first. */
+  findWithPage(page: number, inspector: number): Promise<DbUrineBase[]> {
+    return this.list('SELECT * FROM DbUrineBase WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
   override insertOne(record: DbUrineBase) {

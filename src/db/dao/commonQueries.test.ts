@@ -31,7 +31,7 @@ interface Kind {
   insertAll: (db: AppDatabase, records: Rec[]) => Promise<unknown>;
   unUp?: (db: AppDatabase) => Promise<Rec[]>;
   last1: (db: AppDatabase, inspector: number) => Promise<Rec | null>;
-  page?: (db: AppDatabase, page: number) => Promise<Rec[]>;
+  page?: (db: AppDatabase, page: number, inspector: number) => Promise<Rec[]>;
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- each row of the table calls its own DAO */
@@ -39,20 +39,20 @@ const kind = (
   name: string,
   make: (a: DbCheckBaseArgs) => Rec,
   dao: (db: AppDatabase) => any,
-  opts: { page?: false | ((d: any, p: number) => Promise<Rec[]>); unUp?: false | ((d: any) => Promise<Rec[]>); last1?: string } = {},
+  opts: { page?: false | ((d: any, p: number, i: number) => Promise<Rec[]>); unUp?: false | ((d: any) => Promise<Rec[]>); last1?: string } = {},
 ): Kind => ({
   name,
   make,
   insertAll: (db, r) => dao(db).insertAll(r),
   unUp: opts.unUp === false ? undefined : (db) => (opts.unUp ? opts.unUp(dao(db)) : dao(db).findUnUpLoadAll()),
   last1: (db, i) => dao(db)[opts.last1 ?? 'findLast1'](i),
-  page: opts.page === false ? undefined : (db, p) => (opts.page ? opts.page(dao(db), p) : dao(db).findWithPage(p)),
+  page: opts.page === false ? undefined : (db, p, i) => (opts.page ? opts.page(dao(db), p, i) : dao(db).findWithPage(p, i)),
 });
 
 const KINDS: Kind[] = [
-  kind('blood pressure', (a) => new DbBloodPressure(a), (db) => db.dbBloodPressureDao, { page: (d, p) => d.findWithPage(p, 0) }),
+  kind('blood pressure', (a) => new DbBloodPressure(a), (db) => db.dbBloodPressureDao, { page: (d, p, i) => d.findWithPage(p, 0, i) }),
   kind('blood oxygen', (a) => new DbBloodOxygen(a), (db) => db.dbBloodOxygenDao),
-  kind('temperature', (a) => new DbTemp(a), (db) => db.dbTempDao, { page: (d, p) => d.findWithPage(p, 0), unUp: (d) => d.findUnUpLoadAll(0) }),
+  kind('temperature', (a) => new DbTemp(a), (db) => db.dbTempDao, { page: (d, p, i) => d.findWithPage(p, 0, i), unUp: (d) => d.findUnUpLoadAll(0) }),
   kind('blood lipids', (a) => new DbBloodFat(a), (db) => db.dbBloodFatDao),
   kind('CRP', (a) => new DbCReactiveProtein(a), (db) => db.dbCReactiveProteinDao),
   kind('HbA1c', (a) => new DbGlycatedHemoglobin(a), (db) => db.dbGlycatedHemoglobinDao),
@@ -103,13 +103,15 @@ describe.each(KINDS.filter((k) => k.unUp))('$name', (k) => {
 });
 
 describe.each(KINDS.filter((k) => k.page))('$name', (k) => {
-  it('pages ten rows of every person, newest first', async () => {
+  it('pages ten rows of one person, newest first', async () => {
     const db = await stored(k);
-    const page = (p: number) => k.page!(db, p);
-    expect(hours(await page(1))).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
-    expect(hours(await page(2))).toEqual([1, 0]);
+    await k.insertAll(db, Array.from({ length: 8 }, (_, i) => k.make({ time: T0 - (i + 1) * 3600 })));
+    const page = (p: number, inspector = 0) => k.page!(db, p, inspector);
+    expect(hours(await page(1))).toEqual([11, 10, 8, 7, 5, 4, 2, 1, -1, -2]);
+    expect(hours(await page(2))).toEqual([-3, -4, -5, -6, -7, -8]);
     expect(await page(3)).toEqual([]);
     expect(hours(await page(0))).toEqual(hours(await page(1)));
-    expect((await page(2))[1]).toMatchObject({ inspector: 3, isupload: true, resultType: 1 });
+    expect(hours(await page(1, 3))).toEqual([9, 6, 3, 0]);
+    expect((await page(1, 3))[3]).toMatchObject({ inspector: 3, isupload: true, resultType: 1 });
   });
 });

@@ -47,12 +47,21 @@ const DAY_KINDS: DayKind[] = [
     mean: [120, 80],
   },
   {
-    name: 'temperature, spot readings and samples',
-    make: (a, v) => new DbTemp({ ...a, temp: v / 10, onlyKey: v % 2 ? 'rec' : null }),
+    name: 'temperature, spot readings',
+    make: (a, v) => new DbTemp({ ...a, temp: v / 10 }),
     insertAll: (db, r) => db.dbTempDao.insertAll(r as DbTemp[]),
-    days: (db, s, e, i) => db.dbTempDao.findWithDateRange(s, e, i),
+    days: (db, s, e, i) => db.dbTempDao.findWithDateRange(s, e, i, 0),
     value: (r: any) => r.temp,
     mean: 12.05,
+  },
+  {
+    name: 'blood pressure, pulses',
+    make: (a, v) => new DbBloodPressure({ ...a, systolicValue: 120, diastolicValue: 80, heartRate: v - 60 }),
+    insertAll: (db, r) => db.dbBloodPressureDao.insertAll(r as DbBloodPressure[]),
+    days: (db, s, e, i) => db.dbBloodPressureDao.findWithDateRange(s, e, 1, i),
+    value: (r: any) => r.heartRate,
+    // 60 and 61: the day's mean pulse, cut to a whole number.
+    mean: 60,
   },
   {
     name: 'three-in-one',
@@ -131,11 +140,11 @@ interface RangeKind {
 
 const RANGE_KINDS: RangeKind[] = [
   { name: 'blood pressure', make: (a) => new DbBloodPressure(a), insertAll: (db, r) => db.dbBloodPressureDao.insertAll(r as DbBloodPressure[]), range: (db, s, e) => db.dbBloodPressureDao.findWithOneDay(s, e, 1, 0), everyPerson: false },
-  { name: 'temperature', make: (a) => new DbTemp(a), insertAll: (db, r) => db.dbTempDao.insertAll(r as DbTemp[]), range: (db, s, e) => db.dbTempDao.findWithOneDay(s, e, 1, 0), everyPerson: false },
+  { name: 'temperature', make: (a) => new DbTemp(a), insertAll: (db, r) => db.dbTempDao.insertAll(r as DbTemp[]), range: (db, s, e) => db.dbTempDao.findWithOneDay(s, e, 1, 0, 0), everyPerson: false },
   { name: 'blood oxygen', make: (a) => new DbBloodOxygen(a), insertAll: (db, r) => db.dbBloodOxygenDao.insertAll(r as DbBloodOxygen[]), range: (db, s, e) => db.dbBloodOxygenDao.findWithDateRange(s, e, 1, 0), everyPerson: false },
   { name: 'three-in-one', make: (a) => new DbBloodThreeOne({ ...a, result: 6 }), insertAll: (db, r) => db.dbBloodThreeOneDao.insertAll(r as DbBloodThreeOne[]), range: (db, s, e) => db.dbBloodThreeOneDao.findWithOneDay(s, e, 0, 0, 1.1, 33.3, 0), everyPerson: false },
   { name: 'continuous temperature', make: (a) => new DbDynamicTemp(a), insertAll: (db, r) => db.dbDynamicTempDao.insertAll(r as DbDynamicTemp[]), range: (db, s, e) => db.dbDynamicTempDao.findWithDateRange(s, e, 1, 0), everyPerson: false },
-  { name: 'continuous glucose', make: (a) => new DbDynamicBloodSuger(a), insertAll: (db, r) => db.dbDynamicBloodSugerDao.insertAll(r as DbDynamicBloodSuger[]), range: (db, s, e) => db.dbDynamicBloodSugerDao.findWithDateRange(s, e, 1), everyPerson: true },
+  { name: 'continuous glucose', make: (a) => new DbDynamicBloodSuger(a), insertAll: (db, r) => db.dbDynamicBloodSugerDao.insertAll(r as DbDynamicBloodSuger[]), range: (db, s, e) => db.dbDynamicBloodSugerDao.findWithDateRange(s, e, 1, 0), everyPerson: false },
   { name: 'steps', make: (a) => new DbStep(a), insertAll: (db, r) => db.dbStepDao.insertAll(r as DbStep[]), range: (db, s, e) => db.dbStepDao.findWithDateRange(s, e, 1), everyPerson: true },
   { name: 'heart rate', make: (a) => new DbHeartRate(a), insertAll: (db, r) => db.dbHeartRateDao.insertAll(r as DbHeartRate[]), range: (db, s, e) => db.dbHeartRateDao.findWithDateRange(s, e, 1), everyPerson: true },
   { name: 'sleep', make: (a) => new DbSleepOverview(a), insertAll: (db, r) => db.dbSleepOverviewDao.insertAll(r as DbSleepOverview[]), range: (db, s, e) => db.dbSleepOverviewDao.findWithDateRange(s, e, 1), everyPerson: true },

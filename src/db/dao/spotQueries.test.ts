@@ -10,7 +10,7 @@ import {
   type AppDatabase,
   type DbCheckBase,
 } from '../index';
-import { may, openTestDatabase } from '../testSupport';
+import { may, mayKey, openTestDatabase } from '../testSupport';
 
 const times = (rs: DbCheckBase[]) => rs.map((r) => r.time);
 
@@ -78,8 +78,29 @@ describe('temperature readings and continuous samples', () => {
     expect(times(await db.dbTempDao.findUnUpLoadAll(1))).toEqual([2, 4, 5]);
     expect(times(await db.dbTempDao.findUnUpLoadAll(0))).toEqual([1]);
     expect((await db.dbTempDao.findLast1(0))?.time).toBe(1);
-    expect(times(await db.dbTempDao.findWithPage(1, 0))).toEqual([5, 4, 3, 2, 1]);
-    expect(times(await db.dbTempDao.findWithPage(1, 2))).toEqual([4]);
+    expect(times(await db.dbTempDao.findWithPage(1, 0, 0))).toEqual([5, 3, 2, 1]);
+    expect(times(await db.dbTempDao.findWithPage(1, 2, 3))).toEqual([4]);
+    expect(await db.dbTempDao.findWithPage(1, 2, 0)).toEqual([]);
+  });
+
+  it('keeps spot readings and samples apart in the readings and day means of a period', async () => {
+    const { db } = await openTestDatabase();
+    const day = may(1);
+    await db.dbTempDao.insertAll([
+      spot(day + 3600, 36.5),
+      spot(day + 7200, 36.7),
+      // A reading outside the thermometer's range is left out of the day's mean.
+      spot(day + 7300, 0),
+      sample(day + 3700, 'r1'),
+      Object.assign(sample(day + 3800, 'r1'), { temp: 38 }),
+      spot(day + 86400 + 60, 43),
+    ]);
+    const end = day + 2 * 86400;
+    expect(times(await db.dbTempDao.findWithOneDay(day, end, 1, 0, 0))).toEqual([day + 3600, day + 7200, day + 7300, day + 86460]);
+    expect(times(await db.dbTempDao.findWithOneDay(day, end, 1, 0, 1))).toEqual([day + 3700, day + 3800]);
+    expect((await db.dbTempDao.findWithDateRange(day, end, 0, 0, 32, 43)).map((r) => [r.time, r.temp])).toEqual([[mayKey(1), 36.6]]);
+    expect((await db.dbTempDao.findWithDateRange(day, end, 0, 0)).map((r) => r.time)).toEqual([mayKey(1), mayKey(2)]);
+    expect((await db.dbTempDao.findWithDateRange(day, end, 0, 1)).map((r) => [r.time, r.temp])).toEqual([[mayKey(1), 37.5]]);
   });
 
   it('reads the samples of one recording', async () => {
@@ -173,9 +194,12 @@ describe.each(MOVING)('$name: moving a record to another person and deleting it'
 describe('average blood pressure of a period', () => {
   it('averages every reading of the person in the period, and gives absent averages for none', async () => {
     const { db } = await openTestDatabase();
-    const bp = (time: number, systolicValue: number, diastolicValue: number, inspector = 0) => new DbBloodPressure({ time, systolicValue, diastolicValue, inspector });
-    await db.dbBloodPressureDao.insertAll([bp(may(1, 8), 120, 80), bp(may(2, 0), 131, 85), bp(may(2, 0, 0, 1), 200, 120), bp(may(1, 9), 160, 100, 3)]);
-    expect(await db.dv_BloodPressureDao.findAvg(may(1), may(2), 1, 0)).toEqual({ avgSystolic: 125.5, avgDiastolic: 82.5 });
-    expect(await db.dv_BloodPressureDao.findAvg(may(5), may(6), 1, 0)).toEqual({ avgSystolic: null, avgDiastolic: null });
+    const bp = (time: number, systolicValue: number, diastolicValue: number, inspector = 0, heartRate = 0) =>
+      new DbBloodPressure({ time, systolicValue, diastolicValue, inspector, heartRate });
+    await db.dbBloodPressureDao.insertAll([bp(may(1, 8), 120, 80, 0, 70), bp(may(2, 0), 131, 85, 0, 39), bp(may(2, 0, 0, 1), 200, 120), bp(may(1, 9), 160, 100, 3, 90)]);
+    // The pulse is the mean of the readings with a measurable pulse (40 and up).
+    expect(await db.dv_BloodPressureDao.findAvg(may(1), may(2), 1, 0)).toEqual({ avgSystolic: 125.5, avgDiastolic: 82.5, avgHeartRate: 70 });
+    expect((await db.dv_BloodPressureDao.findAvg(may(2), may(2), 1, 0))?.avgHeartRate).toBeNull();
+    expect(await db.dv_BloodPressureDao.findAvg(may(5), may(6), 1, 0)).toEqual({ avgSystolic: null, avgDiastolic: null, avgHeartRate: null });
   });
 });

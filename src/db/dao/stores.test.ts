@@ -57,27 +57,41 @@ describe('request queue', () => {
 });
 
 describe('message store', () => {
-  it('keeps the first message of an id, lists the newest 100, deletes one or all', async () => {
+  it('keeps the first message of an id and only the newest 100, and deletes one or all', async () => {
     const { db } = await openTestDatabase();
     const announced: string[] = [];
     db.changeListener.listen((t) => announced.push(t));
     const dao = db.dbMsgDao;
     for (let id = 1; id <= 150; id++) await dao.insertMsg(msg(id));
-    await expect(dao.insertMsg(msg(7, 'again'))).rejects.toThrow(/UNIQUE/);
+    await expect(dao.insertMsg(msg(150, 'again'))).rejects.toThrow(/UNIQUE/);
 
+    const count = async () => (await db.database.query('SELECT count(*), min(id) FROM DbMessage')).rows[0];
+    expect(await count()).toEqual([100, 51]);
     const shown = await dao.findLast100();
-    expect(shown).toHaveLength(100);
+    expect([shown.length, shown[99].id]).toEqual([100, 51]);
     expect(shown[0]).toEqual(msg(150));
-    expect(shown[99].id).toBe(51);
-    expect((await db.database.query('SELECT title FROM DbMessage WHERE id = 7')).rows).toEqual([['t7']]);
+    // A late message older than the 100 kept is gone at once; a new one pushes the oldest out.
+    await dao.insertMsg(msg(7));
+    await dao.insertMsg(msg(151));
+    expect(await count()).toEqual([100, 52]);
 
     await dao.deleteOne(shown[0]);
-    expect((await dao.findLast100())[0].id).toBe(149);
+    expect((await dao.findLast100())[0].id).toBe(151);
     await dao.deleteAll();
-    expect((await db.database.query('SELECT count(*) FROM DbMessage')).rows).toEqual([[0]]);
+    expect(await count()).toEqual([0, null]);
     await dao.deleteAll();
     await new Promise((r) => setTimeout(r, 0));
-    expect(announced).toHaveLength(152);
     expect(new Set(announced)).toEqual(new Set(['DbMessage']));
+  });
+
+  it('keeps only the newest 100 of a file that holds more (written by an older version)', async () => {
+    const { db } = await openTestDatabase();
+    await db.database.batch(
+      "INSERT INTO DbMessage (id, title, alert, event, content, userId, ormixMessageType) VALUES (?1, 't', 'a', 'e', 'c', 'u', 'o')",
+      Array.from({ length: 130 }, (_, i) => [i + 1]),
+    );
+    expect((await db.dbMsgDao.findLast100()).map((m) => m.id).slice(-1)).toEqual([31]);
+    await db.dbMsgDao.insertMsg(msg(200));
+    expect((await db.database.query('SELECT count(*), min(id) FROM DbMessage')).rows[0]).toEqual([100, 32]);
   });
 });

@@ -98,14 +98,17 @@ export interface RecordingOneTapOptions {
   setupCode?: number;
   /** What the availability check answers. */
   available?: boolean;
-  /** Where the authorisation page is drawn (demo mode); without it the page is only recorded. */
-  document?: Document;
+  /**
+   * Demo mode: every login request is answered with `loginToken` as if the person had confirmed,
+   * and no authorisation page is drawn (there is no operator behind it).
+   */
+  confirmByItself?: boolean;
 }
 
 /**
  * A one-tap service for demo mode and tests. It records every call, answers the set-up and the
- * availability check as told, and its authorisation page is confirmed, left or has a custom view
- * tapped through `confirm`, `leave` and `tap` (demo mode draws a plain page with those buttons).
+ * availability check as told, and its authorisation page, which it never draws, is confirmed, left
+ * or has a custom view tapped through `confirm`, `leave` and `tap` (in demo mode it confirms by itself).
  */
 export class RecordingOneTapLogin implements OneTapLoginService {
   readonly calls: { method: string; args: unknown[] }[] = [];
@@ -116,7 +119,6 @@ export class RecordingOneTapLogin implements OneTapLoginService {
   private readonly pageListeners = listeners<Record<string, unknown>>();
   private readonly clicks = new Map<string, (id: string) => void>();
   private loginListeners: ((e: OneTapLoginEvent) => void)[] = [];
-  private page: HTMLElement | null = null;
 
   constructor(private readonly opts: RecordingOneTapOptions = {}) {}
 
@@ -157,13 +159,11 @@ export class RecordingOneTapLogin implements OneTapLoginService {
     this.log('loginAuth', { ...o });
     this.pageOpen = true;
     this.pageListeners.emit({ code: 1, message: 'auth page shown' });
-    if (this.opts.document) this.drawPage(this.opts.document);
+    if (this.opts.confirmByItself) setTimeout(() => this.pageOpen && this.confirm(), 0);
   }
   dismissLoginAuthPage(): void {
     this.log('dismissLoginAuthPage');
     this.pageOpen = false;
-    this.page?.remove();
-    this.page = null;
     this.pageListeners.emit({ code: 2, message: 'auth page closed' });
   }
 
@@ -185,30 +185,5 @@ export class RecordingOneTapLogin implements OneTapLoginService {
   /** The person taps a custom view of the page. */
   tap(id: string): void {
     this.clicks.get(id)?.(id);
-  }
-
-  private drawPage(doc: Document): void {
-    this.page?.remove();
-    const page = doc.createElement('div');
-    page.setAttribute('data-testid', 'one-tap-page');
-    page.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;font-size:18px';
-    const button = (text: string, onClick: () => void) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.style.cssText = 'min-width:180px;height:44px;border:1px solid #f29600;border-radius:22px;background:#fff;color:#f29600;font-size:16px';
-      b.addEventListener('click', onClick);
-      page.appendChild(b);
-    };
-    const number = doc.createElement('div');
-    number.textContent = '138****8000';
-    number.style.cssText = 'font-size:30px;font-weight:700;color:#f29600';
-    page.appendChild(number);
-    button('一键登录', () => this.confirm());
-    for (const v of this.views) if (this.clicks.has(v.id)) button(String(v.text ?? v.id), () => this.tap(v.id));
-    button('返回', () => this.leave());
-    doc.body.appendChild(page);
-    this.page = page;
   }
 }

@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue';
+import { markRaw, shallowRef, type Component, type Ref } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
 import { debugPrint } from '../../foundation';
 
@@ -40,6 +40,9 @@ export class Navigator {
   private pushed: Pushed[] = [];
   private depth = 0;
   private seq = 0;
+  /** The first page's route: "/" until the whole stack is replaced by a named route. */
+  private base = ROOT;
+  private readonly stackNames = shallowRef<readonly string[]>([ROOT]);
   private stopListening: (() => void) | null = null;
 
   /** Makes pages known by name; a later registration of one name replaces the earlier one. */
@@ -64,6 +67,8 @@ export class Navigator {
     for (const n of this.pages.keys()) this.addRoute(n);
     this.pushed = [];
     this.depth = 0;
+    this.base = ROOT;
+    this.restack();
     // Every move in the history, ours or the browser's back key, arrives here with its distance.
     this.stopListening = history.listen((_to, _from, info) => this.moved(info.delta));
     // An address of a pushed page whose props are gone (a reload) starts from the first page.
@@ -98,6 +103,19 @@ export class Navigator {
       this.props.delete(p.key);
       p.resolve(p.result);
     }
+    this.restack();
+  }
+
+  private restack(): void {
+    this.stackNames.value = [this.base, ...this.pushed.map((p) => p.name)];
+  }
+
+  /**
+   * The route names of the pages in the stack, first page first (reactive): the pages under the
+   * top one stay alive, as a phone's page stack keeps them, until they leave it.
+   */
+  get stack(): Readonly<Ref<readonly string[]>> {
+    return this.stackNames;
   }
 
   /** The name of the page on top ("/main", "/Historys"; "/" for the first page). */
@@ -134,6 +152,7 @@ export class Navigator {
         }
         this.depth++;
         this.pushed.push({ name: n, key, resolve: resolve as (r: unknown) => void, result: undefined });
+        this.restack();
       });
     });
   }
@@ -157,7 +176,10 @@ export class Navigator {
   /** Replaces the whole page stack by the named route. */
   async offAllNamed(route: string): Promise<void> {
     await this.go(-this.depth);
-    await this.need().replace({ name: routeName(route) === ROOT ? ROOT : routeName(route) });
+    const n = routeName(route) === ROOT ? ROOT : routeName(route);
+    this.base = n;
+    this.restack();
+    await this.need().replace({ name: n });
   }
 
   private go(delta: number): Promise<void> {

@@ -1,6 +1,4 @@
-// What the browser tests of the signed-in app share: the demo account's preferences as a sign-in
-// leaves them, a fresh browser profile seeded with them, bound devices, and the first-run guide.
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
@@ -16,7 +14,10 @@ export interface SignedIn {
   prefs: Record<string, string>;
 }
 
-/** The demo account signed in as the sign-in pages leave it: the preferences the app reads at start. */
+/**
+ * Signs the demo account in at the stand-in from the test process, as the sign-in pages leave it:
+ * the access token and the preferences the app reads at its start.
+ */
 export async function signedInPreferences(standIn: string): Promise<SignedIn> {
   AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
   GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
@@ -28,6 +29,20 @@ export async function signedInPreferences(standIn: string): Promise<SignedIn> {
   const prefs: Record<string, string> = {};
   for (const k of ['token', 'h_token_info', 'userInfo', 'userName']) prefs[k] = sp.getString(k) ?? '';
   return { token: token.access_token ?? '', prefs };
+}
+
+/** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
+export async function openApp(browser: Browser, appUrl: string, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
+  }, prefs);
+  await page.goto(appUrl);
+  return { page, errors };
 }
 
 /** Binds (POST) or unbinds (DELETE) simulated frame devices to the demo account at the stand-in. */
@@ -42,20 +57,6 @@ export async function devices(standIn: string, token: string, method: 'POST' | '
     });
     expect(r.status).toBe(200);
   }
-}
-
-/** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
-export async function openApp(browser: Browser, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
-  }, prefs);
-  await page.goto(inject('appUrl'));
-  return { page, errors };
 }
 
 /** Closes the first-run guide, which shows while no device is bound. */

@@ -1,0 +1,21 @@
+#!/bin/sh
+# Renders the sign-in and account pictures in public/images/ from our own drawings in
+# scripts/images/. Needs `apt-get install -y librsvg2-bin imagemagick`; the app and CI only use
+# the committed pictures.
+set -eu
+cd "$(dirname "$0")/.."
+src=scripts/images
+img=public/images
+mkdir -p "$img/login" "$img/my"
+png() { rsvg-convert "$src/$1.svg" -o "$2"; }
+
+png login_logo "$img/login_logo.png"
+png qvl_user_default "$img/qvl_user_default.png"
+for n in login_check login_checked login_one login_pwd login_code pwd_see pwd_see_not; do png "$n" "$img/login/$n.png"; done
+for n in bgm jkda jkgl wdewm yjfk sbgl; do png "$n" "$img/my/$n.png"; done
+
+frames=$(mktemp -d)
+python3 "$src/splash.py" "$frames"
+for f in "$frames"/*.svg; do rsvg-convert "$f" -o "${f%.svg}.png"; done
+/usr/bin/convert -delay 10 -loop 0 "$frames"/*.png -layers Optimize "$img/login/splash.gif"
+rm -r "$frames"

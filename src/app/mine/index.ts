@@ -1,0 +1,3 @@
+export * from './SettingExt';
+export * from './AuthorityRows';
+export { registerMinePages, pushSetting, pushAuthorityConfig, pushMessage } from './pages';
