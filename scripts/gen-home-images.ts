@@ -1,9 +1,8 @@
 // Draws the home tab's pictures (our own flat drawings) and writes them as PNG files into
-// public/images: the kinds' card icons (the three-in-one kinds' come with their dialog's pictures,
-// oxygen, temperature, heart rate and sleep with the watch pages', the default avatar with the
-// sign-in pictures), the link and edit marks, the header, menu and section
-// pictures and the side button. Needs rsvg-convert (apt-get install -y librsvg2-bin).
-// Run: npx tsx scripts/gen-home-images.ts; commit the PNG files.
+// public/images: the kinds' card icons (the other kinds' icons come with their dialogs' and the
+// watch pages' pictures, the default avatar with the sign-in pictures), the link and edit marks,
+// the header, menu and section pictures and the side button. Needs rsvg-convert
+// (apt-get install -y librsvg2-bin). Run: npx tsx scripts/gen-home-images.ts; commit the PNG files.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,12 +27,9 @@ const stroke = (color: string, w = 3) => `fill="none" stroke="${color}" stroke-w
 /** A kind's icon on a 40 × 40 canvas. */
 const icon = (name: string, body: string) => png(`${name}.png`, 40, 40, body);
 
-icon('lp', `<circle cx="20" cy="20" r="13" ${stroke(ORANGE)}/><circle cx="15" cy="17" r="3" fill="${ORANGE}"/><circle cx="24" cy="23" r="4" fill="${ORANGE}"/>`);
 icon('urineBase', `<path d="M11 8 h18 l-3 25 h-12 Z" ${stroke(TEAL)}/><path d="M13 20 h14 l-1.6 12 h-10.8 Z" fill="${TEAL}"/>`);
 icon('pef', `<path d="M8 26 C 14 12, 20 12, 22 20 S 30 30, 33 14" ${stroke(BLUE)}/><path d="M8 32 h25" ${stroke(BLUE, 2)}/>`);
 icon('heartEcg', `<path d="M20 33 C 4 22, 6 8, 14 8 C 17 8, 19 10, 20 12 C 21 10, 23 8, 26 8 C 34 8, 36 22, 20 33 Z" ${stroke(RED)}/><path d="M10 20 h6 l2 -4 l3 8 l2 -4 h7" ${stroke(RED, 2)}/>`);
-icon('hemoglobin', `<rect x="8" y="12" width="24" height="16" rx="3" ${stroke(PURPLE)}/><circle cx="16" cy="20" r="3" fill="${PURPLE}"/><path d="M22 20 h6" ${stroke(PURPLE, 2)}/>`);
-icon('glycosylated', `<circle cx="15" cy="20" r="8" ${stroke(RED)}/><circle cx="26" cy="20" r="6" fill="${ORANGE}"/>`);
 icon('bodyFat', `<rect x="7" y="9" width="26" height="24" rx="5" ${stroke(GREEN)}/><path d="M14 17 a6 6 0 0 1 12 0" ${stroke(GREEN)}/><path d="M20 17 l3 -3" ${stroke(GREEN, 2)}/>`);
 icon('cgm', `<circle cx="20" cy="20" r="13" ${stroke(BLUE)}/><circle cx="20" cy="20" r="5" fill="${BLUE}"/>`);
 icon('dynamicbs', `<path d="M6 28 L14 18 L20 24 L28 12 L34 16" ${stroke(BLUE)}/>`);

@@ -66,15 +66,17 @@ function parts(text: string, sep: string): [number, number] {
   return [parseInt(p[0], 10), parseInt(p[p.length - 1], 10)];
 }
 
-/** How a confirmed picker changes the record, by group and row. */
+/** The (hour, minute) keys of the sedentary reminder's time rows, by row of group 5. */
+const REMINDER_TIMES: Readonly<Record<number, readonly [keyof Settings, keyof Settings]>> = {
+  2: ['startHour1', 'startMinute1'],
+  3: ['endHour1', 'endMinute1'],
+  4: ['startHour2', 'startMinute2'],
+  5: ['endHour2', 'endMinute2'],
+};
+
+/** How a confirmed picker changes the record, by group and row; false for a row without one. */
 function applyPick(s: Settings, group: number, rowIndex: number, value: HSettingValue): boolean {
   const n = value as number;
-  const times: Record<number, [keyof Settings, keyof Settings]> = {
-    2: ['startHour1', 'startMinute1'],
-    3: ['endHour1', 'endMinute1'],
-    4: ['startHour2', 'startMinute2'],
-    5: ['endHour2', 'endMinute2'],
-  };
   switch (`${group},${rowIndex}`) {
     case '0,0':
       s.monitoringInterval = n;
@@ -103,7 +105,7 @@ function applyPick(s: Settings, group: number, rowIndex: number, value: HSetting
       s.sedentaryReminderRepeatArray = [...(value as number[])];
       return true;
   }
-  const keys = group === 5 ? times[rowIndex] : undefined;
+  const keys = group === 5 ? REMINDER_TIMES[rowIndex] : undefined;
   if (!keys) return false;
   const [h, m] = parts(String(value), ':');
   Object.assign(s, { [keys[0]]: h, [keys[1]]: m });
