@@ -28,7 +28,6 @@ const stroke = (color: string, w = 3) => `fill="none" stroke="${color}" stroke-w
 const icon = (name: string, body: string) => png(`${name}.png`, 40, 40, body);
 
 icon('urineBase', `<path d="M11 8 h18 l-3 25 h-12 Z" ${stroke(TEAL)}/><path d="M13 20 h14 l-1.6 12 h-10.8 Z" fill="${TEAL}"/>`);
-icon('pef', `<path d="M8 26 C 14 12, 20 12, 22 20 S 30 30, 33 14" ${stroke(BLUE)}/><path d="M8 32 h25" ${stroke(BLUE, 2)}/>`);
 icon('heartEcg', `<path d="M20 33 C 4 22, 6 8, 14 8 C 17 8, 19 10, 20 12 C 21 10, 23 8, 26 8 C 34 8, 36 22, 20 33 Z" ${stroke(RED)}/><path d="M10 20 h6 l2 -4 l3 8 l2 -4 h7" ${stroke(RED, 2)}/>`);
 icon('bodyFat', `<rect x="7" y="9" width="26" height="24" rx="5" ${stroke(GREEN)}/><path d="M14 17 a6 6 0 0 1 12 0" ${stroke(GREEN)}/><path d="M20 17 l3 -3" ${stroke(GREEN, 2)}/>`);
 icon('cgm', `<circle cx="20" cy="20" r="13" ${stroke(BLUE)}/><circle cx="20" cy="20" r="5" fill="${BLUE}"/>`);

@@ -9,6 +9,10 @@ import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
 import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
+import { UrineDialogModel } from './urine/UrineDialogModel';
+import UrineDialog from './urine/UrineDialog.vue';
+import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
+import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -26,6 +30,8 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
   Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
+  Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
+  Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
 };
 
 /**
