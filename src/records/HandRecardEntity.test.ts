@@ -87,6 +87,10 @@ describe('saving a hand-over record', () => {
     ['血脂', { tc: 5.2 }, DbBloodFat.ROW, { tcHdl: 0, hdl: 0 }],
     ['血脂', { tc: 200, hdl: 45, tc_hdl: 4.05 }, DbBloodFat.ROW, { tcHdl: 4.05 }],
     ['血氧', { spoz: 97.6, prBpm: 70 }, DbBloodOxygen.ROW, { spoz: 97, prBpm: 70, recordTime: NOW, time: NOW, testMode: 1 }],
+    // A value entered by hand keeps the time the person chose; a measurement is stored at the save.
+    ['血氧', { spoz: 97, prBpm: 70, testMode: 3, testTime: 1690000000 }, DbBloodOxygen.ROW, { recordTime: 1690000000, time: 1690000000, testMode: 3 }],
+    ['血脂', { tc: 190, testMode: 3, testTime: 1690000000 }, DbBloodFat.ROW, { tc: 190, time: 1690000000 }],
+    ['糖化', { ngsp: 6.5, testMode: 1, testTime: 1690000000 }, DbGlycatedHemoglobin.ROW, { time: NOW }],
     ['糖化', { ngsp: 6.5 }, DbGlycatedHemoglobin.ROW, { ngsp: 6.5, ifcc: 0, time: NOW }],
     ['荧光', { result: 12.5, testMode: 1 }, DbCReactiveProtein.ROW, { cReactiveProtein: 12.5, time: NOW }],
     ['尿液', { leu: 2, ph: 5.9, inspector: 3.7 }, DbUrineBase.ROW, { leu: 2, ph: 5, nit: 0, inspector: 3 }],
@@ -147,6 +151,15 @@ describe('saving a hand-over record', () => {
     ]);
   });
 
+  it('stores a spirometry record with its curve points, keyed to the row', async () => {
+    const e = record({ fvc: 3, inspector: 4, waveList: [1, 2].map((point) => new DbPulmonaryWave({ point, flowRate: point / 2 })) });
+    await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能');
+    expect((await rows(DbPulmonaryWave.ROW)).map((w) => [w.point, w.flowRate, w.ptime, w.pinspector])).toEqual([
+      [1, 0.5, NOW, 4],
+      [2, 1, NOW, 4],
+    ]);
+  });
+
   it('stores nothing for another word, and needs no database for it', async () => {
     const e = record({ temp: 36.5 });
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '体温')).toBeNull();
@@ -164,7 +177,7 @@ describe('saving a hand-over record', () => {
     expect(e.dbRecord).toBe(first);
     expect(lines.at(-1)).toMatch(/^tovin -- 保存本地失败 -- err:Error: disk I\/O error -- sk:Error: disk I\/O error/);
 
-    vi.spyOn(db.dbPulmonaryDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(db.dbPulmonaryDao, 'insertWithWaves').mockRejectedValueOnce(new Error('disk I/O error'));
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能')).toBeNull();
     expect(e.dbRecord).toBeInstanceOf(DbPulmonary);
   });

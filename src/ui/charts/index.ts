@@ -19,3 +19,5 @@ export { default as HCircleRing } from './HCircleRing.vue';
 export { default as MutiColorLine } from './MutiColorLine.vue';
 export { default as HSection } from './HSection.vue';
 export { default as HecgAuto } from './HecgAuto.vue';
+export { default as EChart } from './EChart.vue';
+export { useBoxWidth, useBoxSize } from './useBoxSize';
