@@ -6,7 +6,6 @@ export { HPieUiModel, PieData } from './HPieModel';
 export { HCircleRingPainter } from './HCircleRingPainter';
 export { MutiColorLineConfig, MulticolorLinePainter } from './MutiColorLine';
 export { HecgAutoNotifer, HecgAutoLive, type HecgAutoLiveOptions, type PlayClips } from './HecgAutoNotifer';
-export { default as EChart } from './EChart.vue';
 export { default as HLineSwiper } from './HLineSwiper.vue';
 export { default as HSliderLine } from './HSliderLine.vue';
 export { default as HBarSwiper } from './HBarSwiper.vue';
