@@ -15,7 +15,7 @@ async function pageAt(route: string): Promise<{ title: string; shown: string; hi
   window.document.write(html);
   await window.happyDOM.waitUntilComplete();
   const doc = window.document;
-  const hidden = ['document', 'bridge'].filter((id) => doc.getElementById(id)!.hidden);
+  const hidden = ['document', 'bridge'].filter((id) => doc.getElementById(id)!.hasAttribute('hidden'));
   const shown = (hidden.includes('document') ? doc.getElementById('bridge') : doc.getElementById('document'))!.textContent ?? '';
   const out = { title: doc.title, shown, hidden };
   await window.happyDOM.close();
