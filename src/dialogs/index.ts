@@ -8,6 +8,7 @@ export * from './sendDatas';
 export * from './openDeviceAlert';
 export * from './useModel';
 export * from './ecg/EcgIndexRow';
+export * from './ecg/EcgAnalysis';
 export * from './bodyFat/BodyFatRows';
 export { default as DeviceAlert } from './DeviceAlert.vue';
 export { default as SaveSection } from './SaveSection.vue';

@@ -1,6 +1,7 @@
 import { h, type VNode } from 'vue';
 import { Popup } from 'vant';
 import { mountOverlay } from '../foundation';
+import { Nav } from '../ui';
 import DeviceAlert from './DeviceAlert.vue';
 import type { Disposable } from './DialogModel';
 import { appPorts, type DialogPorts, type FramePorts } from './DialogPorts';
@@ -13,7 +14,8 @@ export const DEVICE_ALERT_KEY = 'DeviceAlert';
  * Opens the device dialog frame over the current page, modal, with `makeContent`'s model shown
  * by `render` inside it. The back key and a tap beside the frame close it, as its close button
  * and the content do; closing disposes the content's model, then the frame's, at once (a frame
- * that arrives during the leave animation finds them disposed).
+ * that arrives during the leave animation finds them disposed). A page the content pushes (the
+ * full ECG, a web page) shows above the frame, which waits hidden under it until it is gone.
  */
 export function openDeviceAlert<C extends Disposable>(
   makeContent: (ports: DialogPorts) => C,
@@ -21,13 +23,14 @@ export function openDeviceAlert<C extends Disposable>(
   o: { key?: string; ports?: FramePorts } = {},
 ): DialogSession<C> {
   let closeOverlay = () => {};
+  const pagesUnder = Nav.stack.value.length;
   const session = new DialogSession(o.ports ?? appPorts(), makeContent, () => closeOverlay());
   closeOverlay = mountOverlay(
     (show, close) =>
       h(
         Popup,
         {
-          show: show.value,
+          show: show.value && Nav.stack.value.length <= pagesUnder,
           class: 'h-dialog',
           overlayClass: 'device-alert-overlay',
           closeOnPopstate: true,
