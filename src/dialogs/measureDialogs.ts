@@ -8,6 +8,11 @@ import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogMod
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
+import { HeartEcgDialogModel } from './ecg/HeartEcgDialogModel';
+import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
+import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
+import RealTemperatureDialog from './realTemperature/RealTemperatureDialog.vue';
+import { openCgmAlert, openDynamicBloodSuger } from './cgm/openCgm';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -20,6 +25,9 @@ export interface OpenDialogOptions {
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
   Three2One: (o) => openDeviceAlert((p) => new Three2OneDialogModel(p), (m) => h(Three2OneDialog, { model: m }), o),
+  HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
+  RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
+  DynamicBloodSuger: (o) => openDynamicBloodSuger(o),
 };
 
 /**
@@ -31,5 +39,6 @@ export function installDialogOpeners(): void {
   for (const [name, open] of Object.entries(MeasureDialogs)) {
     table[name] = (args) => void open({ key: typeof args?.key === 'string' ? args.key : undefined });
   }
+  table.CGMAlert = () => void openCgmAlert();
   Openers.install(table);
 }
