@@ -7,9 +7,6 @@ import { pass } from '../devices/testSupport';
 import { HecgAutoLive, type HecgAutoNotifer } from '../ui';
 import { SimWatch, type SimWatchDevice } from '../sim';
 
-/** The worn continuous thermometer, reached through the watch SDK as the watch is. */
-export const SIM_THERMOMETER: SimWatchDevice = { id: 'C4:7B:2A:19:71:E7', name: 'E71-71E7', type: 'E71', mac: 'C4:7B:2A:19:71:E7' };
-
 export interface WatchKit {
   sim: SimWatch;
   /** Its handle, linked, and `currentDevice`. */

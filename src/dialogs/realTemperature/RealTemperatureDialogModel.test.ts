@@ -4,7 +4,8 @@ import { Res, UserEntity } from '../../api';
 import { DbDynamicTemp, DbTemp } from '../../db';
 import { decodeMqttData } from '../../records';
 import { useDialogKit, type SentUpload } from '../testSupport';
-import { SIM_THERMOMETER, useSimWatch } from '../watchTestSupport';
+import { SIM_THERMOMETER } from '../../sim';
+import { useSimWatch } from '../watchTestSupport';
 import {
   DEFAULT_WARN,
   RT_ADVICE,

@@ -160,11 +160,11 @@ describe('the bridge with the simulated watch', () => {
     expect(await owfp.stopEcg(true)).toEqual({ isAvailable: false });
     await owfp.startEcg(true);
     sim.setElectrodeContact(false);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(events.filter((e) => 'ecgData' in e)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(ofType(3)).toEqual([]);
     sim.setElectrodeContact(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(events.filter((e) => 'ecgData' in e)).toHaveLength(10);
+    expect(ofType(3).filter((e) => 'ecgData' in e)).toHaveLength(10);
     sim.stopEcgAnswer = (isTest) => ({ isAvailable: isTest, result: '5', body: 'x' });
     expect(await owfp.stopEcg(true)).toEqual({ isAvailable: true, result: '5', body: 'x' });
   });

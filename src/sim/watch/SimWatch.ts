@@ -153,7 +153,7 @@ export class SimWatch {
 
   /**
    * The fingers leave the electrodes (false) or touch them again (true): while they are off a
-   * running ECG sends no samples.
+   * running ECG sends nothing (no samples, beats or HRV).
    */
   setElectrodeContact(on: boolean): void {
     this.electrodeContact = on;
@@ -282,7 +282,9 @@ export class SimWatch {
   private startEcg(): void {
     this.ecg = { sample: 0, nextBeat: 0, beatLen: this.beatLength() };
     this.every('ecg', ECG_BATCH_MS, () => this.sendEcgBatch());
-    this.every('hrv', HRV_EVERY_MS, () => this.send({ type: 3, hrv: this.rnd.int(38, 58) }));
+    this.every('hrv', HRV_EVERY_MS, () => {
+      if (this.electrodeContact) this.send({ type: 3, hrv: this.rnd.int(38, 58) });
+    });
   }
 
   /** Samples of one beat: between 0.78 and 0.88 seconds, about 72 a minute. */
@@ -328,6 +330,9 @@ export class SimWatch {
     });
   }
 }
+
+/** The worn continuous thermometer, reached through the watch SDK as the watch is (not found by default). */
+export const SIM_THERMOMETER: SimWatchDevice = { id: 'C4:7B:2A:19:71:E7', name: 'E71-71E7', type: 'E71', mac: 'C4:7B:2A:19:71:E7' };
 
 /** The analysis the simulated watch answers for a complete recording: a normal rhythm. */
 export const SIM_ECG_ANALYSIS: Readonly<Record<string, unknown>> = {
