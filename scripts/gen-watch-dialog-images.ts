@@ -38,15 +38,10 @@ function gif(file: string, width: number, height: number, frames: { body: string
   }
 }
 
-// The header icons, 120 × 120, white on transparent.
+// The header icons, 120 × 120, white on transparent (the thermometer's, ir.png, is the records' own).
 png(join(OUT, 'heartEcg.png'), 120, 120, `
   <path d="M60 96 C 30 76, 18 60, 18 44 A 20 20 0 0 1 60 34 A 20 20 0 0 1 102 44 C 102 60, 90 76, 60 96 Z" fill="${W}"/>
   <path d="M26 58 H 44 L 50 44 L 58 74 L 66 50 L 72 58 H 94" fill="none" stroke="${ORANGE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`);
-png(join(OUT, 'ir.png'), 120, 120, `
-  <path d="M50 24 A 10 10 0 0 1 70 24 V 70 A 18 18 0 1 1 50 70 Z" fill="none" stroke="${W}" stroke-width="7"/>
-  <circle cx="60" cy="84" r="11" fill="${W}"/>
-  <path d="M60 46 V 80" stroke="${W}" stroke-width="7" stroke-linecap="round"/>
-  <path d="M78 36 H 90 M 78 50 H 86 M 78 64 H 90" stroke="${W}" stroke-width="5" stroke-linecap="round"/>`);
 png(join(OUT, 'cgm.png'), 120, 120, `
   <circle cx="60" cy="62" r="36" fill="none" stroke="${W}" stroke-width="7"/>
   <path d="M60 38 C 60 38, 46 56, 46 66 A 14 14 0 0 0 74 66 C 74 56, 60 38, 60 38 Z" fill="${W}"/>`);

@@ -30,9 +30,15 @@ export enum HBluetoothDeviceState {
   unConnected = 'HBluetoothDeviceState.unConnected',
 }
 
-/** One frame received from a device, its byte values exactly as received. */
+/**
+ * One frame received from a device, its byte values exactly as received, and the remote id of the
+ * device that sent it (where the receiver knows it: the all-devices stream always does).
+ */
 export class HBluetoothDeviceResponse {
-  constructor(readonly frame: number[]) {}
+  constructor(
+    readonly frame: number[],
+    readonly remoteId: string | null = null,
+  ) {}
 }
 
 /** The frame callback a measuring dialog installs on its device. */
@@ -372,7 +378,10 @@ export class HBluetoothDevice {
     HBle()._processTask(this, frame);
   }
 
-  /** The echo the three-in-one meter expects: the frame written back, and delivered again later. */
+  /**
+   * The echo the three-in-one meter expects: the frame written back, and delivered again later as
+   * the same response (and frame) object, so that a dialog can tell the repeat from a new frame.
+   */
   echo(response: HBluetoothDeviceResponse): void {
     void this.send(response.frame);
     setTimeout(() => this.deliver(response), ECHO_DELAY_MS);

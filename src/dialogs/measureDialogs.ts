@@ -8,6 +8,11 @@ import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogMod
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
+import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
+import { UrineDialogModel } from './urine/UrineDialogModel';
+import UrineDialog from './urine/UrineDialog.vue';
+import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
+import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
 import { HeartEcgDialogModel } from './ecg/HeartEcgDialogModel';
 import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
 import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
@@ -25,6 +30,11 @@ export interface OpenDialogOptions {
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
   Three2One: (o) => openDeviceAlert((p) => new Three2OneDialogModel(p), (m) => h(Three2OneDialog, { model: m }), o),
+  BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
+  Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
+  Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
+  Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
+  Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
   HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
   RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
   DynamicBloodSuger: (o) => openDynamicBloodSuger(o),

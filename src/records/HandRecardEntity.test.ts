@@ -85,6 +85,7 @@ describe('saving a hand-over record', () => {
   it.each<[string, Partial<HandRecardEntity>, TableMap<object>, Record<string, unknown>]>([
     ['血脂', { tc: 5.2, hdl: 1.3, tg: 1.1, inspector: 2, testMode: 3 }, DbBloodFat.ROW, { tc: 5.2, hdl: 1.3, tg: 1.1, ldl: 0, inspector: 2, testMode: 3, time: NOW }],
     ['血脂', { tc: 5.2 }, DbBloodFat.ROW, { tcHdl: 0, hdl: 0 }],
+    ['血脂', { tc: 200, hdl: 45, tc_hdl: 4.05 }, DbBloodFat.ROW, { tcHdl: 4.05 }],
     ['血氧', { spoz: 97.6, prBpm: 70 }, DbBloodOxygen.ROW, { spoz: 97, prBpm: 70, recordTime: NOW, time: NOW, testMode: 1 }],
     ['糖化', { ngsp: 6.5 }, DbGlycatedHemoglobin.ROW, { ngsp: 6.5, ifcc: 0, time: NOW }],
     ['荧光', { result: 12.5, testMode: 1 }, DbCReactiveProtein.ROW, { cReactiveProtein: 12.5, time: NOW }],
@@ -110,7 +111,7 @@ describe('saving a hand-over record', () => {
     expect(stored[0]).toMatchObject({ ...expected, isupload: false });
     expect(saved).toBe(e.dbRecord);
     expect(saved).toMatchObject({ ...expected, id: expect.any(Number) });
-    if (kind === '血脂') expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
+    if (kind === '血脂' && fields.tc_hdl === undefined) expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
   });
 
   it('updates the kept blood-oxygen row on a later save, keeping its time', async () => {
@@ -146,6 +147,15 @@ describe('saving a hand-over record', () => {
     ]);
   });
 
+  it('stores a spirometry record with its curve points, keyed to the row', async () => {
+    const e = record({ fvc: 3, inspector: 4, waveList: [1, 2].map((point) => new DbPulmonaryWave({ point, flowRate: point / 2 })) });
+    await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能');
+    expect((await rows(DbPulmonaryWave.ROW)).map((w) => [w.point, w.flowRate, w.ptime, w.pinspector])).toEqual([
+      [1, 0.5, NOW, 4],
+      [2, 1, NOW, 4],
+    ]);
+  });
+
   it('stores nothing for another word, and needs no database for it', async () => {
     const e = record({ temp: 36.5 });
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '体温')).toBeNull();
@@ -163,7 +173,7 @@ describe('saving a hand-over record', () => {
     expect(e.dbRecord).toBe(first);
     expect(lines.at(-1)).toMatch(/^tovin -- 保存本地失败 -- err:Error: disk I\/O error -- sk:Error: disk I\/O error/);
 
-    vi.spyOn(db.dbPulmonaryDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(db.dbPulmonaryDao, 'insertWithWaves').mockRejectedValueOnce(new Error('disk I/O error'));
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能')).toBeNull();
     expect(e.dbRecord).toBeInstanceOf(DbPulmonary);
   });

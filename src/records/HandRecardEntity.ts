@@ -210,7 +210,9 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
     case '血脂': {
       e.testTime = now();
       const hdl = e.hdl;
-      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl: hdl ? num(e.tc) / hdl : 0 });
+      // The analyser reports its own ratio, which its result page shows: that one is stored.
+      const tcHdl = e.tc_hdl ?? (hdl ? num(e.tc) / hdl : 0);
+      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl });
       await insert(row, db().dbBloodFatDao);
       logSaved(kind, row);
       return row;
@@ -284,9 +286,11 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
         remark: '',
       });
       for (const k of PULMONARY_RESULTS) row[k] = num(e[k]);
+      row.waveList = e.waveList;
       // Kept before the insert: a failed insert leaves this row as the record's.
       e.dbRecord = row;
-      row.id = await db().dbPulmonaryDao.insertOne(row);
+      // With its curve points, in one transaction: no upload sees the test without them.
+      row.id = await db().dbPulmonaryDao.insertWithWaves(row);
       return row;
     }
     default:
