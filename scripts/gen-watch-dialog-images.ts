@@ -1,7 +1,6 @@
 // Draws the pictures of the ECG, continuous-temperature and continuous-glucose dialogs (our own
-// flat drawings) into public/images: the kinds' header icons (white, for the dialog header's
-// circle), the wearing-hand pictures, the ECG and thermometer animations, and the marks of the
-// sensor codes. Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
+// flat drawings) into public/images: the wearing-hand pictures, the ECG and thermometer
+// animations, and the marks of the sensor codes (the kinds' icons are the home cards' own). Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
 // Run: npx tsx scripts/gen-watch-dialog-images.ts; commit the files.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -37,14 +36,6 @@ function gif(file: string, width: number, height: number, frames: { body: string
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-// The header icons, 120 × 120, white on transparent (the thermometer's, ir.png, is the records' own).
-png(join(OUT, 'heartEcg.png'), 120, 120, `
-  <path d="M60 96 C 30 76, 18 60, 18 44 A 20 20 0 0 1 60 34 A 20 20 0 0 1 102 44 C 102 60, 90 76, 60 96 Z" fill="${W}"/>
-  <path d="M26 58 H 44 L 50 44 L 58 74 L 66 50 L 72 58 H 94" fill="none" stroke="${ORANGE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`);
-png(join(OUT, 'cgm.png'), 120, 120, `
-  <circle cx="60" cy="62" r="36" fill="none" stroke="${W}" stroke-width="7"/>
-  <path d="M60 38 C 60 38, 46 56, 46 66 A 14 14 0 0 0 74 66 C 74 56, 60 38, 60 38 Z" fill="${W}"/>`);
 
 // A wrist with the watch on it, seen from above; `touch` puts a finger on the watch's side.
 function wrist(x: number, y: number, scale: number, touch: boolean, screen = ''): string {
