@@ -22,6 +22,8 @@ export * from './urine/UrineDialogModel';
 export { default as UrineDialog } from './urine/UrineDialog.vue';
 export * from './pulmonary/PulmonaryDialogModel';
 export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';
+export * from './temperature/TemperatureData';
+export * from './bloodOxygen/BloodOxygenData';
 export * from './ecg/HeartEcgDialogModel';
 export { default as HeartEcgDialog } from './ecg/HeartEcgDialog.vue';
 export * from './realTemperature/RealTemperatureDialogModel';
