@@ -114,7 +114,7 @@ describe('the home tab screen', () => {
   });
 
   it('shows the kind list open only while it is, and picks a card from it', async () => {
-    const more = () => w!.get('[data-testid="detect-more"]').attributes('src');
+    const more = () => w!.get('[data-testid="detect-more"]').attributes('src') ?? '';
     await w!.get('[data-testid="detect-more"]').trigger('click');
     await flushPromises();
     expect(more()).toContain('tab_more_sel.png');
