@@ -28,6 +28,8 @@ export class ConsoleWatch {
   }
 
   private add(line: string): void {
+    // The browser's own guess at a site icon, not a request of the app.
+    if (/\/favicon\.ico\b/.test(line)) return;
     if (!this.expected.some((re) => re.test(line))) this.seen.push(line);
   }
 

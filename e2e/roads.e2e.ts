@@ -156,6 +156,11 @@ describe('the roads of a new user', () => {
     const { page, console } = await newUser(browser, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
+    // The records page was opened once while online (a page's code loads at its first opening).
+    await banner(page, 0).click();
+    await poll(() => page.locator('[data-test="records-select-text"]').count()).toBe(1);
+    await page.goBack();
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
 
     await console.expecting(OFFLINE, async () => {
       await page.context().setOffline(true);
@@ -301,7 +306,7 @@ describe('the roads of a new user', () => {
     await page.locator('.h-alert').getByText('删除', { exact: true }).click();
     await poll(() => entered(MEMBER_ID)).toEqual([]);
     await poll(() => form.count()).toBe(0);
-    await poll(() => first.innerText()).not.toContain(String(LIPIDS[0]));
+    await poll(async () => (await list.getByTestId('historys-cell').allInnerTexts()).filter((t) => t.includes(String(LIPIDS[0])))).toEqual([]);
     await screenshot(page, 'road5-after-delete');
     console.clean();
     await page.context().close();
