@@ -83,10 +83,12 @@ export class MeasureResult<R extends DbCheckBase> {
     }
   }
 
+  /** Runs `fn` on the stored row; an upload or change asked for later waits until it is done. */
   private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
-    return this.row
-      .then((row) => (row ? fn(row) : undefined))
-      .catch((e: unknown) => void this.failed(what, e));
+    const row = this.row;
+    const done = row.then((r) => (r ? fn(r) : undefined)).catch((e: unknown) => void this.failed(what, e));
+    this.row = done.then(() => row);
+    return done;
   }
 
   private failed(what: string, e: unknown): null {

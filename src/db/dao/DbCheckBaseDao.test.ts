@@ -153,6 +153,13 @@ describe('marking rows uploaded', () => {
     expect(announced).toEqual(['DbTemp']);
     expect(await db.dbTempDao.markUploaded([])).toBe(0);
   });
+
+  it('takes no account of the local id, which the row kept from its insert may hold', async () => {
+    const { db } = await setup();
+    const row = new DbTemp({ time: 200, temp: 36.6 });
+    row.id = await db.dbTempDao.insertOne(row);
+    expect(await db.dbTempDao.markUploaded([row])).toBe(1);
+  });
 });
 
 describe('records with child rows', () => {

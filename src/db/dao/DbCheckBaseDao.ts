@@ -76,7 +76,9 @@ export abstract class DbCheckBaseDao<T> {
         : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
-    const compared = cols.flatMap((c, i) => (c === 'isupload' ? [] : [i]));
+    // The local `id` (not a key here) is never posted, and a row kept in memory holds the row id
+    // its insert answered, which the column need not: it takes no part in "stored as posted".
+    const compared = cols.flatMap((c, i) => (c === 'isupload' || (c === 'id' && !map.keys.includes('id')) ? [] : [i]));
     const unchanged = compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ');
     this.mark = compared.length < n ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${unchanged}`, columns: compared } : null;
   }
@@ -129,7 +131,7 @@ export abstract class DbCheckBaseDao<T> {
 
   /**
    * Marks the rows uploaded, each only while it is stored exactly as given (every column but
-   * `isupload`), in one transaction. A row changed or deleted since it was read for the upload is
+   * `isupload` and a local `id`), in one transaction. A row changed or deleted since it was read for the upload is
    * left as it is now, unsent, for the next upload. Completes with the number of rows marked.
    */
   protected async markUploaded(records: readonly T[]): Promise<number> {
