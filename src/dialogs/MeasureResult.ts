@@ -10,7 +10,7 @@ export interface ResultStore<R extends DbCheckBase> {
   /** Gives the stored row, found by its old key, to another person. */
   move(row: R, oldInspector: number, newInspector: number): Promise<void>;
   remove(row: R): Promise<void>;
-  upload(record: HandRecardEntity, row: R | null): Promise<void>;
+  upload(record: HandRecardEntity, row: R | null): Promise<unknown>;
 }
 
 /**

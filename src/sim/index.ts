@@ -4,4 +4,6 @@ export * from './ble/SimFrameDevice';
 export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
 export * from './ble/SimBloodPressure';
+export * from './ble/SimThermometer';
+export * from './ble/SimOximeter';
 export * from './scale';

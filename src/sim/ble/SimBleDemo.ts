@@ -1,6 +1,8 @@
 import { SimBleCentral } from './SimBleCentral';
 import { SimFrameDevice } from './SimFrameDevice';
 import { SimBloodPressure } from './SimBloodPressure';
+import { SimThermometer } from './SimThermometer';
+import { SimOximeter } from './SimOximeter';
 
 /** The frame devices of demo mode: name, address and device code of each. */
 export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
@@ -18,6 +20,8 @@ export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; 
 /** Installs the simulated central of demo mode, with one device of every frame kind in reach. */
 export function installSimDemoBle(): SimBleCentral {
   SimBloodPressure.install();
+  SimThermometer.install();
+  SimOximeter.install();
   return SimBleCentral.install({
     devices: SIM_DEMO_FRAME_DEVICES.map((d, i) => new SimFrameDevice({ ...d, battery: 95 - i * 9 })),
   });
