@@ -7,12 +7,13 @@ import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
 import { GLOBAL, HStatics } from '../../src/foundation';
-import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
+import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen, installScaleSdkChannel } from '../../src/platform';
 import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
 import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
 import { setAssetRoot } from '../../src/ui';
-import { SIM_DEMO_FRAME_DEVICES, installSimDemoBle } from '../../src/sim';
+import { setUpScaleSdk } from '../../src/devices';
+import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimScaleSdk, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -43,7 +44,12 @@ async function start(): Promise<void> {
   GLOBAL.DB = await openAppDatabase(inMemoryDriver);
   await signIn();
   const central = installSimDemoBle();
-  createApp({ render: () => h(DialogsDevPage, { central, devices: SIM_DEMO_FRAME_DEVICES }) }).mount('#app');
+  const scale = new SimScaleSdk();
+  installScaleSdkChannel(scale.appChannel);
+  setUpScaleSdk();
+  // The scale is chosen as a device like the others; the page weighs on it.
+  const devices = [...SIM_DEMO_FRAME_DEVICES, { name: SIM_SCALE.name, remoteId: SIM_SCALE.macAddr, deviceCode: 0 }];
+  createApp({ render: () => h(DialogsDevPage, { central, devices, scale }) }).mount('#app');
 }
 
 start().catch((e: unknown) => {

@@ -6,6 +6,12 @@ import type { Disposable } from './DialogModel';
 import { openDeviceAlert } from './openDeviceAlert';
 import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+import { TemperatureDialogModel } from './temperature/TemperatureDialogModel';
+import TemperatureDialog from './temperature/TemperatureDialog.vue';
+import { BloodOxygenDialogModel } from './bloodOxygen/BloodOxygenDialogModel';
+import BloodOxygenDialog from './bloodOxygen/BloodOxygenDialog.vue';
+import { BodyFsDialogModel } from './bodyFat/BodyFsDialogModel';
+import BodyFsDialog from './bodyFat/BodyFsDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -17,6 +23,9 @@ export interface OpenDialogOptions {
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+  Temperature: (o) => openDeviceAlert((p) => new TemperatureDialogModel(p), (m) => h(TemperatureDialog, { model: m }), o),
+  BloodOxygen: (o) => openDeviceAlert((p) => new BloodOxygenDialogModel(p), (m) => h(BloodOxygenDialog, { model: m }), o),
+  BodyFs: (o) => openDeviceAlert((p) => new BodyFsDialogModel(p), (m) => h(BodyFsDialog, { model: m }), o),
 };
 
 /**

@@ -17,7 +17,7 @@ export const OXY_SPO2_MIN = 35;
 export const OXY_SPO2_MAX = 99;
 
 export const OXY_CLIPS = ['0061', '0035', '0105'];
-export const OXY_ADVICE = '测量时请保持手指温暖、静止，指甲不要涂指甲油。';
+export const OXY_ADVICE = '测量时手指保持温暖、静止，勿涂指甲油。';
 
 /** The SpO2 dial: (ticks, upper bound) of its three bands. */
 export const OXY_GAUGE_SEGMENTS = [new Tuple(2, 92), new Tuple(16, 94), new Tuple(9, 100)];
