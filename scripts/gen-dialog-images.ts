@@ -1,5 +1,6 @@
 // Draws the pictures of the temperature, blood-oxygen and body-composition dialogs (our own flat
-// drawings) into public/images: the header icons and the animated pictures of the start pages.
+// drawings) into public/images: the body-composition header icon and the animated pictures of the
+// start pages (the temperature and blood-oxygen icons are the home list's, gen-health-images.sh).
 // Needs rsvg-convert and ImageMagick (apt-get install -y librsvg2-bin imagemagick).
 // Run: npx tsx scripts/gen-dialog-images.ts; commit the files it writes.
 import { execFileSync } from 'node:child_process';
@@ -45,18 +46,9 @@ function gif(name: string, frames: string[], delay: number): void {
 const line = (d: string, color = ORANGE, w = 7) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-// The infrared thermometer: a gun shape with its beam.
+// The infrared thermometer: a gun shape.
 const gun = (x: number, y: number, s: number, facing = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s * facing} ${s})"><path d="M0 0 h44 a10 10 0 0 1 10 10 v6 a10 10 0 0 1 -10 10 h-18 l-6 30 h-14 l4 -30 h-10 a10 10 0 0 1 -10 -10 v-6 a10 10 0 0 1 10 -10 z" fill="${ORANGE}"/><rect x="6" y="6" width="20" height="12" rx="3" fill="#fff"/></g>`;
-icon('ir.png', `${gun(30, 40, 1)}${line('M90 50 h10 M88 60 h14 M90 70 h10', ORANGE, 4)}`);
-
-// Blood oxygen: a drop with "O2" in it.
-const drop = (cx: number, cy: number, s: number, color: string) =>
-  `<path d="M${cx} ${cy - 30 * s} C ${cx + 22 * s} ${cy - 4 * s}, ${cx + 22 * s} ${cy + 22 * s}, ${cx} ${cy + 22 * s} C ${cx - 22 * s} ${cy + 22 * s}, ${cx - 22 * s} ${cy - 4 * s}, ${cx} ${cy - 30 * s} Z" fill="${color}"/>`;
-icon(
-  'bloodOxygen.png',
-  `${drop(60, 64, 1.2, ORANGE)}<text x="57" y="80" font-family="DejaVu Sans" font-weight="bold" font-size="24" fill="#fff" text-anchor="middle">O</text><text x="72" y="84" font-family="DejaVu Sans" font-weight="bold" font-size="13" fill="#fff">2</text>`,
-);
 
 // Body composition: a bathroom scale with its dial.
 icon(

@@ -13,7 +13,7 @@ import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
 import { setAssetRoot } from '../../src/ui';
 import { setUpScaleSdk } from '../../src/devices';
-import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimScaleSdk, installSimDemoBle } from '../../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimFrameDevice, SimScaleSdk, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -44,12 +44,15 @@ async function start(): Promise<void> {
   GLOBAL.DB = await openAppDatabase(inMemoryDriver);
   await signIn();
   const central = installSimDemoBle();
+  // Beside the demo's devices, a three-in-one meter of the kind that keeps each kind side by side.
+  const meter25 = { name: '529KV-P36S', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
+  central.addDevice(new SimFrameDevice(meter25));
   const scale = new SimScaleSdk();
   installScaleSdkChannel(scale.appChannel);
   setUpScaleSdk();
   // The scale is chosen as a device like the others; the page weighs on it.
-  const devices = [...SIM_DEMO_FRAME_DEVICES, { name: SIM_SCALE.name, remoteId: SIM_SCALE.macAddr, deviceCode: 0 }];
-  createApp({ render: () => h(DialogsDevPage, { central, devices, scale }) }).mount('#app');
+  const scaleChoice = { name: SIM_SCALE.name, remoteId: SIM_SCALE.macAddr, deviceCode: 0 };
+  createApp({ render: () => h(DialogsDevPage, { central, devices: [...SIM_DEMO_FRAME_DEVICES, meter25, scaleChoice], scale }) }).mount('#app');
 }
 
 start().catch((e: unknown) => {

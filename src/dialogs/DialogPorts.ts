@@ -1,7 +1,7 @@
 import { GLOBAL, HStatics, HTheme, SoundsPlay, Sounds } from '../foundation';
 import type { AppDatabase, DbCheckBase } from '../db';
 import { sendData } from '../api';
-import { Nav } from '../ui';
+import { Nav, scanQrCode } from '../ui';
 import { HBle, type HBluetoothDevice, type HBluetoothDeviceCallback, type HBluetoothDeviceResponse } from '../devices';
 import { HLocal, HandRecardEntityDb, type HandRecardEntity } from '../records';
 import { WakeLocks, type Subscription, type WakeLock } from '../platform';
@@ -61,6 +61,15 @@ export interface BarPort {
   success(text?: string): void;
 }
 
+/** The camera code scanner (strip codes and calibration codes). */
+export interface ScannerPort {
+  /**
+   * Opens the scanner over the dialog; answers the first code's text, or null when the person went
+   * back. With `accept`, a text it refuses leaves the scanner open for another code.
+   */
+  scan(accept?: (text: string) => boolean): Promise<string | null>;
+}
+
 /** Time: the dialogs' own timers and the clock of their records. */
 export interface ClockPort {
   /** Milliseconds since the epoch. */
@@ -79,6 +88,7 @@ export interface DialogPorts {
   bars: BarPort;
   wakeLock: WakeLock;
   clock: ClockPort;
+  scanner: ScannerPort;
 }
 
 /** The ports before a dialog frame is opened: everything but the frame's own `nav.close`. */
@@ -103,6 +113,7 @@ export function appPorts(): FramePorts {
     bars: { warning: (t) => HTheme.WARING(t), fail: (t) => HTheme.FAIL(t), success: (t) => HTheme.SUCCESS(t) },
     wakeLock: WakeLocks.instance,
     clock: timerClock,
+    scanner: { scan: (accept) => scanQrCode('', accept) },
   };
 }
 

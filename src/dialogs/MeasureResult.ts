@@ -10,7 +10,7 @@ export interface ResultStore<R extends DbCheckBase> {
   /** Gives the stored row, found by its old key, to another person. */
   move(row: R, oldInspector: number, newInspector: number): Promise<void>;
   remove(row: R): Promise<void>;
-  upload(record: HandRecardEntity, row: R | null): Promise<unknown>;
+  upload(record: HandRecardEntity, row: R | null): Promise<void>;
 }
 
 /**
@@ -25,6 +25,8 @@ export interface ResultStore<R extends DbCheckBase> {
 export class MeasureResult<R extends DbCheckBase> {
   readonly record = new HandRecardEntity();
   private row: Promise<R | null> = Promise.resolve(null);
+  /** The moves and deletes asked for so far: an upload goes out only after them. */
+  private changes: Promise<void> = Promise.resolve();
   private uploaded = false;
 
   constructor(
@@ -75,6 +77,7 @@ export class MeasureResult<R extends DbCheckBase> {
   async uploadOnce(): Promise<void> {
     if (this.discarded || this.uploaded) return;
     this.uploaded = true;
+    await this.changes;
     const row = await this.row;
     try {
       await this.table.upload(this.record, row);
@@ -83,11 +86,9 @@ export class MeasureResult<R extends DbCheckBase> {
     }
   }
 
-  /** Runs `fn` on the stored row; an upload or change asked for later waits until it is done. */
   private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
-    const row = this.row;
-    const done = row.then((r) => (r ? fn(r) : undefined)).catch((e: unknown) => void this.failed(what, e));
-    this.row = done.then(() => row);
+    const done = this.row.then((row) => (row ? fn(row) : undefined)).catch((e: unknown) => void this.failed(what, e));
+    this.changes = this.changes.then(() => done);
     return done;
   }
 

@@ -6,6 +6,9 @@ import type { Disposable } from './DialogModel';
 import { openDeviceAlert } from './openDeviceAlert';
 import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogModel';
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
+import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
+import Three2OneDialog from './three2one/Three2OneDialog.vue';
+import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
 import { TemperatureDialogModel } from './temperature/TemperatureDialogModel';
 import TemperatureDialog from './temperature/TemperatureDialog.vue';
 import { BloodOxygenDialogModel } from './bloodOxygen/BloodOxygenDialogModel';
@@ -23,6 +26,10 @@ export interface OpenDialogOptions {
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
+  Three2One: (o) => openDeviceAlert((p) => new Three2OneDialogModel(p), (m) => h(Three2OneDialog, { model: m }), o),
+  BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
+  Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
+  Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
   Temperature: (o) => openDeviceAlert((p) => new TemperatureDialogModel(p), (m) => h(TemperatureDialog, { model: m }), o),
   BloodOxygen: (o) => openDeviceAlert((p) => new BloodOxygenDialogModel(p), (m) => h(BloodOxygenDialog, { model: m }), o),
   BodyFs: (o) => openDeviceAlert((p) => new BodyFsDialogModel(p), (m) => h(BodyFsDialog, { model: m }), o),

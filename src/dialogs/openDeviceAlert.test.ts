@@ -27,6 +27,7 @@ function ports(): FramePorts {
     bars: { warning: none, fail: none, success: none },
     wakeLock: new RecordingWakeLock(),
     clock: timerClock,
+    scanner: { scan: async () => null },
   };
 }
 

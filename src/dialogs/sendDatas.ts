@@ -1,4 +1,4 @@
-import { debugPrint } from '../foundation';
+import { HBUS, HBusUI, HBusUIType, debugPrint } from '../foundation';
 import type { DbCheckBase } from '../db';
 import type { RowMap } from '../records';
 import type { UploadPort } from './DialogPorts';
@@ -10,34 +10,49 @@ export interface SendDatasKind<R extends DbCheckBase> {
   dataType: number;
   /** The kind's upload converter: row maps and a request id to one upload message. */
   encode(rows: RowMap[], requestId: string): Uint8Array;
-  /** The DAO's marking: sets the flag of rows still stored as posted; answers how many. */
+  /** Marks the rows uploaded where they are still stored as posted (the DAO's `markUploaded`). */
   markUploaded(rows: readonly R[]): Promise<number>;
+  /** Hears that the server accepted the post. */
+  accepted?(): void;
 }
 
 /**
  * Uploads one stored result on its own: its row's map (an empty map when nothing was stored,
  * which the converter refuses) with the record's test time as the request id. A reply whose
- * `code` is 0 (number or text) marks the row uploaded, in the table only while it is stored as
- * posted, and on the row only while it still holds the posted values; any other reply leaves it
- * for the next batch upload. Answers whether the server accepted it. Never fails: an error is
- * printed with the kind.
+ * `code` is 0 (number or text) marks the row uploaded, unless it was changed or deleted while the
+ * post was on its way (a move to another person, a discard): then it stays for the next batch
+ * upload, as it does after any other reply. Never fails: an error is printed with the kind.
  */
 export async function sendDatas<R extends DbCheckBase>(
   upload: UploadPort,
   k: SendDatasKind<R>,
   row: R | null,
   testTime: number,
-): Promise<boolean> {
+): Promise<void> {
   try {
-    const posted = row ? row.toJson() : {};
-    const bytes = k.encode([posted], String(testTime));
+    const bytes = k.encode([row ? row.toJson() : {}], String(testTime));
+    // The row as posted: the mark compares it with what is stored when the reply comes.
+    const posted = row ? (Object.assign(Object.create(Object.getPrototypeOf(row) as object), row) as R) : null;
     const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
     const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
-    if (code !== 0 && code !== '0') return false;
-    if (row && JSON.stringify(row.toJson()) === JSON.stringify(posted) && (await k.markUploaded([row])) > 0) row.isupload = true;
-    return true;
+    if (code !== 0 && code !== '0') return;
+    k.accepted?.();
+    if (row && posted && (await k.markUploaded([posted])) > 0) row.isupload = true;
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
-    return false;
   }
+}
+
+/**
+ * The batch upload of every row not yet accepted (the dialogs that upload that way, and the
+ * manual entry after them), then the home tab reloads its cards. Never fails: an error is printed
+ * with the kind.
+ */
+export async function uploadAllAndReload(upload: Pick<UploadPort, 'uploadOffline'>, kind: string): Promise<void> {
+  try {
+    await upload.uploadOffline();
+  } catch (e) {
+    debugPrint('tovin -- ', kind, ' -- err --:', e instanceof Error ? e.message : String(e));
+  }
+  HBUS.fire(new HBusUI(HBusUIType.main));
 }

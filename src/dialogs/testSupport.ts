@@ -33,6 +33,12 @@ export interface DialogKit extends Pick<DeviceKit, 'central' | 'bars' | 'lines'>
   sendReply: string | (() => string);
   pushes: { name: string; props?: Record<string, unknown> }[];
   wakeLock: RecordingWakeLock;
+  /**
+   * What the scanner reads at each scan (null: the person goes back); a list is read in order
+   * while the dialog refuses its texts. `scans` counts the scans.
+   */
+  scanText: string | null | string[];
+  scans: number;
   /** `HBusUI` events fired so far. */
   uiEvents: number;
   /** The ports `open` hands to the session. */
@@ -70,7 +76,7 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
     kit.device ??= null;
     kit.sim = o.device ? base.sim(o.device.remoteId) : null;
     HStatics.currentDevice = kit.device;
-    Object.assign(kit, { clips: [], voiceStops: 0, muted: false, uploads: [], sendReply: '{"code":0}', pushes: [], uiEvents: 0 });
+    Object.assign(kit, { clips: [], voiceStops: 0, muted: false, uploads: [], sendReply: '{"code":0}', pushes: [], uiEvents: 0, scanText: null, scans: 0 });
     kit.wakeLock = new RecordingWakeLock();
     HBUS.on(HBusUI).listen(() => kit.uiEvents++);
     kit.ports = {
@@ -93,6 +99,13 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
       bars: { warning: (t) => HTheme.WARING(t), fail: (t) => HTheme.FAIL(t), success: (t) => HTheme.SUCCESS(t) },
       wakeLock: kit.wakeLock,
       clock: timerClock,
+      scanner: {
+        scan: async (accept) => {
+          kit.scans++;
+          const texts = Array.isArray(kit.scanText) ? kit.scanText : kit.scanText === null ? [] : [kit.scanText];
+          return texts.find((t) => !accept || accept(t)) ?? null;
+        },
+      },
     };
     let mark = 0;
     kit.open = (make) => {

@@ -41,11 +41,12 @@ describe('the top message bar', () => {
     await show(() => HTheme.WARING('蓝牙未开启,请开启蓝牙!'));
     drag(dx, dy);
     await expect.poll(visible).toBe(false);
-    expect(detailsOpen()).toBe(false);
+    expect([detailsOpen(), HTheme.isSnackShown()]).toEqual([false, false]);
   });
 
   it('springs back from a short drag or one downwards, and a tap opens its details', async () => {
     await show(() => HTheme.FAIL('失败'));
+    expect(HTheme.isSnackShown()).toBe(true);
     drag(20, 0);
     drag(0, 80);
     await nextTick();

@@ -51,8 +51,11 @@ function letSwipeAway(bar: HTMLElement): void {
   });
 }
 
+let snackShown = false;
+
 /** The floating message bar at the top; tapping it shows the whole message, swiping sends it away. */
 function topSnack(message: string, bgColor: number): void {
+  snackShown = true;
   const shown = document.querySelector<HTMLElement>('.van-notify.h-top-snack');
   if (shown) shown.style.transform = '';
   showNotify({
@@ -62,6 +65,7 @@ function topSnack(message: string, bgColor: number): void {
     duration: 1500,
     position: 'top',
     className: 'h-top-snack',
+    onClose: () => (snackShown = false),
     onClick: () => {
       if (swipedAway) {
         swipedAway = false;
@@ -86,6 +90,11 @@ function topSnack(message: string, bgColor: number): void {
 /** Message bars, the bottom choice sheet and the single-column picker. */
 export const HTheme = {
   _TOP_SNACK: topSnack,
+
+  /** Whether the message bar is shown. */
+  isSnackShown(): boolean {
+    return snackShown;
+  },
 
   WARING(message: string): void {
     topSnack(message, BarColors.warning);

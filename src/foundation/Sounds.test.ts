@@ -33,6 +33,7 @@ describe('Sound.sounds', () => {
   it('soundSplit reads a code digit by digit', () => {
     expect(Sound.soundSplit(123)).toEqual(['0001', '0002', '0003']);
     expect(Sound.soundSplit(507)).toEqual(['0005', '0000', '0007']);
+    expect(Sound.soundSplit('0256')).toEqual(['0000', '0002', '0005', '0006']);
   });
 });
 

@@ -153,8 +153,8 @@ export const Sound = {
     return out;
   },
 
-  /** One digit clip per character of the number's text (codes read digit by digit). */
-  soundSplit(n: number): string[] {
+  /** One digit clip per character of the number's text (codes read digit by digit, leading zeros too). */
+  soundSplit(n: number | string): string[] {
     return [...String(n)].map((c) => `000${c}`);
   },
 };

@@ -4,6 +4,8 @@ export * from './ble/SimFrameDevice';
 export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
 export * from './ble/SimBloodPressure';
+export * from './ble/SimThree2One';
+export * from './ble/SimAnalysers';
 export * from './ble/SimThermometer';
 export * from './ble/SimOximeter';
 export * from './scale';

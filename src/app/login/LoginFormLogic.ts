@@ -65,7 +65,7 @@ export abstract class LoginFormLogic extends Controller {
   /** The one-tap picture: the operator's one-tap login, once the agreement is ticked. */
   oneTap(): void {
     if (this.agreed.value) {
-      void OneLogin.oneKeyLoginAuth();
+      void OneLogin.oneKeyLoginAuth(undefined, this.ports);
       return;
     }
     this.ports.hideKeyboard();

@@ -18,10 +18,6 @@ export interface LoginPorts {
   backStep(): void;
 }
 
-function messageBarOpen(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.h-top-snack')].some((el) => el.style.display !== 'none');
-}
-
 export const appLoginPorts: LoginPorts = {
   toast: (text) => void showToast(text),
   warn: (text) => HTheme.WARING(text),
@@ -30,7 +26,7 @@ export const appLoginPorts: LoginPorts = {
   offAllNamed: (route) => Nav.offAllNamed(route),
   getUserInfo: () => CommData.getUserInfo(),
   backStep: () => {
-    if (messageBarOpen()) closeNotify();
+    if (HTheme.isSnackShown()) closeNotify();
     else if (Nav.canBack()) Nav.back();
   },
 };

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint } from '../../foundation';
-import { AppConfig, type Connectivity, type Subscription } from '../../platform';
+import type { Connectivity, Subscription } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 
@@ -15,7 +15,7 @@ export interface SplashPorts {
 
 const appSplashPorts: SplashPorts = {
   connectivity: () => AppPlatform.current.connectivity,
-  packageInfo: async () => AppConfig.packageInfo(),
+  packageInfo: () => AppPlatform.current.deviceInfo.packageInfo(),
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
   topName: () => Nav.topName(),

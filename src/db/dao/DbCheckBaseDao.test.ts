@@ -154,11 +154,12 @@ describe('marking rows uploaded', () => {
     expect(await db.dbTempDao.markUploaded([])).toBe(0);
   });
 
-  it('takes no account of the local id, which the row kept from its insert may hold', async () => {
-    const { db } = await setup();
-    const row = new DbTemp({ time: 200, temp: 36.6 });
-    row.id = await db.dbTempDao.insertOne(row);
-    expect(await db.dbTempDao.markUploaded([row])).toBe(1);
+  it('a record that learnt its row id at the insert is still the row stored', async () => {
+    const { db, all } = await setup();
+    const saved = bp(100, 120);
+    saved.id = await db.dbBloodPressureDao.insertOne(saved);
+    expect(await db.dbBloodPressureDao.markUploaded([saved])).toBe(1);
+    expect((await all('SELECT * FROM DbBloodPressure', DbBloodPressure.ROW)).map((r) => [r.id, r.isupload])).toEqual([[null, true]]);
   });
 });
 

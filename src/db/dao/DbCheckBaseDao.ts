@@ -76,8 +76,8 @@ export abstract class DbCheckBaseDao<T> {
         : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
-    // The local `id` (not a key here) is never posted, and a row kept in memory holds the row id
-    // its insert answered, which the column need not: it takes no part in "stored as posted".
+    // The local row number is not part of an upload, and a record saved by a dialog learns its row id
+    // while the stored column keeps what the insert wrote: only the measured columns decide.
     const compared = cols.flatMap((c, i) => (c === 'isupload' || (c === 'id' && !map.keys.includes('id')) ? [] : [i]));
     const unchanged = compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ');
     this.mark = compared.length < n ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${unchanged}`, columns: compared } : null;
@@ -131,7 +131,7 @@ export abstract class DbCheckBaseDao<T> {
 
   /**
    * Marks the rows uploaded, each only while it is stored exactly as given (every column but
-   * `isupload` and a local `id`), in one transaction. A row changed or deleted since it was read for the upload is
+   * `isupload`), in one transaction. A row changed or deleted since it was read for the upload is
    * left as it is now, unsent, for the next upload. Completes with the number of rows marked.
    */
   protected async markUploaded(records: readonly T[]): Promise<number> {

@@ -1,4 +1,4 @@
-import { FltTs, HBUS, HBusUI, HBusUIType, HStaticData, HStaticDataType, ResultColorText, Sound, debugPrint, type Tuple3 } from '../../foundation';
+import { FltTs, HStaticData, HStaticDataType, ResultColorText, Sound, debugPrint, type Tuple3 } from '../../foundation';
 import type { DbBloodPressure } from '../../db';
 import { HBleCMD } from '../../devices';
 import { HCountDownConfig } from '../../ui';
@@ -6,6 +6,7 @@ import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
 import { SAVE_DISCARD, SAVE_RETEST, SaveSectionModel } from '../SaveSectionModel';
+import { uploadAllAndReload } from '../sendDatas';
 
 /** The monitor's device code, byte 4 of each of its frames. */
 export const BP_DEVICE_CODE = 15;
@@ -61,13 +62,8 @@ export const BP_CLIPS = {
 /** The upload of blood-pressure results, by the dialog and after a value entered by hand. */
 export const BloodPressureData = {
   /** The batch upload of every row not yet accepted; then the home tab reloads its cards. */
-  async save(upload: Pick<UploadPort, 'uploadOffline'> = appUpload): Promise<void> {
-    try {
-      await upload.uploadOffline();
-    } catch (e) {
-      debugPrint('tovin -- 血压 -- err --:', e instanceof Error ? e.message : String(e));
-    }
-    HBUS.fire(new HBusUI(HBusUIType.main));
+  save(upload: Pick<UploadPort, 'uploadOffline'> = appUpload): Promise<void> {
+    return uploadAllAndReload(upload, '血压');
   },
 };
 

@@ -223,10 +223,19 @@ export class BodyFsDialogModel extends DialogModel {
     }
     const { upload, bars } = this.ports;
     const dao = this.dao();
-    void this.saving.then(async () => {
-      const kind = { kind: '体脂', dataType: 13, encode: fatScaleDBToBuffer, markUploaded: (rows: readonly DbBodyFat[]) => dao.markUploaded(rows) };
-      if (await sendDatas(upload, kind, row, row.time)) bars.success('保存成功');
-      else debugPrint('tovin 体脂----- 保存失败');
-    });
+    let accepted = false;
+    const kind = {
+      kind: '体脂',
+      dataType: 13,
+      encode: fatScaleDBToBuffer,
+      markUploaded: (rows: readonly DbBodyFat[]) => dao.markUploaded(rows),
+      accepted: () => {
+        accepted = true;
+        bars.success('保存成功');
+      },
+    };
+    void this.saving
+      .then(() => sendDatas(upload, kind, row, row.time))
+      .then(() => accepted || debugPrint('tovin 体脂----- 保存失败'));
   }
 }

@@ -1,6 +1,8 @@
 import { SimBleCentral } from './SimBleCentral';
 import { SimFrameDevice } from './SimFrameDevice';
 import { SimBloodPressure } from './SimBloodPressure';
+import { SimThree2One } from './SimThree2One';
+import { installSimAnalysers } from './SimAnalysers';
 import { SimThermometer } from './SimThermometer';
 import { SimOximeter } from './SimOximeter';
 
@@ -20,6 +22,8 @@ export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; 
 /** Installs the simulated central of demo mode, with one device of every frame kind in reach. */
 export function installSimDemoBle(): SimBleCentral {
   SimBloodPressure.install();
+  SimThree2One.install();
+  installSimAnalysers();
   SimThermometer.install();
   SimOximeter.install();
   return SimBleCentral.install({

@@ -31,6 +31,7 @@ import {
 import { HApi, ImageEntity, TokenInfoEntity, UserEntity, UserEntityExt } from '../../api';
 import { WebServices, type PermissionExplanation, type WebServicesSet } from './WebServices';
 import QrScannerPage from './QrScannerPage.vue';
+import { barcodeText } from './scanQrCode';
 import NO_NETWORK_PAGE from './pages/no_network.html?raw';
 import LOCAL_PAGE from './pages/themeRiver.html?raw';
 
@@ -337,8 +338,7 @@ export class HWeb {
       try {
         await this.scanner.stop();
         page.close();
-        const first = codes[0];
-        this.send({ action: 'scanQR', param: { result: first?.rawValue ?? first?.displayValue ?? '' } });
+        this.send({ action: 'scanQR', param: { result: barcodeText(codes) } });
       } catch (e) {
         debugPrint('tovin -------', e);
       }
