@@ -199,7 +199,6 @@ export class BodyFsDialogModel extends DialogModel {
   private onResult(data: ICWeightData): void {
     const before = this.row;
     const row = rowOf(data, this.person, Math.trunc(this.ports.clock.now() / 1000), this.scale?.macAddr ?? '');
-    row.id = before?.id ?? null;
     this.row = row;
     this.write(async () => {
       // The measurement's one row: a later result (maybe of another person) takes its place.
