@@ -1,98 +1,70 @@
-// Draws the pictures of the temperature, blood-oxygen and body-composition dialogs (our own flat
-// drawings) into public/images: the body-composition header icon and the animated pictures of the
-// start pages (the temperature and blood-oxygen icons are the home list's, gen-health-images.sh).
-// Needs rsvg-convert and ImageMagick (apt-get install -y librsvg2-bin imagemagick).
-// Run: npx tsx scripts/gen-dialog-images.ts; commit the files it writes.
+// Draws the urine and spirometry dialogs' pictures (our own flat drawings) and writes them into
+// public/images: the spirometry header icon pef.png, and the animations urine.gif (a strip taking
+// up a drop) and checking.gif (lungs breathing out). The urine header's ur.png is the analysers'
+// (scripts/gen-analyser-images.ts). Needs rsvg-convert and ImageMagick
+// (apt-get install -y librsvg2-bin imagemagick). Run: npx tsx scripts/gen-dialog-images.ts;
+// commit the files it writes.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images');
 const ORANGE = '#F29600';
-const DISC = '#FEF8EE';
-const SKIN = '#F6CFB4';
-const SKIN_EDGE = '#D9A07C';
-const BLUE = '#3A6FB5';
-const GREY = '#555555';
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const LIGHT = '#FFE2B3';
+const BLUE = '#2034FF';
 
 function png(file: string, w: number, h: number, body: string): void {
-  execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', file], { input: svg(w, h, body) });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', file], { input: svg });
 }
 
-/** A header icon: an orange glyph on a light disc, 120 × 120. */
-function icon(name: string, glyph: string): void {
-  png(join(OUT, name), 120, 120, `<circle cx="60" cy="60" r="42" fill="${DISC}"/>${glyph}`);
+/** An animated GIF from frames, `delay` hundredths of a second each, looping. */
+function gif(name: string, w: number, h: number, frames: string[], delay: number): void {
+  const dir = mkdtempSync(join(tmpdir(), 'zentho-gif-'));
+  const files = frames.map((body, i) => {
+    const f = join(dir, `${String(i).padStart(3, '0')}.png`);
+    png(f, w, h, `<rect width="${w}" height="${h}" fill="#fff"/>${body}`);
+    return f;
+  });
+  execFileSync('convert', ['-delay', String(delay), '-loop', '0', ...files, '-layers', 'Optimize', join(OUT, name)]);
+  rmSync(dir, { recursive: true });
 }
 
-/** An animated picture, 440 × 300, from its frames (each an SVG body), `delay` hundredths of a second apart. */
-function gif(name: string, frames: string[], delay: number): void {
-  const dir = mkdtempSync(join(tmpdir(), 'dialog-images-'));
-  try {
-    const files = frames.map((body, i) => {
-      const file = join(dir, `f${String(i).padStart(2, '0')}.png`);
-      png(file, 440, 300, `<rect width="440" height="300" fill="#fff"/>${body}`);
-      return file;
-    });
-    execFileSync('convert', ['-delay', String(delay), '-loop', '0', ...files, '-layers', 'Optimize', join(OUT, name)]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+const drop = (cx: number, cy: number, s: number, color: string) =>
+  `<path d="M${cx} ${cy - 14 * s} C ${cx + 10 * s} ${cy - 2 * s}, ${cx + 10 * s} ${cy + 10 * s}, ${cx} ${cy + 10 * s} C ${cx - 10 * s} ${cy + 10 * s}, ${cx - 10 * s} ${cy - 2 * s}, ${cx} ${cy - 14 * s} Z" fill="${color}"/>`;
+const lungs = (color: string, s = 1) =>
+  `<g transform="translate(60 62) scale(${s}) translate(-60 -62)">` +
+  `<path d="M60 20 V58 M60 50 L46 62 M60 50 L74 62" fill="none" stroke="${color}" stroke-width="6" stroke-linecap="round"/>` +
+  `<path d="M50 40 C 30 34, 18 56, 18 78 C 18 96, 34 100, 48 94 C 54 90, 54 60, 50 40 Z" fill="${color}"/>` +
+  `<path d="M70 40 C 90 34, 102 56, 102 78 C 102 96, 86 100, 72 94 C 66 90, 66 60, 70 40 Z" fill="${color}"/></g>`;
 
-const line = (d: string, color = ORANGE, w = 7) =>
-  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+// The header icon: white on the dialog's coloured circle.
+png(join(OUT, 'pef.png'), 120, 120, lungs('#fff', 0.8));
 
-// The infrared thermometer: a gun shape.
-const gun = (x: number, y: number, s: number, facing = 1) =>
-  `<g transform="translate(${x} ${y}) scale(${s * facing} ${s})"><path d="M0 0 h44 a10 10 0 0 1 10 10 v6 a10 10 0 0 1 -10 10 h-18 l-6 30 h-14 l4 -30 h-10 a10 10 0 0 1 -10 -10 v-6 a10 10 0 0 1 10 -10 z" fill="${ORANGE}"/><rect x="6" y="6" width="20" height="12" rx="3" fill="#fff"/></g>`;
+// The urine strip: six pads that colour in as the drop reaches them, one after another.
+const PADS = ['#F7D154', '#B5D99C', '#F2A7A0', '#9CC3E6', '#E6B8E0', '#F5B971'];
+const urineFrames = Array.from({ length: 16 }, (_, i) => {
+  const fall = Math.min(i, 6);
+  const wet = Math.max(0, i - 6);
+  const pads = PADS.map(
+    (c, p) => `<rect x="${120 + p * 36}" y="196" width="26" height="26" rx="4" fill="${p < wet ? c : '#F2F2F2'}" stroke="#D0D0D0"/>`,
+  ).join('');
+  const falling = i <= 6 ? drop(230, 60 + fall * 20, 1.4, ORANGE) : '';
+  return `<rect x="100" y="188" width="240" height="42" rx="8" fill="#fff" stroke="${ORANGE}" stroke-width="3"/>${pads}` +
+    `<rect x="180" y="20" width="100" height="40" rx="10" fill="${LIGHT}"/><path d="M200 60 h60 l-10 16 h-40 z" fill="${LIGHT}"/>${falling}`;
+});
+gif('urine.gif', 440, 300, urineFrames, 12);
 
-// Body composition: a bathroom scale with its dial.
-icon(
-  'bodyFat.png',
-  `<rect x="30" y="32" width="60" height="58" rx="12" fill="${ORANGE}"/><path d="M46 54 a14 14 0 0 1 28 0" fill="none" stroke="#fff" stroke-width="5"/><path d="M60 54 l7 -9" stroke="#fff" stroke-width="4" stroke-linecap="round"/><rect x="42" y="68" width="36" height="10" rx="5" fill="#fff"/>`,
-);
-
-// The forehead and the thermometer pointed at it (the nozzle to the left), its beam pulsing.
-const head = `<path d="M120 40 C 60 40, 40 110, 60 170 C 70 200, 60 230, 70 270 L 190 270 C 180 240, 200 225, 210 210 L 226 206 C 232 204, 232 196, 226 190 L 218 176 L 226 166 C 230 160, 226 154, 220 150 C 214 110, 190 40, 120 40 Z" fill="${SKIN}" stroke="${SKIN_EDGE}" stroke-width="4"/>`;
-const beam = (n: number) =>
-  [0, 1, 2]
-    .map((i) => `<path d="M${250 - i * 14} ${78} q-8 16 0 32" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round" opacity="${i < n ? 1 : 0.15}"/>`)
+// Breathing out: the lungs shrink while air streams to the right, then fill again.
+const breathFrames = Array.from({ length: 12 }, (_, i) => {
+  const phase = i < 8 ? i / 8 : 1 - (i - 8) / 4;
+  const air = [0, 1, 2]
+    .map((k) => {
+      const x = 200 + ((phase * 80 + k * 26) % 80);
+      return i < 8 ? `<path d="M${x} ${118 + k * 22} h36" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" opacity="${0.3 + 0.2 * k}"/>` : '';
+    })
     .join('');
-const display = (text: string) =>
-  `<rect x="300" y="210" width="110" height="56" rx="10" fill="${ORANGE}"/><rect x="310" y="220" width="90" height="36" rx="5" fill="#fff"/><text x="355" y="246" font-family="DejaVu Sans" font-size="22" fill="#333" text-anchor="middle">${text}</text>`;
-gif(
-  'wendu.gif',
-  [0, 1, 2, 3].map((n) => `${head}${gun(350, 74, 1.6, -1)}${beam(n)}${display(n === 3 ? '36.6℃' : '--.-')}`),
-  40,
-);
-
-// The finger in the clip of the oximeter, its display and a beating heart.
-const finger = `<path d="M20 140 C 60 120, 200 118, 330 124 a26 26 0 0 1 0 52 C 200 182, 60 180, 20 160 Z" fill="${SKIN}" stroke="${SKIN_EDGE}" stroke-width="4"/>`;
-const clip = `<rect x="200" y="96" width="150" height="42" rx="16" fill="${BLUE}"/><rect x="200" y="162" width="150" height="42" rx="16" fill="${BLUE}"/><rect x="222" y="104" width="100" height="26" rx="5" fill="#1F3F6B"/>`;
-const heart = (s: number) =>
-  `<g transform="translate(390 70) scale(${s})"><path d="M0 8 C -14 -8, -30 6, 0 26 C 30 6, 14 -8, 0 8 Z" fill="#E8453C"/></g>`;
-const reading = (text: string) => `<text x="272" y="124" font-family="DejaVu Sans" font-weight="bold" font-size="19" fill="#7FE08A" text-anchor="middle">${text}</text>`;
-gif(
-  'bloodOxygen.gif',
-  [
-    [1, '--'],
-    [1.3, '97%'],
-    [1, '97%'],
-    [1.3, '98%'],
-  ].map(([s, t]) => `${finger}${clip}${reading(String(t))}${heart(Number(s))}${line('M150 250 h50 l12 -24 l14 44 l12 -20 h40', ORANGE, 5)}`),
-  45,
-);
-
-// Two feet on the scale, its display counting up to the weight.
-const scale = `<rect x="90" y="60" width="260" height="220" rx="34" fill="#F3F3F3" stroke="${GREY}" stroke-width="5"/><rect x="170" y="82" width="100" height="40" rx="8" fill="#263238"/>`;
-const foot = (x: number) => `<ellipse cx="${x}" cy="200" rx="34" ry="58" fill="${SKIN}" stroke="${SKIN_EDGE}" stroke-width="4"/>`;
-const weight = (text: string) => `<text x="220" y="110" font-family="DejaVu Sans" font-weight="bold" font-size="22" fill="${ORANGE}" text-anchor="middle">${text}</text>`;
-gif(
-  'bodyFs.gif',
-  ['0.0', '24.6', '51.2', '66.8', '68.4', '68.4'].map((t) => `${scale}${foot(180)}${foot(260)}${weight(t)}`),
-  35,
-);
+  return `<g transform="translate(40 80) scale(1.4)">${lungs(ORANGE, 1 - 0.18 * phase)}</g>${air}`;
+});
+gif('checking.gif', 300, 300, breathFrames, 12);

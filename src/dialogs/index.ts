@@ -18,6 +18,10 @@ export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDia
 export * from './three2one/Three2OneDialogModel';
 export { default as Three2OneDialog } from './three2one/Three2OneDialog.vue';
 export * from './stripAnalysers';
+export * from './urine/UrineDialogModel';
+export { default as UrineDialog } from './urine/UrineDialog.vue';
+export * from './pulmonary/PulmonaryDialogModel';
+export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';
 export * from './temperature/TemperatureData';
 export * from './temperature/TemperatureDialogModel';
 export { default as TemperatureDialog } from './temperature/TemperatureDialog.vue';

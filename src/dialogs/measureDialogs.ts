@@ -9,6 +9,10 @@ import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
 import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
+import { UrineDialogModel } from './urine/UrineDialogModel';
+import UrineDialog from './urine/UrineDialog.vue';
+import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
+import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
 import { TemperatureDialogModel } from './temperature/TemperatureDialogModel';
 import TemperatureDialog from './temperature/TemperatureDialog.vue';
 import { BloodOxygenDialogModel } from './bloodOxygen/BloodOxygenDialogModel';
@@ -30,6 +34,8 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
   Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
+  Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
+  Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
   Temperature: (o) => openDeviceAlert((p) => new TemperatureDialogModel(p), (m) => h(TemperatureDialog, { model: m }), o),
   BloodOxygen: (o) => openDeviceAlert((p) => new BloodOxygenDialogModel(p), (m) => h(BloodOxygenDialog, { model: m }), o),
   BodyFs: (o) => openDeviceAlert((p) => new BodyFsDialogModel(p), (m) => h(BodyFsDialog, { model: m }), o),

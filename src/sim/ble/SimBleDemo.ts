@@ -3,6 +3,8 @@ import { SimFrameDevice } from './SimFrameDevice';
 import { SimBloodPressure } from './SimBloodPressure';
 import { SimThree2One } from './SimThree2One';
 import { installSimAnalysers } from './SimAnalysers';
+import { SimUrineAnalyser } from './SimUrineAnalyser';
+import { SimSpirometer } from './SimSpirometer';
 import { SimThermometer } from './SimThermometer';
 import { SimOximeter } from './SimOximeter';
 
@@ -24,6 +26,8 @@ export function installSimDemoBle(): SimBleCentral {
   SimBloodPressure.install();
   SimThree2One.install();
   installSimAnalysers();
+  SimUrineAnalyser.install();
+  SimSpirometer.install();
   SimThermometer.install();
   SimOximeter.install();
   return SimBleCentral.install({
