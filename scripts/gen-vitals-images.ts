@@ -1,6 +1,6 @@
 // Draws the pictures of the temperature, blood-oxygen and body-composition dialogs (our own flat
-// drawings) into public/images: the body-composition header icon and the animated pictures of the
-// start pages (the temperature and blood-oxygen icons are the home list's, gen-health-images.sh).
+// drawings) into public/images: the animated pictures of their start pages (their header icons are
+// the home tab's: gen-health-images.sh, gen-home-images.ts).
 // Needs rsvg-convert and ImageMagick (apt-get install -y librsvg2-bin imagemagick).
 // Run: npx tsx scripts/gen-vitals-images.ts; commit the files it writes.
 import { execFileSync } from 'node:child_process';
@@ -10,7 +10,6 @@ import { join } from 'node:path';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images');
 const ORANGE = '#F29600';
-const DISC = '#FEF8EE';
 const SKIN = '#F6CFB4';
 const SKIN_EDGE = '#D9A07C';
 const BLUE = '#3A6FB5';
@@ -21,11 +20,6 @@ const svg = (w: number, h: number, body: string) =>
 
 function png(file: string, w: number, h: number, body: string): void {
   execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', file], { input: svg(w, h, body) });
-}
-
-/** A header icon: an orange glyph on a light disc, 120 × 120. */
-function icon(name: string, glyph: string): void {
-  png(join(OUT, name), 120, 120, `<circle cx="60" cy="60" r="42" fill="${DISC}"/>${glyph}`);
 }
 
 /** An animated picture, 440 × 300, from its frames (each an SVG body), `delay` hundredths of a second apart. */
@@ -49,12 +43,6 @@ const line = (d: string, color = ORANGE, w = 7) =>
 // The infrared thermometer: a gun shape.
 const gun = (x: number, y: number, s: number, facing = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s * facing} ${s})"><path d="M0 0 h44 a10 10 0 0 1 10 10 v6 a10 10 0 0 1 -10 10 h-18 l-6 30 h-14 l4 -30 h-10 a10 10 0 0 1 -10 -10 v-6 a10 10 0 0 1 10 -10 z" fill="${ORANGE}"/><rect x="6" y="6" width="20" height="12" rx="3" fill="#fff"/></g>`;
-
-// Body composition: a bathroom scale with its dial.
-icon(
-  'bodyFat.png',
-  `<rect x="30" y="32" width="60" height="58" rx="12" fill="${ORANGE}"/><path d="M46 54 a14 14 0 0 1 28 0" fill="none" stroke="#fff" stroke-width="5"/><path d="M60 54 l7 -9" stroke="#fff" stroke-width="4" stroke-linecap="round"/><rect x="42" y="68" width="36" height="10" rx="5" fill="#fff"/>`,
-);
 
 // The forehead and the thermometer pointed at it (the nozzle to the left), its beam pulsing.
 const head = `<path d="M120 40 C 60 40, 40 110, 60 170 C 70 200, 60 230, 70 270 L 190 270 C 180 240, 200 225, 210 210 L 226 206 C 232 204, 232 196, 226 190 L 218 176 L 226 166 C 230 160, 226 154, 220 150 C 214 110, 190 40, 120 40 Z" fill="${SKIN}" stroke="${SKIN_EDGE}" stroke-width="4"/>`;

@@ -25,6 +25,8 @@ export interface OpenDialogOptions {
   key?: string;
   /** Ports other than the app's (the dialogs' dev page). */
   ports?: FramePorts;
+  /** The dialog's own arguments (the ECG dialog's flag, the temperature dialog's first page). */
+  args?: Record<string, unknown>;
 }
 
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
@@ -48,7 +50,10 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
 export function installDialogOpeners(): void {
   const table: Record<string, (args?: Record<string, unknown>) => void> = {};
   for (const [name, open] of Object.entries(MeasureDialogs)) {
-    table[name] = (args) => void open({ key: typeof args?.key === 'string' ? args.key : undefined });
+    table[name] = (args) => {
+      const { key, ...own } = args ?? {};
+      void open({ key: typeof key === 'string' ? key : undefined, args: own });
+    };
   }
   Openers.install(table);
 }
