@@ -23,6 +23,7 @@ export { default as UrineDialog } from './urine/UrineDialog.vue';
 export * from './pulmonary/PulmonaryDialogModel';
 export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';
 export * from './temperature/TemperatureData';
+export * from './bloodOxygen/BloodOxygenData';
 export * from './temperature/TemperatureDialogModel';
 export { default as TemperatureDialog } from './temperature/TemperatureDialog.vue';
 export * from './bloodOxygen/BloodOxygenDialogModel';

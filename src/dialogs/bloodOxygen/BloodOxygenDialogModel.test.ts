@@ -7,7 +7,8 @@ import { OXIMETER } from '../../devices/testSupport';
 import { HandRecardEntity, decodeMqttData, listFieldOf } from '../../records';
 import { SIM_OXIMETER_NO_FINGER, SimOximeter, SimRandom, simFrame, type SimOximeterPlan } from '../../sim';
 import { useDialogKit, type SentUpload } from '../testSupport';
-import { BloodOxygenData, BloodOxygenDialogModel, BloodOxygenGrade, OXY_CLIPS, OXY_START, OxyStep } from './BloodOxygenDialogModel';
+import { BloodOxygenData } from './BloodOxygenData';
+import { BloodOxygenDialogModel, BloodOxygenGrade, OXY_CLIPS, OXY_START, OxyStep } from './BloodOxygenDialogModel';
 
 beforeAll(() => SimOximeter.install());
 const kit = useDialogKit({ device: OXIMETER });

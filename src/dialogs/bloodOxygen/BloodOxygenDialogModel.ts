@@ -1,12 +1,11 @@
-import { GLOBAL, GradeColors, HBUS, HBusUI, HBusUIType, Tuple } from '../../foundation';
-import { DbBloodOxygen, type AppDatabase } from '../../db';
+import { GradeColors, Tuple } from '../../foundation';
+import type { DbBloodOxygen } from '../../db';
 import { HBleCMD } from '../../devices';
-import { oxygenDbToBuf, type HandRecardEntity } from '../../records';
 import { DialogModel } from '../DialogModel';
-import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
+import type { DialogPorts } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
 import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
-import { sendDatas } from '../sendDatas';
+import { BloodOxygenData } from './BloodOxygenData';
 
 /** The start frame (without its checksum). */
 export const OXY_START = [0xaa, 0x55, 0x04, 0x85, 0x06] as const;
@@ -40,23 +39,6 @@ export const BloodOxygenGrade = {
   },
 };
 const BLUE_ACCENT = 0xff448aff;
-
-/** The per-record upload of blood-oxygen results, by the dialog and after a value entered by hand. */
-export const BloodOxygenData = {
-  /**
-   * Uploads the record's stored row (nothing without one) and has the home tab reload its cards
-   * once the post is under way; the row is marked uploaded when the server accepts it.
-   */
-  async sendDatas(record: HandRecardEntity, o: { db?: AppDatabase; upload?: UploadPort } = {}): Promise<void> {
-    const row = record.dbRecord instanceof DbBloodOxygen ? record.dbRecord : null;
-    const dao = (o.db ?? GLOBAL.DB).dbBloodOxygenDao;
-    const posting = row
-      ? sendDatas(o.upload ?? appUpload, { kind: '血氧上传', dataType: 7, encode: oxygenDbToBuf, markUploaded: (rows) => dao.markUploaded(rows) }, row, record.testTime)
-      : null;
-    HBUS.fire(new HBusUI(HBusUIType.main));
-    await posting;
-  },
-};
 
 export enum OxyStep {
   start = 0,
