@@ -2,18 +2,20 @@
 // to the stand-in server's demo account, with a database in memory. Development tooling only: the
 // browser test drives it through `window.zenthoDialogsDev`.
 import { createApp, h } from 'vue';
+import { RouterView } from 'vue-router';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
-import { GLOBAL, HStatics } from '../../src/foundation';
+import { GLOBAL, HStatics, Overlays } from '../../src/foundation';
 import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen, installScaleSdkChannel } from '../../src/platform';
 import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
 import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
-import { setAssetRoot } from '../../src/ui';
-import { setUpScaleSdk } from '../../src/devices';
-import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimFrameDevice, SimScaleSdk, installSimDemoBle } from '../../src/sim';
+import { Nav, setAssetRoot } from '../../src/ui';
+import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePlugin, OrmixWatchNativePluginPlatform, setUpScaleSdk } from '../../src/devices';
+import { registerRecordDetailPages, registerRecordsPages } from '../../src/pages/records';
+import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SIM_THERMOMETER, SimFrameDevice, SimScaleSdk, SimWatch, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -47,12 +49,29 @@ async function start(): Promise<void> {
   // Beside the demo's devices, a three-in-one meter of the kind that keeps each kind side by side.
   const meter25 = { name: '529KV-P36S', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
   central.addDevice(new SimFrameDevice(meter25));
+  // The watch and the worn thermometer behind the watch SDK, each chosen like a frame device.
+  OrmixWatchNativePluginPlatform.instance = new MethodChannelOrmixWatchNativePlugin();
+  const watch = new SimWatch({ devices: [...SimWatch.DEFAULT_DEVICES, SIM_THERMOMETER] }).install();
+  OrmixWatchNativePlugin.setUp();
+  const wearables = [...SimWatch.DEFAULT_DEVICES, SIM_THERMOMETER].map((d) => ({ name: d.name, remoteId: d.id, deviceCode: 0 }));
+  // Pages the dialogs open (the whole ECG, the records) show over the dev page, the frame hidden under them.
+  registerRecordsPages();
+  registerRecordDetailPages();
   const scale = new SimScaleSdk();
   installScaleSdkChannel(scale.appChannel);
   setUpScaleSdk();
   // The scale is chosen as a device like the others; the page weighs on it.
   const scaleChoice = { name: SIM_SCALE.name, remoteId: SIM_SCALE.macAddr, deviceCode: 0 };
-  createApp({ render: () => h(DialogsDevPage, { central, devices: [...SIM_DEMO_FRAME_DEVICES, meter25, scaleChoice], scale }) }).mount('#app');
+  const devices = [...SIM_DEMO_FRAME_DEVICES, meter25, ...wearables, scaleChoice];
+  const app = createApp({
+    render: () => [
+      h(DialogsDevPage, { central, devices, watch, scale }),
+      Nav.stack.value.length > 1 ? h('div', { class: 'dev-pushed-page' }, h(RouterView)) : null,
+    ],
+  });
+  app.use(Nav.createRouter({ render: () => null }));
+  Overlays.useAppContext(app._context);
+  app.mount('#app');
 }
 
 start().catch((e: unknown) => {

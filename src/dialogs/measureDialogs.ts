@@ -13,6 +13,11 @@ import { UrineDialogModel } from './urine/UrineDialogModel';
 import UrineDialog from './urine/UrineDialog.vue';
 import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
 import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
+import { HeartEcgDialogModel } from './ecg/HeartEcgDialogModel';
+import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
+import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
+import RealTemperatureDialog from './realTemperature/RealTemperatureDialog.vue';
+import { openCgmAlert, openDynamicBloodSuger } from './cgm/openCgm';
 import { TemperatureDialogModel } from './temperature/TemperatureDialogModel';
 import TemperatureDialog from './temperature/TemperatureDialog.vue';
 import { BloodOxygenDialogModel } from './bloodOxygen/BloodOxygenDialogModel';
@@ -38,6 +43,9 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
   Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
   Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
+  HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
+  RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
+  DynamicBloodSuger: (o) => openDynamicBloodSuger(o),
   Temperature: (o) => openDeviceAlert((p) => new TemperatureDialogModel(p), (m) => h(TemperatureDialog, { model: m }), o),
   BloodOxygen: (o) => openDeviceAlert((p) => new BloodOxygenDialogModel(p), (m) => h(BloodOxygenDialog, { model: m }), o),
   BodyFs: (o) => openDeviceAlert((p) => new BodyFsDialogModel(p), (m) => h(BodyFsDialog, { model: m }), o),
@@ -55,5 +63,6 @@ export function installDialogOpeners(): void {
       void open({ key: typeof key === 'string' ? key : undefined, args: own });
     };
   }
+  table.CGMAlert = () => void openCgmAlert();
   Openers.install(table);
 }
