@@ -1,4 +1,5 @@
-export { chartValueText, type ChartPoint } from './chartStyle';
+export { CHART_FONT, chartAnimation, chartValueText, refLineSeries, type ChartPoint, type RefLine } from './chartStyle';
+export type { EChartsCoreOption } from './echarts';
 export { PERIOD_DAY, PERIOD_WEEK, PERIOD_MONTH, PERIOD_YEAR, type SwiperLine, type SwiperRange } from './HLineSwiperModel';
 export type { BarGroup, BarLine, BarSegment } from './HBarSwiperModel';
 export { HLineChartsLine, type ChartLine } from './HLineChartsModel';
@@ -6,6 +7,7 @@ export { HPieUiModel, PieData } from './HPieModel';
 export { HCircleRingPainter } from './HCircleRingPainter';
 export { MutiColorLineConfig, MulticolorLinePainter } from './MutiColorLine';
 export { HecgAutoNotifer, HecgAutoLive, type HecgAutoLiveOptions, type PlayClips } from './HecgAutoNotifer';
+export { default as EChart } from './EChart.vue';
 export { default as HLineSwiper } from './HLineSwiper.vue';
 export { default as HSliderLine } from './HSliderLine.vue';
 export { default as HBarSwiper } from './HBarSwiper.vue';
