@@ -6,6 +6,7 @@ import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
 import { MyApp, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
+import { registerHealthPages } from './pages/health';
 
 // Demo builds (the default; a production build sets VITE_DEMO=0) load the simulations; production
 // bundles leave them out entirely.
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   registerDevicePages();
   registerRecordsPages();
   registerRecordDetailPages();
+  registerHealthPages();
   const later = MyApp.firstScreen();
   void later.then(async () => (await import('./dialogs')).installDialogOpeners());
 

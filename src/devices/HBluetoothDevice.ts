@@ -372,7 +372,10 @@ export class HBluetoothDevice {
     HBle()._processTask(this, frame);
   }
 
-  /** The echo the three-in-one meter expects: the frame written back, and delivered again later. */
+  /**
+   * The echo the three-in-one meter expects: the frame written back, and delivered again later as
+   * the same response (and frame) object, so that a dialog can tell the repeat from a new frame.
+   */
   echo(response: HBluetoothDeviceResponse): void {
     void this.send(response.frame);
     setTimeout(() => this.deliver(response), ECHO_DELAY_MS);

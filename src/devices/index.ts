@@ -2,6 +2,7 @@ export * from './watch/OrmixJsonConvert';
 export * from './watch/OrmixDataModelEntity';
 export * from './watch/OrmixDataModelAndroidEntity';
 export * from './watch/OrmixWatchModelSettingInfoEntity';
+export * from './watch/OrmixWatchModelSettingInfoEntityLocal';
 export * from './watch/OrmixWatchData';
 export * from './watch/OrmixWatchNativePluginPlatform';
 export * from './watch/OrmixWatchNativePlugin';

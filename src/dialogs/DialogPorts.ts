@@ -63,8 +63,11 @@ export interface BarPort {
 
 /** The camera code scanner (strip codes and calibration codes). */
 export interface ScannerPort {
-  /** Opens the scanner over the dialog; answers the first code's text, or null when the person went back. */
-  scan(): Promise<string | null>;
+  /**
+   * Opens the scanner over the dialog; answers the first code's text, or null when the person went
+   * back. With `accept`, a text it refuses leaves the scanner open for another code.
+   */
+  scan(accept?: (text: string) => boolean): Promise<string | null>;
 }
 
 /** Time: the dialogs' own timers and the clock of their records. */
@@ -110,7 +113,7 @@ export function appPorts(): FramePorts {
     bars: { warning: (t) => HTheme.WARING(t), fail: (t) => HTheme.FAIL(t), success: (t) => HTheme.SUCCESS(t) },
     wakeLock: WakeLocks.instance,
     clock: timerClock,
-    scanner: { scan: () => scanQrCode() },
+    scanner: { scan: (accept) => scanQrCode('', accept) },
   };
 }
 

@@ -13,7 +13,7 @@ const LIPIDS: SendDatasKind<DbBloodFat> = {
   kind: '血脂',
   dataType: 6,
   encode: bloodFatDbToBuf,
-  updateOne: (row) => kit.db.dbBloodFatDao.updateOne(row),
+  markUploaded: (rows) => kit.db.dbBloodFatDao.markUploaded(rows),
 };
 
 /** A lipid result kept the way a dialog keeps it, uploaded per record. */
@@ -39,7 +39,22 @@ describe('a measurement result', () => {
     expect(await rows()).toEqual([[7, 5.2, true]]);
     expect(kit.uploads.length).toBe(1);
     const sent = kit.uploads[0];
-    expect(sent.kind === 'send' && [sent.dataType, decodeMqttData(sent.bytes).requestId]).toEqual(['6', String(result.record.testTime)]);
+    const message = sent.kind === 'send' ? decodeMqttData(sent.bytes) : null;
+    expect([sent.kind === 'send' && sent.dataType, message?.requestId, (message?.bloodFatList as { baseTestData: { inspector: number } }[] | undefined)?.[0].baseTestData.inspector]).toEqual([
+      '6', String(result.record.testTime), 7,
+    ]);
+  });
+
+  it('a row changed while its post is on its way stays unsent for the next batch upload', async () => {
+    const result = lipids();
+    void result.store();
+    const row = (await result.stored())!;
+    kit.sendReply = () => {
+      void kit.db.dbBloodFatDao.updateInspector(row.time, 0, 9);
+      return '{"code":0}';
+    };
+    await result.uploadOnce();
+    expect([await rows(), row.isupload]).toEqual([[[9, 0, false]], false]);
   });
 
   it('discarded at once, the row is deleted and nothing is uploaded', async () => {

@@ -25,6 +25,8 @@ export interface ResultStore<R extends DbCheckBase> {
 export class MeasureResult<R extends DbCheckBase> {
   readonly record = new HandRecardEntity();
   private row: Promise<R | null> = Promise.resolve(null);
+  /** The moves and deletes asked for so far: an upload goes out only after them. */
+  private changes: Promise<void> = Promise.resolve();
   private uploaded = false;
 
   constructor(
@@ -75,6 +77,7 @@ export class MeasureResult<R extends DbCheckBase> {
   async uploadOnce(): Promise<void> {
     if (this.discarded || this.uploaded) return;
     this.uploaded = true;
+    await this.changes;
     const row = await this.row;
     try {
       await this.table.upload(this.record, row);
@@ -84,9 +87,9 @@ export class MeasureResult<R extends DbCheckBase> {
   }
 
   private withRow(fn: (row: R) => Promise<void>, what: string): Promise<void> {
-    return this.row
-      .then((row) => (row ? fn(row) : undefined))
-      .catch((e: unknown) => void this.failed(what, e));
+    const done = this.row.then((row) => (row ? fn(row) : undefined)).catch((e: unknown) => void this.failed(what, e));
+    this.changes = this.changes.then(() => done);
+    return done;
   }
 
   private failed(what: string, e: unknown): null {

@@ -18,13 +18,13 @@ const buttons = (root: ParentNode = document) => Array.from(root.querySelectorAl
 const button = (text: string) => buttons().find((b) => b.textContent === text)!;
 
 /** The section on a result page, with one tester to choose from. */
-async function shown(showRetest: boolean) {
+async function shown(showRetest: boolean, advice = '少盐少油') {
   const log: string[] = [];
   vi.spyOn(CommData, 'detectionMans').mockResolvedValue([UserEntity.fromJson({ name: '李四', testId: 3 })]);
   const pick = vi.spyOn(HTheme, 'PICKER');
   const model = new SaveSectionModel(
     { clock: timerClock, nav: { push: () => undefined, close: () => log.push('close') } },
-    { advice: '少盐少油', showRetest, onAction: (a) => log.push(`action ${a}`), onOther: (m) => log.push(`other ${m.testId}`), onTimeout: () => log.push('timeout') },
+    { advice, showRetest, onAction: (a) => log.push(`action ${a}`), onOther: (m) => log.push(`other ${m.testId}`), onTimeout: () => log.push('timeout') },
   );
   const w = mount(SaveSection, { props: { model }, attachTo: document.body });
   // Vue ignores a click bubbling to a handler attached in the same millisecond; fake time stands still.
@@ -38,6 +38,8 @@ describe('the save section on screen', () => {
     expect([w.text(), buttons(w.element).map((b) => b.textContent)]).toEqual(['结果默认存给自己存他人不保存少盐少油', ['存他人', '不保存']]);
     const retest = await shown(true);
     expect(buttons(retest.w.element).map((b) => b.textContent)).toEqual(['存他人', '不保存', '再检测']);
+    const none = await shown(false, '');
+    expect(none.w.find('.save-section-advice').exists()).toBe(false);
   });
 
   it('"不保存": the count stops, the close button resumes it, "确认不保存" discards and closes', async () => {

@@ -16,3 +16,4 @@ export * from './bloodPressure/BloodPressureDialogModel';
 export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDialog.vue';
 export * from './three2one/Three2OneDialogModel';
 export { default as Three2OneDialog } from './three2one/Three2OneDialog.vue';
+export * from './stripAnalysers';

@@ -8,6 +8,7 @@ import { BloodPressureDialogModel } from './bloodPressure/BloodPressureDialogMod
 import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
+import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -20,6 +21,9 @@ export interface OpenDialogOptions {
 export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => DialogSession<Disposable>>> = {
   BloodPressure: (o) => openDeviceAlert((p) => new BloodPressureDialogModel(p), (m) => h(BloodPressureDialog, { model: m }), o),
   Three2One: (o) => openDeviceAlert((p) => new Three2OneDialogModel(p), (m) => h(Three2OneDialog, { model: m }), o),
+  BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
+  Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
+  Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
 };
 
 /**

@@ -10,15 +10,16 @@ export interface SendDatasKind<R extends DbCheckBase> {
   dataType: number;
   /** The kind's upload converter: row maps and a request id to one upload message. */
   encode(rows: RowMap[], requestId: string): Uint8Array;
-  /** Writes the row back once the server accepted it. */
-  updateOne(row: R): Promise<unknown>;
+  /** Marks the rows uploaded where they are still stored as posted (the DAO's `markUploaded`). */
+  markUploaded(rows: readonly R[]): Promise<number>;
 }
 
 /**
  * Uploads one stored result on its own: its row's map (an empty map when nothing was stored,
  * which the converter refuses) with the record's test time as the request id. A reply whose
- * `code` is 0 (number or text) marks the row uploaded; any other reply leaves it for the next
- * batch upload. Never fails: an error is printed with the kind.
+ * `code` is 0 (number or text) marks the row uploaded, unless it was changed or deleted while the
+ * post was on its way (a move to another person, a discard): then it stays for the next batch
+ * upload, as it does after any other reply. Never fails: an error is printed with the kind.
  */
 export async function sendDatas<R extends DbCheckBase>(
   upload: UploadPort,
@@ -28,12 +29,11 @@ export async function sendDatas<R extends DbCheckBase>(
 ): Promise<void> {
   try {
     const bytes = k.encode([row ? row.toJson() : {}], String(testTime));
+    // The row as posted: the mark compares it with what is stored when the reply comes.
+    const posted = row ? (Object.assign(Object.create(Object.getPrototypeOf(row) as object), row) as R) : null;
     const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
     const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
-    if (row && (code === 0 || code === '0')) {
-      row.isupload = true;
-      await k.updateOne(row);
-    }
+    if (row && posted && (code === 0 || code === '0') && (await k.markUploaded([posted])) > 0) row.isupload = true;
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
   }

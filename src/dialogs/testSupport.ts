@@ -33,8 +33,11 @@ export interface DialogKit extends Pick<DeviceKit, 'central' | 'bars' | 'lines'>
   sendReply: string | (() => string);
   pushes: { name: string; props?: Record<string, unknown> }[];
   wakeLock: RecordingWakeLock;
-  /** What the scanner reads at each scan (null: the person goes back); `scans` counts them. */
-  scanText: string | null;
+  /**
+   * What the scanner reads at each scan (null: the person goes back); a list is read in order
+   * while the dialog refuses its texts. `scans` counts the scans.
+   */
+  scanText: string | null | string[];
   scans: number;
   /** `HBusUI` events fired so far. */
   uiEvents: number;
@@ -97,9 +100,10 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
       wakeLock: kit.wakeLock,
       clock: timerClock,
       scanner: {
-        scan: async () => {
+        scan: async (accept) => {
           kit.scans++;
-          return kit.scanText;
+          const texts = Array.isArray(kit.scanText) ? kit.scanText : kit.scanText === null ? [] : [kit.scanText];
+          return texts.find((t) => !accept || accept(t)) ?? null;
         },
       },
     };

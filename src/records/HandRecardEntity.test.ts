@@ -85,6 +85,7 @@ describe('saving a hand-over record', () => {
   it.each<[string, Partial<HandRecardEntity>, TableMap<object>, Record<string, unknown>]>([
     ['血脂', { tc: 5.2, hdl: 1.3, tg: 1.1, inspector: 2, testMode: 3 }, DbBloodFat.ROW, { tc: 5.2, hdl: 1.3, tg: 1.1, ldl: 0, inspector: 2, testMode: 3, time: NOW }],
     ['血脂', { tc: 5.2 }, DbBloodFat.ROW, { tcHdl: 0, hdl: 0 }],
+    ['血脂', { tc: 200, hdl: 45, tc_hdl: 4.05 }, DbBloodFat.ROW, { tcHdl: 4.05 }],
     ['血氧', { spoz: 97.6, prBpm: 70 }, DbBloodOxygen.ROW, { spoz: 97, prBpm: 70, recordTime: NOW, time: NOW, testMode: 1 }],
     ['糖化', { ngsp: 6.5 }, DbGlycatedHemoglobin.ROW, { ngsp: 6.5, ifcc: 0, time: NOW }],
     ['荧光', { result: 12.5, testMode: 1 }, DbCReactiveProtein.ROW, { cReactiveProtein: 12.5, time: NOW }],
@@ -110,7 +111,7 @@ describe('saving a hand-over record', () => {
     expect(stored[0]).toMatchObject({ ...expected, isupload: false });
     expect(saved).toBe(e.dbRecord);
     expect(saved).toMatchObject({ ...expected, id: expect.any(Number) });
-    if (kind === '血脂') expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
+    if (kind === '血脂' && fields.tc_hdl === undefined) expect((saved as DbBloodFat).tcHdl).toBeCloseTo(fields.hdl ? 4 : 0, 10);
   });
 
   it('updates the kept blood-oxygen row on a later save, keeping its time', async () => {

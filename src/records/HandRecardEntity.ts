@@ -210,7 +210,9 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
     case '血脂': {
       e.testTime = now();
       const hdl = e.hdl;
-      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl: hdl ? num(e.tc) / hdl : 0 });
+      // The analyser reports its own ratio, which its result page shows: that one is stored.
+      const tcHdl = e.tc_hdl ?? (hdl ? num(e.tc) / hdl : 0);
+      const row = new DbBloodFat({ ...base(e), tc: num(e.tc), hdl: num(hdl), tg: num(e.tg), ldl: num(e.ldl), tcHdl });
       await insert(row, db().dbBloodFatDao);
       logSaved(kind, row);
       return row;

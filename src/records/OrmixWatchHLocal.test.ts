@@ -229,14 +229,20 @@ describe('the watch pages’ local rows', () => {
   });
 
   it.each<[string, number, number[]]>([
-    ['heart rate: the days, and midnight after', 21, [at(14, 0), at(14, 20), at(14, 20, 1), at(14, 23, 59), at(15, 0)]],
-    ['sleep: from 20:00 of the day before to 20:00 of the last day', 19, [at(13, 20), at(14, 0), at(14, 20)]],
-    ['any other type: steps', 20, [at(14, 0), at(14, 20), at(14, 20, 1), at(14, 23, 59), at(15, 0)]],
+    ['heart rate: the day, not the midnight after', 21, [at(14, 0), at(14, 20), at(14, 20, 1), at(14, 23, 59)]],
+    ['sleep: from 20:00 of the day before, not 20:00 of the day', 19, [at(13, 20), at(14, 0)]],
+    ['any other type: steps', 20, [at(14, 0), at(14, 20), at(14, 20, 1), at(14, 23, 59)]],
   ])('%s', async (_name, typeId, expected) => {
     expect(times(await filter(typeId))).toEqual(expected);
   });
 
+  it('ends a month before the first day of the next month, which is its end date', async () => {
+    await env.db.dbStepDao.insertIgnoreAll([at(1, 0), at(31, 23, 59), at(32, 0), at(32, 12)].map((time) => new DbStep({ time })));
+    const month = await OrmixWatchHLocal.filterData(new RecordUpEntity({ startTime: '2024-03-01', endTime: '2024-04-01', typeId: 11, timeType: 3 }));
+    expect(times(month)).toEqual([at(1, 0), at(13, 19, 59), at(13, 20), at(14, 0), at(14, 20), at(14, 20, 1), at(14, 23, 59), at(15, 0), at(15, 0, 1), at(31, 23, 59)]);
+  });
+
   it('fails on a date it cannot read', async () => {
-    await expect(filter(11, '14/03/2024')).rejects.toThrow('Invalid date format');
+    await expect(filter(11, '14/03/2024')).rejects.toThrow('not a period');
   });
 });

@@ -1,6 +1,6 @@
 // The watch's data: the import of what the watch has stored, the upload of the watch rows not yet
 // sent, and the watch pages' date-range queries.
-import { FormatDate, FormatError, GLOBAL, debugPrint, parseIsoDate } from '../foundation';
+import { GLOBAL, debugPrint } from '../foundation';
 import { sendData } from '../api';
 import {
   DbBloodOxygen,
@@ -18,6 +18,7 @@ import { OrmixWatchDataType as W, OrmixWatchNativePlugin, type OrmixDataModelEnt
 import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } from './dbtobuf';
 import { HLocal } from './HLocal';
 import { MeasureFamilies } from './MeasureFamily';
+import { periodWindow } from './PeriodWindow';
 import type { RecordUpEntity } from './RecordUpEntity';
 
 /** Rows read from the watch: the account holder's, read from the watch. */
@@ -184,31 +185,23 @@ async function uploadWatchData(local: HLocal): Promise<void> {
   }
 }
 
-/** Whole seconds of a local date text ("2024-03-15"); a text that is no date fails. */
-function seconds(text: string | null): number {
-  const d = text === null ? null : parseIsoDate(text);
-  if (!d) throw new FormatError(`Invalid date format: ${text}`);
-  return FormatDate.timeStmp10(d);
-}
-
-const DAY_S = 86_400;
 const HOUR_S = 3_600;
 
 /**
- * The watch pages' local rows of a period: heart rate (21), sleep (19; a night counts from 20:00
- * of the day before) or steps (any other type), oldest first.
+ * The watch pages' local rows of a period, oldest first: heart rate (21), sleep (19) or steps (any
+ * other type). The window is half-open, so no row of the next period is counted in this one; a
+ * night belongs to the day four hours after it begins, so the sleep window lies four hours earlier.
  */
 async function filterData(info: RecordUpEntity): Promise<DbCheckBase[]> {
-  const from = seconds(info.startTime);
-  const to = seconds(info.endTime);
+  const { start: from, end: to } = periodWindow(info);
   const db = GLOBAL.DB;
   switch (info.typeId) {
     case 21:
-      return db.dbHeartRateDao.findWithDateRange(from, to + DAY_S, 1);
+      return db.dbHeartRateDao.findWithDateRange(from, to - 1, 1);
     case 19:
-      return db.dbSleepOverviewDao.findWithDateRange(from - 4 * HOUR_S, to + 20 * HOUR_S, 1);
+      return db.dbSleepOverviewDao.findWithDateRange(from - 4 * HOUR_S, to - 4 * HOUR_S - 1, 1);
     default:
-      return db.dbStepDao.findWithDateRange(from, to + DAY_S, 1);
+      return db.dbStepDao.findWithDateRange(from, to - 1, 1);
   }
 }
 

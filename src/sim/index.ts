@@ -5,4 +5,5 @@ export * from './ble/SimBleCentral';
 export * from './ble/SimBleDemo';
 export * from './ble/SimBloodPressure';
 export * from './ble/SimThree2One';
+export * from './ble/SimAnalysers';
 export * from './scale';

@@ -2,6 +2,7 @@
 // a person make a simulated device announce or measure. Only demo builds load this module.
 import { createApp } from 'vue';
 import {
+  FakeQrScanner,
   MemoryPermissions,
   RecordingAnalytics,
   RecordingCrashReports,
@@ -13,7 +14,7 @@ import {
 } from '../../platform';
 import { GLOBAL, isJsonObject } from '../../foundation';
 import { StatisticsBpressureRecordsRecords } from '../../api';
-import { Nav } from '../../ui';
+import { Nav, WebServices } from '../../ui';
 import { HLocal, HLocalSyncSingleState, HandRecardEntity, HandRecardEntityDb } from '../../records';
 import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SimScaleSdk, SimWatch, installSimDemoBle, type SimBleCentral } from '../../sim';
 import { AppPlatform } from '../AppPlatform';
@@ -49,6 +50,8 @@ declare global {
        * given as JSON is read as a server record, a `date` given as epoch milliseconds as a date.
        */
       openPage(name: string, props?: Record<string, unknown>): void;
+      /** The open code scanner reads this text (the demo's scanner has no camera). */
+      scan(text: string): void;
     };
   }
 }
@@ -66,6 +69,8 @@ export function installDemo(): { sims: DemoSims; permissions: MemoryPermissions 
   };
   installScaleSdkChannel(sims.scale.appChannel);
   AppPlatform.install({ push: sims.push, oneTap: sims.oneTap, analytics: sims.analytics, crashReports: sims.crashReports });
+  let scanner: FakeQrScanner | null = null;
+  WebServices.install({ qrScanner: () => (scanner = new FakeQrScanner()) });
   const permissions = new MemoryPermissions({ bluetoothScan: 'granted', bluetoothConnect: 'granted', locationWhenInUse: 'granted' });
   window.zenthoDemo = {
     ...sims,
@@ -83,6 +88,7 @@ export function installDemo(): { sims: DemoSims; permissions: MemoryPermissions 
       if (typeof p.date === 'number') p.date = new Date(p.date);
       void Nav.push(name, p);
     },
+    scan: (text) => scanner?.detect({ rawValue: text, displayValue: text }),
   };
   return { sims, permissions };
 }

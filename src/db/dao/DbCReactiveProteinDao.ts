@@ -24,6 +24,11 @@ export class DbCReactiveProteinDao extends DbCheckBaseDao<DbCReactiveProtein> {
     return this.list('SELECT * FROM DbCReactiveProtein WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
+  /** Gives the person's record of that second to another person. */
+  updateInspector(time: number, inspector: number, newInspector: number): Promise<void> {
+    return this.noReturn('UPDATE DbCReactiveProtein SET inspector = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, newInspector]);
+  }
+
   override insertOne(record: DbCReactiveProtein) {
     return super.insertOne(record);
   }

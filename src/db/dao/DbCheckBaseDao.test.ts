@@ -153,6 +153,14 @@ describe('marking rows uploaded', () => {
     expect(announced).toEqual(['DbTemp']);
     expect(await db.dbTempDao.markUploaded([])).toBe(0);
   });
+
+  it('a record that learnt its row id at the insert is still the row stored', async () => {
+    const { db, all } = await setup();
+    const saved = bp(100, 120);
+    saved.id = await db.dbBloodPressureDao.insertOne(saved);
+    expect(await db.dbBloodPressureDao.markUploaded([saved])).toBe(1);
+    expect((await all('SELECT * FROM DbBloodPressure', DbBloodPressure.ROW)).map((r) => [r.id, r.isupload])).toEqual([[null, true]]);
+  });
 });
 
 describe('records with child rows', () => {

@@ -76,7 +76,9 @@ export abstract class DbCheckBaseDao<T> {
         : null,
     };
     this.keyIndex = map.keys.map((k) => cols.indexOf(k));
-    const compared = cols.flatMap((c, i) => (c === 'isupload' ? [] : [i]));
+    // The local row number is not part of an upload, and a record saved by a dialog learns its row id
+    // while the stored column keeps what the insert wrote: only the measured columns decide.
+    const compared = cols.flatMap((c, i) => (c === 'isupload' || (c === 'id' && !map.keys.includes('id')) ? [] : [i]));
     const unchanged = compared.map((c, i) => `${q(cols[c])} IS ?${i + 1}`).join(' AND ');
     this.mark = compared.length < n ? { sql: `UPDATE ${t} SET isupload = 1 WHERE ${unchanged}`, columns: compared } : null;
   }

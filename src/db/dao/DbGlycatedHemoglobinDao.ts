@@ -24,6 +24,11 @@ export class DbGlycatedHemoglobinDao extends DbCheckBaseDao<DbGlycatedHemoglobin
     return this.list('SELECT * FROM DbGlycatedHemoglobin WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
+  /** Gives the person's record of that second to another person. */
+  updateInspector(time: number, inspector: number, newInspector: number): Promise<void> {
+    return this.noReturn('UPDATE DbGlycatedHemoglobin SET inspector = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, newInspector]);
+  }
+
   override insertOne(record: DbGlycatedHemoglobin) {
     return super.insertOne(record);
   }

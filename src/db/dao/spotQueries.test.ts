@@ -4,7 +4,9 @@ import {
   DbBloodOxygen,
   DbBloodPressure,
   DbBloodThreeOne,
+  DbCReactiveProtein,
   DbDynamicTemp,
+  DbGlycatedHemoglobin,
   DbTemp,
   StateError,
   type AppDatabase,
@@ -161,6 +163,8 @@ const MOVING: Moving[] = [
   { name: 'blood oxygen', make: (time, inspector) => new DbBloodOxygen({ time, inspector }), dao: (db) => db.dbBloodOxygenDao as unknown as MovingDao, del: (db, t, i) => db.dbBloodOxygenDao.deleteRow(t, i) },
   { name: 'temperature', make: (time, inspector) => new DbTemp({ time, inspector }), dao: (db) => db.dbTempDao as unknown as MovingDao, del: (db, t, i) => db.dbTempDao.deleteRow(t, i) },
   { name: 'blood lipids', make: (time, inspector) => new DbBloodFat({ time, inspector }), dao: (db) => db.dbBloodFatDao as unknown as MovingDao, del: (db, t, i) => db.dbBloodFatDao.deleteRow(t, i) },
+  { name: 'C-reactive protein', make: (time, inspector) => new DbCReactiveProtein({ time, inspector }), dao: (db) => db.dbCReactiveProteinDao as unknown as MovingDao, del: (db, time, inspector) => db.dbCReactiveProteinDao.deleteOne(new DbCReactiveProtein({ time, inspector })) },
+  { name: 'HbA1c', make: (time, inspector) => new DbGlycatedHemoglobin({ time, inspector }), dao: (db) => db.dbGlycatedHemoglobinDao as unknown as MovingDao, del: (db, time, inspector) => db.dbGlycatedHemoglobinDao.deleteOne(new DbGlycatedHemoglobin({ time, inspector })) },
 ];
 describe.each(MOVING)('$name: moving a record to another person and deleting it', (k) => {
   async function setup() {

@@ -4,7 +4,8 @@ import { MemoryPreferences } from '../../platform';
 import { OrmixDataModelAndroidEntity } from './OrmixDataModelAndroidEntity';
 import { OrmixDataModelEntity } from './OrmixDataModelEntity';
 import { ormixJsonConvert, readOrmixJson } from './OrmixJsonConvert';
-import { OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal } from './OrmixWatchModelSettingInfoEntity';
+import { OrmixWatchModelSettingInfoEntity } from './OrmixWatchModelSettingInfoEntity';
+import { OrmixWatchModelSettingInfoEntityLocal } from './OrmixWatchModelSettingInfoEntityLocal';
 
 let lines: string[];
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { GLOBAL, isJsonObject, jsonEncode, writeJson, type JsonField } from '../../foundation';
+import { jsonEncode, writeJson, type JsonField } from '../../foundation';
 import { readOrmixJson, registerOrmixJsonType } from './OrmixJsonConvert';
 
 /**
@@ -151,19 +151,3 @@ export function $OrmixWatchModelSettingInfoEntityToJson(e: OrmixWatchModelSettin
 }
 
 registerOrmixJsonType('OrmixWatchModelSettingInfoEntity', OrmixWatchModelSettingInfoEntity.fromJson);
-
-const SETTING_INFO_KEY = 'ormix_watch_setting_info';
-
-/** The watch settings kept on the phone, as the JSON text the SDK receives. */
-export const OrmixWatchModelSettingInfoEntityLocal = {
-  /** The stored settings; none stored gives the defaults. Fails on stored text that is no JSON object. */
-  get ormixWatchSettingInfo(): OrmixWatchModelSettingInfoEntity {
-    const json: unknown = JSON.parse(GLOBAL.SP.getString(SETTING_INFO_KEY) ?? '{}');
-    if (!isJsonObject(json)) throw new TypeError(`${SETTING_INFO_KEY} is not a JSON object`);
-    return $OrmixWatchModelSettingInfoEntityFromJson(json);
-  },
-
-  setOrmixWatchSettingInfo(settings: OrmixWatchModelSettingInfoEntity): Promise<boolean> {
-    return GLOBAL.SP.setString(SETTING_INFO_KEY, settings.toString());
-  },
-};

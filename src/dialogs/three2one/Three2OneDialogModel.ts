@@ -1,6 +1,6 @@
 import { GLOBAL, HStaticData, HStaticDataType, LoHiExt, ResultColorText, Sound, Tuple, type Tuple3 } from '../../foundation';
 import type { UserEntity } from '../../api';
-import { DbBloodThreeOne } from '../../db';
+import { DbBloodThreeOne, type DbBloodThreeOneDao } from '../../db';
 import { HBleCMD } from '../../devices';
 import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
@@ -154,7 +154,7 @@ export class InnerCheck {
 
   constructor(
     readonly type: InnerCheckType,
-    db: () => DbBloodThreeOneDaoLike,
+    db: () => DbBloodThreeOneDao,
   ) {
     this.icon = this.kind.icon;
     this.title = this.kind.title;
@@ -197,13 +197,6 @@ export class InnerCheck {
     row.resultType = this.res_color.t3 + 1;
     return row;
   }
-}
-
-/** What a check needs of the table. */
-interface DbBloodThreeOneDaoLike {
-  insertOne(row: DbBloodThreeOne): Promise<number>;
-  updateInspector(time: number, inspector: number, newInspector: number): Promise<void>;
-  deleteAll(rows: readonly DbBloodThreeOne[]): Promise<void>;
 }
 
 /**

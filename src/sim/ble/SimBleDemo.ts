@@ -2,6 +2,7 @@ import { SimBleCentral } from './SimBleCentral';
 import { SimFrameDevice } from './SimFrameDevice';
 import { SimBloodPressure } from './SimBloodPressure';
 import { SimThree2One } from './SimThree2One';
+import { installSimAnalysers } from './SimAnalysers';
 
 /** The frame devices of demo mode: name, address and device code of each. */
 export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
@@ -20,6 +21,7 @@ export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; 
 export function installSimDemoBle(): SimBleCentral {
   SimBloodPressure.install();
   SimThree2One.install();
+  installSimAnalysers();
   return SimBleCentral.install({
     devices: SIM_DEMO_FRAME_DEVICES.map((d, i) => new SimFrameDevice({ ...d, battery: 95 - i * 9 })),
   });

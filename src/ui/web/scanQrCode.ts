@@ -14,9 +14,10 @@ export function barcodeText(codes: readonly Barcode[]): string {
 /**
  * Opens the camera scanner full screen over everything (the measurement dialogs included) with
  * the configured scanner, and answers the first code's text; null when the person went back.
- * The camera is stopped and let go either way.
+ * With `accept`, a text it refuses leaves the scanner open for another code (the caller says
+ * why). The camera is stopped and let go either way.
  */
-export function scanQrCode(hint = ''): Promise<string | null> {
+export function scanQrCode(hint = '', accept?: (text: string) => boolean): Promise<string | null> {
   const controller = WebServices.current.qrScanner();
   return new Promise((resolve) => {
     let answer: string | null = null;
@@ -40,7 +41,9 @@ export function scanQrCode(hint = ''): Promise<string | null> {
                 hint,
                 onDetect: (codes: Barcode[]) => {
                   if (answer !== null) return;
-                  answer = barcodeText(codes);
+                  const text = barcodeText(codes);
+                  if (accept && !accept(text)) return;
+                  answer = text;
                   hide();
                 },
                 onBack: hide,

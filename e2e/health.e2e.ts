@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { GLOBAL } from '../src/foundation';
+import { AppConfig } from '../src/platform';
+import { SimWatch } from '../src/sim';
+import { launch, screenshot } from './browser';
+import { openApp, signedInPreferences } from './appSession';
+
+// The watch pages as a person reaches them: the simulated watch bound to the demo account links at
+// start-up, the overview imports what it stored and counts live steps, the step page shows each
+// period and takes a new goal, and the settings page sends each change to the watch.
+const standIn = inject('standInUrl');
+const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
+const [WATCH] = SimWatch.DEFAULT_DEVICES;
+
+async function bindWatch(token: string, method: 'POST' | 'DELETE'): Promise<void> {
+  const body = { remoteId: WATCH.id, mac: WATCH.mac, broadcastName: WATCH.name, type: WATCH.type, autoLink: 1, source: 'web' };
+  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** The settings the simulated watch last received. */
+const watchSettings = (page: Page) => page.evaluate(() => JSON.parse(window.zenthoDemo!.watch.settingsJson ?? 'null') as Record<string, unknown> | null);
+const texts = (page: Page, id: string) => page.getByTestId(id).allInnerTexts();
+
+describe('the watch pages', () => {
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launch();
+    const signedIn = await signedInPreferences(standIn);
+    await bindWatch(signedIn.token, 'POST');
+    ({ page, errors } = await openApp(browser, inject('appUrl'), signedIn.prefs));
+    return async () => {
+      await bindWatch(signedIn.token, 'DELETE');
+      GLOBAL.resetForTests();
+      AppConfig.reset();
+    };
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the overview imports the watch’s data, counts live steps and follows the linked watch', async () => {
+    // The bound watch links a few seconds after the start.
+    await poll(() => page.evaluate(() => window.zenthoDemo?.watch.linkedDevice?.id ?? null)).toBe(WATCH.id);
+    await page.getByTestId('home-sport-entry').click();
+    await poll(async () => (await texts(page, 'health-item')).length).toBeGreaterThanOrEqual(6);
+    const rows = await texts(page, 'health-item');
+    expect(rows[0]).toMatch(/^睡眠\s+\d+ 小时/);
+    expect(rows[1]).toMatch(/^心率\s+\d+ bpm/);
+    expect(rows.slice(2).map((r) => r.split(/\s/)[0])).toEqual(expect.arrayContaining(['血压', '血糖', '体温', '血氧']));
+    await poll(() => page.getByTestId('watch-icon').getAttribute('src')).toContain('linked_watch.png');
+    // The watch was emptied by the import.
+    await poll(() => page.evaluate(() => window.zenthoDemo!.watch.storedRecords(2).length)).toBe(0);
+
+    const steps = async () => Number(/步数(\d+)\//.exec((await texts(page, 'step-text')).join('').replace(/\s/g, ''))?.[1] ?? -1);
+    const first = await steps();
+    await poll(steps).toBeGreaterThan(Math.max(first, 0));
+    await poll(() => page.getByTestId('sport-date').innerText()).toMatch(/^\d{4}年\d\d月\d\d日$|^--$/);
+    await screenshot(page, 'health-overview');
+    expect(errors).toEqual([]);
+  });
+
+  it('the step page shows each period, and a new goal is stored and sent with the next settings change', async () => {
+    await page.getByTestId('step-card').click();
+    await poll(() => page.getByTestId('step-selected').innerText()).toMatch(/:00 ~ .*步/s);
+    expect(await texts(page, 'step-row')).toEqual([expect.stringMatching(/^消耗\s+\d+ 千卡$/), expect.stringMatching(/^距离\s+[\d.]+ 公里$/)]);
+    await screenshot(page, 'health-step-day');
+    for (const [tab, label] of [
+      ['周', /\d\d月\d\d日/],
+      ['月', /\d+月\d+日/],
+      ['年', /\d+ 月\s+日均 \d+ 步/],
+    ] as const) {
+      await page.locator('.h-select-date').getByText(tab, { exact: true }).click();
+      await poll(() => page.getByTestId('step-selected').innerText()).toMatch(label);
+      await poll(() => page.getByTestId('step-totals').innerText()).toMatch(/总步数\s+\d+ 步\s+平均步数\s+\d+ 步/);
+      await screenshot(page, `health-step-${tab === '周' ? 'week' : tab === '月' ? 'month' : 'year'}`);
+    }
+    await page.locator('.h-select-date').getByText('日', { exact: true }).click();
+    await poll(() => page.getByTestId('step-progress').innerText()).toContain('/ ');
+
+    await page.getByTestId('goal-settings').click();
+    await poll(() => page.getByTestId('goal-value').innerText()).toBe('12000 步');
+    const bar = (await page.getByTestId('goal-slider').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await poll(() => page.getByTestId('goal-value').innerText()).not.toBe('12000 步');
+    const goal = Number((await page.getByTestId('goal-value').innerText()).replace(' 步', ''));
+    expect(goal % 500).toBe(0);
+    await screenshot(page, 'health-goal');
+    await page.getByText('保存目标').click();
+    await poll(() => page.getByText('设置成功').isVisible()).toBe(true);
+    const progress = /总 (\d+) 步\/ ([\d.]+) %/.exec(await page.getByTestId('step-progress').innerText())!;
+    expect(progress[2]).toBe(((Number(progress[1]) * 100) / goal).toFixed(1));
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zentho.pref.ormix_watch_setting_info')!).v).stepGoal as number);
+    expect(stored).toBe(goal);
+    // The goal page sends nothing itself.
+    expect((await watchSettings(page))?.stepGoal ?? null).not.toBe(goal);
+
+    await page.goBack();
+    await page.getByTestId('watch-icon').click();
+    await poll(() => page.getByTestId('watch-line').innerText()).toMatch(new RegExp(`^手表名称:${WATCH.name}.*\\s+\\d+ %$`));
+    // Opening the settings page sends the stored record, the new goal with it.
+    await poll(async () => (await watchSettings(page))?.stepGoal).toBe(goal);
+    expect(await page.getByText(`${goal} 步`).isVisible()).toBe(true);
+    await screenshot(page, 'health-setting');
+    expect(errors).toEqual([]);
+  });
+
+  it('every change on the settings page is sent to the watch', async () => {
+    // A switch: the alarm value row goes away with it.
+    const groups = page.getByTestId('setting-group');
+    const heartGroup = groups.nth(4);
+    await heartGroup.locator('.van-switch').click();
+    await poll(async () => (await watchSettings(page))?.heartRateAlarmEnable).toBe(false);
+    expect(await heartGroup.getByText('心率危险值').count()).toBe(0);
+
+    // A wheel: the sleep goal.
+    await page.getByText('睡眠目标').click();
+    await page.locator('.van-picker-column__item', { hasText: '7 小时' }).click();
+    await page.locator('.van-picker__confirm').click();
+    await poll(async () => (await watchSettings(page))?.sleepGoalHour).toBe(7);
+    expect(await groups.nth(1).innerText()).toContain('7 小时');
+
+    // The weekday sheet: Friday, then Monday.
+    await page.getByText('重复').click();
+    await page.getByText('星期五').click();
+    await page.getByText('星期一').click();
+    await page.getByText('确定').click();
+    await poll(async () => (await watchSettings(page))?.sedentaryReminderRepeatArray).toEqual([4, 0]);
+    expect(await groups.nth(5).innerText()).toContain('周五,一');
+    await poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+    await groups.nth(5).scrollIntoViewIfNeeded();
+    await screenshot(page, 'health-setting-changed');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+// What the watch analysis pages share: the query of the shown period, where its rows come from,
+// the buckets of a period, the two server requests and the rule that only the newest load counts.
+import { FormatDate, GLOBAL, jsonConvert } from '../../foundation';
+import { HApi, StatisticsBpressureRecordsRecords, type V2RecordStatEntity } from '../../api';
+import { dayStart, periodWindow, RecordUpEntity } from '../../records';
+
+/** Period kinds (`timeType`). */
+export const DAY = 1;
+export const WEEK = 2;
+export const MONTH = 3;
+export const YEAR = 4;
+
+/** 00:00 of the first day of the query's period; a query without a readable date fails. */
+export function periodStart(info: RecordUpEntity): Date {
+  const s = dayStart(info.startTime ?? '');
+  if (s === null) throw new RangeError(`not a period: ${info.startTime}`);
+  return new Date(s * 1000);
+}
+
+/** The query of one watch page on one day (the day view), typeId 11, 19 or 21. */
+export function dayQuery(typeId: number, day: Date): RecordUpEntity {
+  const d = FormatDate.ymd(day);
+  return new RecordUpEntity({ startTime: d, endTime: d, typeId });
+}
+
+/**
+ * Takes a period the selector reported into the query; false (nothing to load) when it is the
+ * period shown already.
+ */
+export function takePeriod(info: RecordUpEntity, start: Date, end: Date, kind: number): boolean {
+  const [s, e] = [FormatDate.ymd(start), FormatDate.ymd(end)];
+  if (s === info.startTime && e === info.endTime) return false;
+  info.startTime = s;
+  info.endTime = e;
+  info.timeType = kind;
+  return true;
+}
+
+/**
+ * Whether a period is read from the server: when the network is up and the period begins before
+ * the current month. The phone's own rows serve the current month and everything offline.
+ */
+export function readsServer(info: RecordUpEntity, online: boolean = GLOBAL.networkAvailable, now: Date = new Date()): boolean {
+  return online && !FormatDate.isTimeAfterCurrentMonth(periodStart(info), now);
+}
+
+/** The number of buckets of a period: hours, weekdays, days of the month or months. */
+export function bucketCount(info: RecordUpEntity): number {
+  switch (info.timeType) {
+    case WEEK:
+      return 7;
+    case MONTH:
+      return FormatDate.allDay(periodStart(info));
+    case YEAR:
+      return 12;
+    default:
+      return 24;
+  }
+}
+
+/** The bucket of a local time: its hour, weekday (Monday 0), day of the month − 1 or month − 1. */
+export function bucketKey(timeType: number, d: Date): number {
+  switch (timeType) {
+    case WEEK:
+      return (d.getDay() + 6) % 7;
+    case MONTH:
+      return d.getDate() - 1;
+    case YEAR:
+      return d.getMonth();
+    default:
+      return d.getHours();
+  }
+}
+
+/**
+ * Puts rows into the buckets of the query's period by the local time of their `time`, plus
+ * `shift` seconds (the sleep day begins four hours early). Rows outside the half-open window are
+ * left out, so a server that answers a day of the next period counts it nowhere.
+ */
+export function bucketRows<T>(rows: readonly T[], info: RecordUpEntity, timeOf: (row: T) => number, shift = 0): T[][] {
+  const buckets: T[][] = Array.from({ length: bucketCount(info) }, () => []);
+  const { start, end } = periodWindow(info);
+  for (const r of rows) {
+    const t = timeOf(r) + shift;
+    if (t < start || t >= end) continue;
+    buckets[bucketKey(info.timeType, new Date(t * 1000))]?.push(r);
+  }
+  return buckets;
+}
+
+/** The number of distinct local dates among epoch-second times. */
+export function distinctDays(times: readonly number[]): number {
+  return new Set(times.map((t) => FormatDate.ymd(new Date(t * 1000)))).size;
+}
+
+/** A number rounded to the nearest integer, halves away from zero. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The trend and the statistics of a period from the server, asked for together. */
+export interface TrendAndStat {
+  records: StatisticsBpressureRecordsRecords[] | null;
+  stat: V2RecordStatEntity | null;
+}
+
+/** Sends both requests at once with the whole query as parameters; a failed one gives null. */
+export async function trendAndStat(info: RecordUpEntity): Promise<TrendAndStat> {
+  const parms = info.toJson();
+  const [trend, stat] = await Promise.all([
+    HApi._instance.get('/bio/v2/testData/getRecordTrend', (d) => StatisticsBpressureRecordsRecords.listFromJson(d), { parms }),
+    HApi._instance.get('/bio/v2/testData/getRecordStat', (d) => jsonConvert.convert<V2RecordStatEntity>(d, 'V2RecordStatEntity'), { parms }),
+  ]);
+  return { records: trend.data, stat: stat.data };
+}
+
+/**
+ * Loads that overlap are not cancelled, but only the newest may change the page, and none after
+ * the page has closed: `begin()` gives each load its test.
+ */
+export class LatestLoad {
+  private n = 0;
+  private closed = false;
+
+  begin(): () => boolean {
+    const id = ++this.n;
+    return () => !this.closed && id === this.n;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
