@@ -245,9 +245,14 @@ export class RecordsModel {
 
   /** The continuous-temperature page lists the period's recordings, two a page, from the first. */
   private async temperatureRecordings(current: () => boolean): Promise<void> {
-    const list = this.listQuery.value!;
-    const res = await this.ports.get(HISTORY_PATH, readAs<StatisticsBpressureRecordsEntity>('StatisticsBpressureRecordsEntity'), list.toJson());
-    if (current()) this.lastRecords.value = res.data?.records ?? [];
+    const records = await this.historyPage(this.listQuery.value!);
+    if (current()) this.lastRecords.value = records;
+  }
+
+  /** A page of the server's history; none when the request failed. */
+  private async historyPage(q: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]> {
+    const res = await this.ports.get(HISTORY_PATH, readAs<StatisticsBpressureRecordsEntity>('StatisticsBpressureRecordsEntity'), q.toJson());
+    return res.data?.records ?? [];
   }
 
   /**
@@ -283,10 +288,7 @@ export class RecordsModel {
 
   /** A further page of recordings; null when the phone's rows could not be read. */
   private async nextRecordings(q: RecordUpEntity, server: boolean): Promise<StatisticsBpressureRecordsRecords[] | null> {
-    if (server) {
-      const res = await this.ports.get(HISTORY_PATH, readAs<StatisticsBpressureRecordsEntity>('StatisticsBpressureRecordsEntity'), q.toJson());
-      return res.data?.records ?? [];
-    }
+    if (server) return this.historyPage(q);
     try {
       return await this.ports.recordings(q);
     } catch (e) {
