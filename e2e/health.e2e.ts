@@ -50,7 +50,7 @@ describe('the watch pages', () => {
   it('the overview imports the watch’s data, counts live steps and follows the linked watch', async () => {
     // The bound watch links a few seconds after the start.
     await poll(() => page.evaluate(() => window.zenthoDemo?.watch.linkedDevice?.id ?? null)).toBe(WATCH.id);
-    await page.getByTestId('home-sport-entry').click();
+    await page.getByTestId('detect-sport').click();
     await poll(async () => (await texts(page, 'health-item')).length).toBeGreaterThanOrEqual(6);
     const rows = await texts(page, 'health-item');
     expect(rows[0]).toMatch(/^睡眠\s+\d+ 小时/);

@@ -6,4 +6,4 @@ export * from './AppWebHost';
 export * from './InitHook';
 export * from './MyApp';
 export * from './main/MainLogic';
-export * from './CheckItemModel';
+export * from './home';

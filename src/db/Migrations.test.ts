@@ -185,6 +185,15 @@ describe('foreign keys of an upgraded file', () => {
     expect(await rows(db, 'SELECT count(*) FROM DbSleepOverview UNION ALL SELECT count(*) FROM DbSleep')).toEqual([[0], [0]]);
   });
 
+  it('let a test move to another person with its curve points, which keep pointing at it', async () => {
+    await setPreferences();
+    const db = await open(await olderFile(4));
+    await db.dbPulmonaryDao.updateInspector(PULMONARY.time, 2, 5);
+    expect(await rows(db, 'SELECT inspector FROM DbPulmonary')).toEqual([[5]]);
+    expect((await db.dbpulmonaryWaveDao.findAll(PULMONARY.time, 5)).map((w) => w.id)).toEqual([7, 9]);
+    expect(await rows(db, 'PRAGMA foreign_key_check')).toEqual([]);
+  });
+
   it('lets the logout wipe delete every table at once, parents before children included', async () => {
     await setPreferences();
     const db = await open(await olderFile(5));

@@ -386,11 +386,11 @@ describe('the stored bound list', () => {
     expect(kit.sp.getString('deviceList')).toBeNull();
   });
 
-  it('allBleNotif hands every notified value of every device to its listeners, battery reports included', async () => {
-    const got: number[][] = [];
-    HBle().allBleNotif.listen((r) => got.push(r.frame));
+  it('allBleNotif hands every notified value of every device to its listeners, battery reports included, naming the device', async () => {
+    const got: [number, string | null][] = [];
+    HBle().allBleNotif.listen((r) => got.push([r.frame[3], r.remoteId]));
     const a = dev(METER.remoteId);
     await linkNow(a);
-    expect(got.map((f) => f[3])).toEqual([0x81, 0x20]);
+    expect(got).toEqual([[0x81, METER.remoteId], [0x20, METER.remoteId]]);
   });
 });

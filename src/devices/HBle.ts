@@ -577,12 +577,12 @@ class HBleManager {
     this.loaded = false;
   }
 
-  /** Every value any connected device notifies, on any characteristic, as a response. */
+  /** Every value any connected device notifies, on any characteristic, as a response naming its device. */
   get allBleNotif(): Listenable<HBluetoothDeviceResponse> {
     return {
       listen: (onValue) =>
         this.central.onAnyValue.listen((e) => {
-          const response = new HBluetoothDeviceResponse(e.value);
+          const response = new HBluetoothDeviceResponse(e.value, e.characteristic.remoteId);
           queueMicrotask(() => onValue(response));
         }),
     };
@@ -601,7 +601,7 @@ class HBleManager {
   _processTask(device: HBluetoothDevice, frame: number[]): void {
     const n = this.waiting++;
     this.waitingDevices[n] = device;
-    this.waitingResponses[n] = new HBluetoothDeviceResponse(frame);
+    this.waitingResponses[n] = new HBluetoothDeviceResponse(frame, device.remoteId);
     if (n === 0) queueMicrotask(this.drainDispatch);
   }
 

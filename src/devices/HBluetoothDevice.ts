@@ -30,9 +30,15 @@ export enum HBluetoothDeviceState {
   unConnected = 'HBluetoothDeviceState.unConnected',
 }
 
-/** One frame received from a device, its byte values exactly as received. */
+/**
+ * One frame received from a device, its byte values exactly as received, and the remote id of the
+ * device that sent it (where the receiver knows it: the all-devices stream always does).
+ */
 export class HBluetoothDeviceResponse {
-  constructor(readonly frame: number[]) {}
+  constructor(
+    readonly frame: number[],
+    readonly remoteId: string | null = null,
+  ) {}
 }
 
 /** The frame callback a measuring dialog installs on its device. */

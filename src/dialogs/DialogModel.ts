@@ -10,7 +10,7 @@ export interface Disposable {
 /**
  * The base of every dialog model: the ports, a change signal for its view, and the one guard
  * against use after the dialog closed. Timers, frame subscriptions and replies the model starts
- * through `after`, `every`, `frames`, `allFrames` and `alive` do nothing once it is disposed, and
+ * through `after`, `every`, `frames`, `allFrames`, `currentDeviceFrames` and `alive` do nothing once it is disposed, and
  * the timers and subscriptions are ended by `dispose`.
  */
 export abstract class DialogModel implements Disposable {
@@ -64,6 +64,21 @@ export abstract class DialogModel implements Disposable {
   /** Every connected device's frames (see `DevicePort.allFrames`). */
   protected allFrames(handler: (frame: number[]) => void): Subscription {
     return this.hold(this.ports.device.allFrames(this.alive((r: HBluetoothDeviceResponse) => handler(r.frame))));
+  }
+
+  /**
+   * Every frame the current device notifies, battery reports and command 0x82 included (which
+   * its frame callback never sees); frames of the other connected devices are left out.
+   */
+  protected currentDeviceFrames(handler: (frame: number[]) => void): Subscription {
+    return this.hold(
+      this.ports.device.allFrames(
+        this.alive((r: HBluetoothDeviceResponse) => {
+          const device = this.ports.device.current();
+          if (device !== null && r.remoteId === device.remoteId) handler(r.frame);
+        }),
+      ),
+    );
   }
 
   /** Writes a frame to the current device. */

@@ -17,3 +17,7 @@ export { default as BloodPressureDialog } from './bloodPressure/BloodPressureDia
 export * from './three2one/Three2OneDialogModel';
 export { default as Three2OneDialog } from './three2one/Three2OneDialog.vue';
 export * from './stripAnalysers';
+export * from './urine/UrineDialogModel';
+export { default as UrineDialog } from './urine/UrineDialog.vue';
+export * from './pulmonary/PulmonaryDialogModel';
+export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';

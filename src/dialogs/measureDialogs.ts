@@ -9,12 +9,18 @@ import BloodPressureDialog from './bloodPressure/BloodPressureDialog.vue';
 import { Three2OneDialogModel } from './three2one/Three2OneDialogModel';
 import Three2OneDialog from './three2one/Three2OneDialog.vue';
 import { BloodFatDialog, BloodFatDialogModel, GlycosylatedDialog, GlycosylatedDialogModel, HemoglobinDialog, HemoglobinDialogModel } from './stripAnalysers';
+import { UrineDialogModel } from './urine/UrineDialogModel';
+import UrineDialog from './urine/UrineDialog.vue';
+import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
+import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
   key?: string;
   /** Ports other than the app's (the dialogs' dev page). */
   ports?: FramePorts;
+  /** The dialog's own arguments (the ECG dialog's flag, the temperature dialog's first page). */
+  args?: Record<string, unknown>;
 }
 
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
@@ -24,6 +30,8 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   BloodFat: (o) => openDeviceAlert((p) => new BloodFatDialogModel(p), (m) => h(BloodFatDialog, { model: m }), o),
   Hemoglobin: (o) => openDeviceAlert((p) => new HemoglobinDialogModel(p), (m) => h(HemoglobinDialog, { model: m }), o),
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
+  Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
+  Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
 };
 
 /**
@@ -33,7 +41,10 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
 export function installDialogOpeners(): void {
   const table: Record<string, (args?: Record<string, unknown>) => void> = {};
   for (const [name, open] of Object.entries(MeasureDialogs)) {
-    table[name] = (args) => void open({ key: typeof args?.key === 'string' ? args.key : undefined });
+    table[name] = (args) => {
+      const { key, ...own } = args ?? {};
+      void open({ key: typeof key === 'string' ? key : undefined, args: own });
+    };
   }
   Openers.install(table);
 }

@@ -147,6 +147,15 @@ describe('saving a hand-over record', () => {
     ]);
   });
 
+  it('stores a spirometry record with its curve points, keyed to the row', async () => {
+    const e = record({ fvc: 3, inspector: 4, waveList: [1, 2].map((point) => new DbPulmonaryWave({ point, flowRate: point / 2 })) });
+    await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能');
+    expect((await rows(DbPulmonaryWave.ROW)).map((w) => [w.point, w.flowRate, w.ptime, w.pinspector])).toEqual([
+      [1, 0.5, NOW, 4],
+      [2, 1, NOW, 4],
+    ]);
+  });
+
   it('stores nothing for another word, and needs no database for it', async () => {
     const e = record({ temp: 36.5 });
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '体温')).toBeNull();
@@ -164,7 +173,7 @@ describe('saving a hand-over record', () => {
     expect(e.dbRecord).toBe(first);
     expect(lines.at(-1)).toMatch(/^tovin -- 保存本地失败 -- err:Error: disk I\/O error -- sk:Error: disk I\/O error/);
 
-    vi.spyOn(db.dbPulmonaryDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(db.dbPulmonaryDao, 'insertWithWaves').mockRejectedValueOnce(new Error('disk I/O error'));
     expect(await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能')).toBeNull();
     expect(e.dbRecord).toBeInstanceOf(DbPulmonary);
   });

@@ -286,9 +286,11 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
         remark: '',
       });
       for (const k of PULMONARY_RESULTS) row[k] = num(e[k]);
+      row.waveList = e.waveList;
       // Kept before the insert: a failed insert leaves this row as the record's.
       e.dbRecord = row;
-      row.id = await db().dbPulmonaryDao.insertOne(row);
+      // With its curve points, in one transaction: no upload sees the test without them.
+      row.id = await db().dbPulmonaryDao.insertWithWaves(row);
       return row;
     }
     default:

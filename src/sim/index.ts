@@ -6,4 +6,6 @@ export * from './ble/SimBleDemo';
 export * from './ble/SimBloodPressure';
 export * from './ble/SimThree2One';
 export * from './ble/SimAnalysers';
+export * from './ble/SimUrineAnalyser';
+export * from './ble/SimSpirometer';
 export * from './scale';

@@ -187,6 +187,36 @@ describe('records with child rows', () => {
   });
 });
 
+describe('a spirometry test and its curve', () => {
+  const curve = (points: number[]) => points.map((point) => new DbPulmonaryWave({ point, time: point / 10, flowRate: 2, capacity: point / 100 }));
+  const test = (a: ConstructorParameters<typeof DbPulmonary>[0], waveList: DbPulmonaryWave[]) => Object.assign(new DbPulmonary(a), { waveList });
+
+  it('is stored in one transaction, the points keyed to the test; a failing point stores nothing', async () => {
+    const { db } = await setup();
+    const id = await db.dbPulmonaryDao.insertWithWaves(test({ time: 100, inspector: 3, fvc: 3.1 }, curve([1, 2])));
+    expect(id).toBeGreaterThan(0);
+    expect((await db.dbpulmonaryWaveDao.findAll(100, 3)).map((w) => [w.point, w.time, w.ptime, w.pinspector])).toEqual([
+      [1, 0.1, 100, 3],
+      [2, 0.2, 100, 3],
+    ]);
+
+    const broken = test({ time: 101 }, [Object.assign(new DbPulmonaryWave(), { point: null as unknown as number })]);
+    await expect(db.dbPulmonaryDao.insertWithWaves(broken)).rejects.toThrow();
+    expect((await db.database.query('SELECT count(*) FROM DbPulmonary UNION ALL SELECT count(*) FROM DbPulmonaryWave')).rows).toEqual([[1], [2]]);
+  });
+
+  it('moves to another person with its points, found by its old key; a taken key moves nothing', async () => {
+    const { db } = await setup();
+    await db.dbPulmonaryDao.insertWithWaves(test({ time: 100 }, curve([1, 2, 3])));
+    await db.dbPulmonaryDao.insertWithWaves(test({ time: 100, inspector: 9 }, curve([4])));
+    await db.dbPulmonaryDao.updateInspector(100, 0, 7);
+    const keys = async () => (await db.database.query('SELECT inspector, (SELECT count(*) FROM DbPulmonaryWave w WHERE w.ptime = p.time AND w.pinspector = p.inspector) FROM DbPulmonary p ORDER BY inspector')).rows;
+    expect(await keys()).toEqual([[7, 3], [9, 1]]);
+    await expect(db.dbPulmonaryDao.updateInspector(100, 7, 9)).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
+    expect(await keys()).toEqual([[7, 3], [9, 1]]);
+  });
+});
+
 describe('rows to records', () => {
   it('reads every column back, ids of urine records and curve points included', async () => {
     const { db, all } = await setup();

@@ -1,4 +1,4 @@
-import type { DbConnection } from '../DbConnection';
+import type { DbConnection, SqlExecutor } from '../DbConnection';
 import { DbPulmonaryWave } from '../records/DbPulmonaryWave';
 import { DbCheckBaseDao } from './DbCheckBaseDao';
 
@@ -17,8 +17,8 @@ export class DbPulmonaryWaveDao extends DbCheckBaseDao<DbPulmonaryWave> {
     return super.insertOne(record);
   }
 
-  override insertAll(records: readonly DbPulmonaryWave[]) {
-    return super.insertAll(records);
+  override insertAll(records: readonly DbPulmonaryWave[], on?: SqlExecutor) {
+    return super.insertAll(records, on);
   }
 
   override updateAll(records: readonly DbPulmonaryWave[]) {

@@ -24,6 +24,11 @@ export class DbUrineBaseDao extends DbCheckBaseDao<DbUrineBase> {
     return this.list('SELECT * FROM DbUrineBase WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
+  /** Gives the person's record of that second to a family member: their tester id becomes its `inspector` and `userId`. */
+  updateTester(time: number, inspector: number, testId: number): Promise<void> {
+    return this.noReturn('UPDATE DbUrineBase SET inspector = ?3, userId = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, testId]);
+  }
+
   override insertOne(record: DbUrineBase) {
     return super.insertOne(record);
   }

@@ -3,6 +3,8 @@ import { SimFrameDevice } from './SimFrameDevice';
 import { SimBloodPressure } from './SimBloodPressure';
 import { SimThree2One } from './SimThree2One';
 import { installSimAnalysers } from './SimAnalysers';
+import { SimUrineAnalyser } from './SimUrineAnalyser';
+import { SimSpirometer } from './SimSpirometer';
 
 /** The frame devices of demo mode: name, address and device code of each. */
 export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
@@ -22,6 +24,8 @@ export function installSimDemoBle(): SimBleCentral {
   SimBloodPressure.install();
   SimThree2One.install();
   installSimAnalysers();
+  SimUrineAnalyser.install();
+  SimSpirometer.install();
   return SimBleCentral.install({
     devices: SIM_DEMO_FRAME_DEVICES.map((d, i) => new SimFrameDevice({ ...d, battery: 95 - i * 9 })),
   });
