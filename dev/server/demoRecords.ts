@@ -93,7 +93,8 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
       });
     }
     if (k % 14 === 2) {
-      const lipids = { tc: between(4.2, 6.1, 2), hdl: between(1.0, 1.6, 2), tg: between(0.9, 2.1, 2), ldl: between(2.1, 3.8, 2) };
+      // In mg/dL, the unit the lists show and the standards grade in.
+      const lipids = { tc: between(160, 236, 2), hdl: between(39, 62, 2), tg: between(80, 186, 2), ldl: between(81, 147, 2) };
       add(6, at(k, 8, 0), { ...lipids, tcHdl: round(lipids.tc / lipids.hdl, 2) });
       addPulmonary(add, at(k, 10, 0), between);
       add(10, at(k, 7, 15), { leu: 0, nit: 0, ubg: 0, pro: k % 28 === 2 ? 2 : 0, ph: 3, bld: 0, sg: 4, ket: 0, vc: 1, glu: 0, bil: 0, ma: 0, cr: 2, ca: 1 });

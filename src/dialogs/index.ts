@@ -21,3 +21,5 @@ export * from './urine/UrineDialogModel';
 export { default as UrineDialog } from './urine/UrineDialog.vue';
 export * from './pulmonary/PulmonaryDialogModel';
 export { default as PulmonaryDialog } from './pulmonary/PulmonaryDialog.vue';
+export * from './temperature/TemperatureData';
+export * from './bloodOxygen/BloodOxygenData';

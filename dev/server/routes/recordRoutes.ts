@@ -137,6 +137,35 @@ export const recordRoutes: Route[] = [
     }),
   ),
 
+  // A record's tester: the body names the record and its new tester, which is the account holder
+  // (0) or one of the account's testers.
+  route(
+    'POST',
+    '/bio/testData/updateRecordInspector',
+    authed((ctx, s) => {
+      const body = bodyJson(ctx) as { id?: unknown; inspector?: unknown } | null;
+      const id = typeof body?.id === 'string' || typeof body?.id === 'number' ? String(body.id) : '';
+      const inspector = body?.inspector;
+      if (id === '' || typeof inspector !== 'number' || !Number.isInteger(inspector)) return reply.fail('参数错误');
+      if (inspector !== 0 && !s.account.testers.some((t) => t.testId === inspector)) return reply.fail('检测人不存在');
+      const r = ctx.store.health.byId(s.account.userId, id);
+      if (!r) return reply.fail('记录不存在');
+      ctx.store.health.update(r, { inspector });
+      return reply.ok(true);
+    }),
+  ),
+
+  route(
+    'DELETE',
+    '/bio/testData/deleteRecord/:typeId/:id',
+    authed((ctx, s) => {
+      const r = ctx.store.health.byId(s.account.userId, ctx.params.id);
+      if (!r || String(r.typeId) !== ctx.params.typeId) return reply.fail('记录不存在');
+      ctx.store.health.remove(r);
+      return reply.ok(true);
+    }),
+  ),
+
   route(
     'GET',
     '/tools/appHome/today',

@@ -87,7 +87,7 @@ describe('the list', () => {
       sample({}),
     ];
     const groups = timeSection(list, NOW);
-    expect([...groups].map(([month, days]) => [month, [...days].map(([day, s]) => [day, s.length])])).toEqual([
+    expect(groups.map(({ month, days }) => [month, days.map(({ day, records }) => [day, records.length])])).toEqual([
       ['2024年05月', [['2024年05月03日', 3], ['2024年05月02日', 1], ['2024年05月15日', 1]]],
       ['2024年04月', [['2024年04月30日', 1]]],
     ]);

@@ -1,11 +1,13 @@
 // The samples of one continuous-temperature recording, ten a page, grouped by month and day,
 // without their screen: the source of each page, the paging and the rows' texts.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { DateNum, debugPrint, FormatDate, GLOBAL, HTheme, parseIsoDate, realText, ResultColorText, StringExt } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HTheme, realText, ResultColorText, StringExt } from '../../foundation';
 import { HApi, StatisticsBpressureRecordsRecords, type Res } from '../../api';
 import type { DbTemp } from '../../db';
 import { RecordUpEntity } from '../../records';
 import { MACHINE_ICON } from './HistoryWidget';
+import { timeSections, type MonthGroup } from './HistorysRows';
+import { recordDate } from './RecordInfoModel';
 import { LOCAL_FAILURE } from './RecordsModel';
 
 export const DATA_LIST_PATH = '/bio/dynamictemperature/dataList';
@@ -38,26 +40,12 @@ export function sampleOfRow(row: DbTemp): StatisticsBpressureRecordsRecords {
 }
 
 /**
- * When a sample was taken: its `createTime` as epoch seconds (as the phone and the server give
- * it) or as a date text; null when it has neither.
+ * The samples by month and then by day, in the order their first sample comes. A sample's time is
+ * its `createTime` (epoch seconds as the phone and the server give it, or a date text); one
+ * without is filed under now.
  */
-export function sampleDate(s: StatisticsBpressureRecordsRecords): Date | null {
-  const t = s.createTime?.trim() ?? '';
-  if (/^\d+$/.test(t)) return StringExt.dateTime(t);
-  return t === '' ? null : parseIsoDate(t);
-}
-
-/** The samples by month and then by day, in the order their first sample comes; undated ones under now. */
-export function timeSection(list: readonly StatisticsBpressureRecordsRecords[], now: Date = new Date()): Map<string, Map<string, StatisticsBpressureRecordsRecords[]>> {
-  const months = new Map<string, Map<string, StatisticsBpressureRecordsRecords[]>>();
-  for (const s of list) {
-    const d = sampleDate(s) ?? now;
-    const month = FormatDate.ymZh_cn(d);
-    const days = months.get(month) ?? months.set(month, new Map()).get(month)!;
-    const day = FormatDate.ymdZh_cn(d);
-    (days.get(day) ?? days.set(day, []).get(day)!).push(s);
-  }
-  return months;
+export function timeSection(list: readonly StatisticsBpressureRecordsRecords[], now: Date = new Date()): MonthGroup[] {
+  return timeSections(list, (s) => recordDate(s.createTime) ?? now);
 }
 
 /** One sample's row. */
@@ -74,7 +62,7 @@ const BLACK = 0xff000000;
 export function sampleRow(s: StatisticsBpressureRecordsRecords): SampleRow {
   // A sample without a temperature has nothing to grade.
   const g = s.temp === null ? null : ResultColorText.temp_text_color(s.temp);
-  const d = sampleDate(s);
+  const d = recordDate(s.createTime);
   return {
     icon: MACHINE_ICON,
     title: `${s.temp === null ? '--' : realText(s.temp)} ℃`,
