@@ -13,6 +13,11 @@ import { UrineDialogModel } from './urine/UrineDialogModel';
 import UrineDialog from './urine/UrineDialog.vue';
 import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
 import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
+import { HeartEcgDialogModel } from './ecg/HeartEcgDialogModel';
+import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
+import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
+import RealTemperatureDialog from './realTemperature/RealTemperatureDialog.vue';
+import { openCgmAlert, openDynamicBloodSuger } from './cgm/openCgm';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -32,6 +37,9 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
   Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
   Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
+  HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
+  RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
+  DynamicBloodSuger: (o) => openDynamicBloodSuger(o),
 };
 
 /**
@@ -46,5 +54,6 @@ export function installDialogOpeners(): void {
       void open({ key: typeof key === 'string' ? key : undefined, args: own });
     };
   }
+  table.CGMAlert = () => void openCgmAlert();
   Openers.install(table);
 }

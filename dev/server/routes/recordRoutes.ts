@@ -8,6 +8,9 @@ const CGM = 18;
 const ECG = 3;
 const CONTINUOUS_TEMPERATURE = 17;
 const GLUCOSE = 1;
+const SLEEP = 19;
+/** A night belongs to the day four hours after it began: a sleep period's window lies four hours earlier. */
+const SLEEP_DAY_SHIFT = 4 * 3600;
 
 const standOf = (ctx: Ctx) => (ctx.store.gradingStandards.testStand ?? {}) as Stand;
 
@@ -20,7 +23,8 @@ function listed(data: Record<string, unknown>): Record<string, unknown> {
 /** The session's records that the query asks for, oldest first. */
 function select(ctx: Ctx, s: Session, q: RecordQuery): ServerRecord[] {
   const stand = standOf(ctx);
-  return ctx.store.health.find(s.account.userId, q).filter((r) => {
+  const shift = (t: number | null) => (t === null || q.typeId !== SLEEP ? t : t - SLEEP_DAY_SHIFT);
+  return ctx.store.health.find(s.account.userId, { ...q, from: shift(q.from), to: shift(q.to) }).filter((r) => {
     if (q.level !== 0 && recordLevel(stand, r) !== q.level) return false;
     return q.typeId !== GLUCOSE || q.period === 0 || r.data.period === q.period;
   });
