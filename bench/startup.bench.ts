@@ -94,7 +94,7 @@ const browser = await chromium.launch({
 try {
   const signedIn = await signedInPreferences();
   const cases = [
-    { name: 'signed-out', prefs: {}, firstScreen: '[data-testid^="placeholder-SplashPage"], [data-testid="splash-page"]' },
+    { name: 'signed-out', prefs: {}, firstScreen: '[data-testid="splash"]' },
     { name: 'signed-in', prefs: signedIn, firstScreen: '[data-testid="bottom-bar"]' },
   ];
   let largest = 0;

@@ -87,6 +87,7 @@ describe('the home tab', () => {
     // The member has blood-pressure and glucose records only.
     await poll(() => value(page, 4)).toMatch(/^--/);
     expect(await value(page, 0)).toMatch(/^\d+\/\d+/);
+    await poll(() => page.locator('.h-picker').count()).toBe(0);
     await screenshot(page, 'home-member');
     expect(errors).toEqual([]);
   });

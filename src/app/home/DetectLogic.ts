@@ -17,7 +17,6 @@ import {
   jsonConvert,
 } from '../../foundation';
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
-import type { DbCheckBase } from '../../db';
 import { Controller, Controllers, Nav } from '../../ui';
 import { HBle, OrmixDataModelEntity } from '../../devices';
 import { HLocal, HistoryHLocal, OrmixWatchHLocal } from '../../records';
@@ -62,8 +61,15 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
   return { time: rows.reduce((a, r) => a + (r.endTimeStamp - r.time), 0), calories: rows.reduce((a, r) => a + r.calories, 0) };
 }
 
-// The pause action serves the whole process: it stores the totals of whichever home tab is live.
-let pauseActionAdded = false;
+/** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
+export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
+  const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
+  return cardsFrom(records, { linked: HBle().linkedDevices, now: new Date() });
+}
+
+// The pause action serves the whole process: it stores the totals of whichever home tab is live,
+// and is added once to the lifecycle hooks in use.
+let pauseActionAddedTo: HLifecycle | null = null;
 
 /**
  * The home tab's controller: the fifteen result cards of the chosen person, today's sport, diet and
@@ -120,8 +126,8 @@ export class DetectLogic extends Controller {
       this.today_record();
       void this.today_sport();
     });
-    if (!pauseActionAdded) {
-      pauseActionAdded = true;
+    if (pauseActionAddedTo !== HLifecycle.instance) {
+      pauseActionAddedTo = HLifecycle.instance;
       HLifecycle.addPauseActions(() => {
         const live = Controllers.find(DetectLogic);
         if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.value.toJson()));
@@ -177,10 +183,9 @@ export class DetectLogic extends Controller {
   /** Reloads the fifteen cards for `person`; the newest refresh wins. */
   main_lines(): void {
     const run = ++this.cardsRun;
-    HistoryHLocal.checkLastRecords(HLocal.instance, { inspector: this.person.value.testId ?? 0 })
-      .then((records: (DbCheckBase | null)[]) => {
-        if (this.closed || run !== this.cardsRun) return;
-        this.checkItems.value = cardsFrom(records, { linked: HBle().linkedDevices, now: new Date() });
+    latestCards(this.person.value.testId ?? 0)
+      .then((cards) => {
+        if (!this.closed && run === this.cardsRun) this.checkItems.value = cards;
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err));
   }
