@@ -3,6 +3,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
 import { CommData } from '../src/api';
 import { signInDemo } from '../src/api/standInFixture';
+import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { phonePage } from './browser';
 
 /**
@@ -28,10 +29,29 @@ export async function openApp(browser: Browser, appUrl: string, prefs: Record<st
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
+    // Frames without storage of their own (an error page of a frame that could not load) are left alone.
+    try {
+      if (sessionStorage.getItem('seeded')) return;
+    } catch {
+      return;
+    }
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);
   await page.goto(appUrl);
   return { page, errors };
+}
+
+/** Binds (POST) or unbinds (DELETE) simulated frame devices to the signed-in account, as the device pages do. */
+export async function bindFrameDevices(standIn: string, token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
+    const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
+    const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+      body: JSON.stringify(body),
+    });
+    if (r.status !== 200) throw new Error(`${method} /admin/sysUserDevice ${id}: HTTP ${r.status}`);
+  }
 }

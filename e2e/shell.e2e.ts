@@ -4,25 +4,14 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
-import { openApp, signedInPreferences } from './appSession';
+import { bindFrameDevices, openApp, signedInPreferences } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
 
-async function devices(token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
-  for (const id of ids) {
-    const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
-    const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
-    const r = await fetch(`${standIn}/admin/sysUserDevice`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
-      body: JSON.stringify(body),
-    });
-    expect(r.status).toBe(200);
-  }
-}
+const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bindFrameDevices(standIn, token, method, ids);
 
 const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
 
