@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
@@ -14,7 +14,8 @@ import { serveStatic, type StaticServer } from './staticServer';
 // The built app as an installed web app: once opened it starts with no network, measures and
 // uploads when the network is back; a new build on the server runs from the next start, and one
 // that arrives broken never replaces the build that works. Each test serves the app on an address
-// of its own, so the cache it fills is its own too.
+// of its own, so the cache it fills is its own too. A development server on the address of an
+// earlier build shows the code being worked on, not that build.
 const standIn = inject('standInUrl');
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -169,5 +170,32 @@ describe('the app offline and its updates', () => {
     await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     expect(await runningScript(page)).toBe(second);
     expect(errors).toEqual([]);
+  });
+
+  it('a development server on the address of an earlier build drops its worker and cache', async () => {
+    const server = await serve(DIST);
+    const page = (await openApp(browser, server.url)).page;
+    await poll(() => cached(page)).toBe(true);
+    await page.close();
+    const port = Number(new URL(server.url).port);
+    await server.close();
+    servers.splice(servers.indexOf(server), 1);
+
+    const dev = await createServer({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', server: { port, strictPort: true } });
+    await dev.listen();
+    try {
+      const again = await page.context().newPage();
+      await again.goto(server.url);
+      // Served by the development server, with no worker and no cache left from the build.
+      await poll(() =>
+        again.evaluate(async () => ({
+          dev: [...document.scripts].some((s) => s.src.includes('/@vite/client')),
+          workers: (await navigator.serviceWorker.getRegistrations()).length,
+          caches: (await caches.keys()).length,
+        })),
+      ).toEqual({ dev: true, workers: 0, caches: 0 });
+    } finally {
+      await dev.close();
+    }
   });
 });
