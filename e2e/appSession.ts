@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
@@ -6,11 +7,18 @@ import { signInDemo } from '../src/api/standInFixture';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { phonePage } from './browser';
 
+export const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
+
+export interface SignedIn {
+  token: string;
+  prefs: Record<string, string>;
+}
+
 /**
  * Signs the demo account in at the stand-in from the test process, as the sign-in pages leave it:
  * the access token and the preferences the app reads at its start.
  */
-export async function signedInPreferences(standIn: string): Promise<{ token: string; prefs: Record<string, string> }> {
+export async function signedInPreferences(standIn: string): Promise<SignedIn> {
   AppConfig.configure({ hosts: { debug: standIn, test: standIn, wechat: standIn, production: standIn } });
   GLOBAL.PACKAGEINFO = AppConfig.packageInfo();
   const sp = new MemoryPreferences();
@@ -29,7 +37,7 @@ export async function openApp(browser: Browser, appUrl: string, prefs: Record<st
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((entries) => {
-    // Frames without storage of their own (an error page of a frame that could not load) are left alone.
+    // Frames without storage of their own (the error page of a frame that could not load) are left alone.
     try {
       if (sessionStorage.getItem('seeded')) return;
     } catch {
@@ -42,8 +50,8 @@ export async function openApp(browser: Browser, appUrl: string, prefs: Record<st
   return { page, errors };
 }
 
-/** Binds (POST) or unbinds (DELETE) simulated frame devices to the signed-in account, as the device pages do. */
-export async function bindFrameDevices(standIn: string, token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
+/** Binds (POST) or unbinds (DELETE) simulated frame devices to the demo account at the stand-in. */
+export async function devices(standIn: string, token: string, method: 'POST' | 'DELETE', ids: string[]): Promise<void> {
   for (const id of ids) {
     const d = SIM_DEMO_FRAME_DEVICES.find((x) => x.remoteId === id)!;
     const body = { remoteId: id, mac: '', broadcastName: d.name, type: /[A-Z]\d+/.exec(d.name)![0], autoLink: 1, source: 'web' };
@@ -52,6 +60,16 @@ export async function bindFrameDevices(standIn: string, token: string, method: '
       headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
       body: JSON.stringify(body),
     });
-    if (r.status !== 200) throw new Error(`${method} /admin/sysUserDevice ${id}: HTTP ${r.status}`);
+    expect(r.status).toBe(200);
   }
+}
+
+/** Closes the first-run guide, which shows while no device is bound. */
+export async function dismissGuide(page: Page): Promise<void> {
+  const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
+  await poll(() => ok.isVisible()).toBe(true);
+  await poll(async () => {
+    await ok.click({ timeout: 1000 }).catch(() => undefined);
+    return ok.count();
+  }).toBe(0);
 }

@@ -100,8 +100,13 @@ describe('record details', () => {
   });
 
   it('opens the body-composition trend of this week from the phone’s rows, and a record’s detail', async () => {
+    const syncs = async () =>
+      ((await (await fetch(`${standIn}/__standin/requests`)).json()) as { path: string }[]).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
+    const before = await syncs();
     const { page, errors } = await open(browser);
-    // The start-up synchronisation brings the server's records into the phone first.
+    // The start-up synchronisation brings the server's records into the phone first: once it has
+    // begun, until it has ended.
+    await poll(syncs).toBeGreaterThan(before);
     await poll(() => page.evaluate(() => window.zenthoDemo!.syncing())).toBe(false);
     await openPage(page, '/MoreLineRecords', { type: '体脂', date: Date.now() });
     const trend = page.getByTestId('more-line-records');

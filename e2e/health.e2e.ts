@@ -50,7 +50,7 @@ describe('the watch pages', () => {
   it('the overview imports the watch’s data, counts live steps and follows the linked watch', async () => {
     // The bound watch links a few seconds after the start.
     await poll(() => page.evaluate(() => window.zenthoDemo?.watch.linkedDevice?.id ?? null)).toBe(WATCH.id);
-    await page.getByTestId('home-sport-entry').click();
+    await page.getByTestId('detect-sport').click();
     await poll(async () => (await texts(page, 'health-item')).length).toBeGreaterThanOrEqual(6);
     const rows = await texts(page, 'health-item');
     expect(rows[0]).toMatch(/^睡眠\s+\d+ 小时/);
@@ -138,6 +138,56 @@ describe('the watch pages', () => {
     await poll(() => page.locator('.van-popup:visible').count()).toBe(0);
     await groups.nth(5).scrollIntoViewIfNeeded();
     await screenshot(page, 'health-setting-changed');
+    expect(errors).toEqual([]);
+  });
+
+  it('the sleep page shows the last night’s stages and the week’s nights, with their graded rows', async () => {
+    await page.goBack();
+    await page.getByTestId('health-item').first().click();
+    await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长\s+\d+ 小时/);
+    await poll(async () => (await texts(page, 'sleep-row')).length).toBe(5);
+    const rows = await texts(page, 'sleep-row');
+    expect(rows.map((r) => r.split(' ')[0])).toEqual(['睡眠时长', '清醒次数', '深睡比例', '浅睡比例', '快速眼动比例']);
+    expect(rows[0]).toMatch(/参考值: 6~10 小时\s+(正常|偏低|偏高)$/);
+    expect(rows[2]).toMatch(/^深睡比例 \d+\.\d\d %\s+参考值: 20\.0~60\.0 %/);
+    expect(await page.getByTestId('sleep-day-ends').innerText()).toMatch(/\d\d-\d\d \d\d:\d\d\s+入睡\s+\d\d-\d\d \d\d:\d\d\s+醒来/);
+    await screenshot(page, 'health-sleep-day');
+    // A tap on a row opens its explanation.
+    await page.getByTestId('sleep-row').nth(1).locator('[role=button]').click();
+    await poll(() => page.getByTestId('sleep-row').nth(1).innerText()).toContain('清醒次数是指夜间入睡后醒来的次数');
+
+    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^\d\d月\d\d日\s+(\d+ 小时 )?\d+ 分钟/);
+    await poll(async () => (await texts(page, 'sleep-row'))[0] ?? '').toMatch(/^日均睡眠时长 \d+ 小时/);
+    expect(await page.getByTestId('sleep-pie').innerText()).toContain('日均深睡眠');
+    await screenshot(page, 'health-sleep-week');
+    expect(errors).toEqual([]);
+  });
+
+  it('the heart-rate page shows the day’s readings and the sport page the workouts of a kind', async () => {
+    await page.goBack();
+    await page.getByTestId('health-item').nth(1).click();
+    await poll(() => page.getByTestId('heart-selected').innerText()).toMatch(/^\d\d:\d\d\s+\d+ 次\/分钟$/);
+    expect(await texts(page, 'heart-row')).toEqual([
+      expect.stringMatching(/^心率范围\s+\d+~\d+ 次\/分钟$/),
+      expect.stringMatching(/^平均心率\s+\d+ 次\/分钟$/),
+      expect.stringMatching(/^心率过高\s+\d+ 次, 最高 (\d+|--) 次\/分钟$/),
+      expect.stringMatching(/^心率过低\s+\d+ 次, 最低 (\d+|--) 次\/分钟$/),
+    ]);
+    await screenshot(page, 'health-heart-day');
+    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await poll(() => page.getByTestId('heart-selected').innerText()).toMatch(/^\d\d月\d\d日\s+\d+ ~ \d+ 次\/分钟$/);
+    await screenshot(page, 'health-heart-week');
+
+    await page.goBack();
+    await page.locator('.health-sport-overview-carousel .is-selected .h-selectable-slider-tile').click();
+    await poll(async () => (await texts(page, 'sport-sum')).length).toBe(4);
+    await poll(async () => (await texts(page, 'sport-card')).length).toBeGreaterThan(0);
+    expect((await texts(page, 'sport-sum'))[0]).toMatch(/^总距离\s+\d+\.\d+ 公里$/);
+    expect((await texts(page, 'sport-card'))[0]).toMatch(/分钟.*\d\d:\d\d:\d\d\s+[\d.]+ 公里\s+\d+ 千卡\s+\d+ 次\/每分钟/s);
+    // The next page at the end of the list has nothing more.
+    await poll(() => page.getByText('没有更多了').isVisible()).toBe(true);
+    await screenshot(page, 'health-sport');
     expect(errors).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
-import { bindFrameDevices, openApp, signedInPreferences } from './appSession';
+import { devices, openApp, poll, signedInPreferences } from './appSession';
 import { serveStatic, type StaticServer } from './staticServer';
 
 // The built app as an installed web app: once opened it starts with no network, measures and
@@ -19,7 +19,6 @@ import { serveStatic, type StaticServer } from './staticServer';
 const standIn = inject('standInUrl');
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 const [P73] = SIM_DEMO_FRAME_DEVICES;
 
 interface Upload {
@@ -47,7 +46,7 @@ describe('the app offline and its updates', () => {
     signedIn = await signedInPreferences(standIn);
   });
   afterAll(async () => {
-    await bindFrameDevices(standIn, signedIn.token, 'DELETE', [P73.remoteId]).catch(() => undefined);
+    await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId]).catch(() => undefined);
     await browser?.close();
     for (const s of servers) await s.close();
     for (const d of dirs) await rm(d, { recursive: true, force: true });
@@ -68,7 +67,7 @@ describe('the app offline and its updates', () => {
   }
 
   it('starts from its cache with no network, keeps a measurement and uploads it once the network is back', async () => {
-    await bindFrameDevices(standIn, signedIn.token, 'POST', [P73.remoteId]);
+    await devices(standIn, signedIn.token, 'POST', [P73.remoteId]);
     const server = await serve(DIST);
     const { page, errors } = await openApp(browser, server.url, signedIn.prefs);
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);

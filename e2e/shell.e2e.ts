@@ -4,21 +4,18 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
-import { bindFrameDevices, openApp, signedInPreferences } from './appSession';
+import { devices as bind, dismissGuide, openApp, poll, signedInPreferences } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
-
-const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bindFrameDevices(standIn, token, method, ids);
-
 const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
 
 describe('the app shell', () => {
   let browser: Browser;
   let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
   const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
+  const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
 
   beforeAll(async () => {
     browser = await launch();
@@ -32,16 +29,6 @@ describe('the app shell', () => {
   });
 
   const open = (prefs: Record<string, string> = {}) => openApp(browser, inject('appUrl'), prefs);
-
-  /** Closes the first-run guide, which shows while no device is bound. */
-  async function dismissGuide(page: Page): Promise<void> {
-    const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
-    await poll(() => ok.isVisible()).toBe(true);
-    await poll(async () => {
-      await ok.click({ timeout: 1000 }).catch(() => undefined);
-      return ok.count();
-    }).toBe(0);
-  }
 
   const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
   const centre = (page: Page) => page.getByTestId('centre-button');
@@ -72,7 +59,7 @@ describe('the app shell', () => {
 
     const { page, errors } = await open(signedIn.prefs);
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
-    await poll(() => page.getByTestId('placeholder-DetectPage').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
     expect(await centre(page).innerText()).toBe('开始\n测量');
     // No device is bound: the first-run guide shows over the shell.
     await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
@@ -117,6 +104,12 @@ describe('the app shell', () => {
     await poll(() => two.page.getByTestId('sim-device-' + P36K.remoteId).innerText()).toContain('已连接');
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await two.page.getByTestId('sim-control-toggle').click();
+    // The three-in-one meter announces its measurement once connected: the home tab opens its
+    // dialog, which is closed first.
+    const frame = two.page.getByTestId('device-alert');
+    await poll(() => frame.count()).toBe(1);
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await poll(() => frame.count()).toBe(0);
     await centre(two.page).click();
     await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');

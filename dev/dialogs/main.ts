@@ -2,17 +2,20 @@
 // to the stand-in server's demo account, with a database in memory. Development tooling only: the
 // browser test drives it through `window.zenthoDialogsDev`.
 import { createApp, h } from 'vue';
+import { RouterView } from 'vue-router';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
-import { GLOBAL, HStatics } from '../../src/foundation';
+import { GLOBAL, HStatics, Overlays } from '../../src/foundation';
 import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
 import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
 import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
-import { setAssetRoot } from '../../src/ui';
-import { SIM_DEMO_FRAME_DEVICES, SimFrameDevice, installSimDemoBle } from '../../src/sim';
+import { Nav, setAssetRoot } from '../../src/ui';
+import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePlugin, OrmixWatchNativePluginPlatform } from '../../src/devices';
+import { registerRecordDetailPages, registerRecordsPages } from '../../src/pages/records';
+import { SIM_DEMO_FRAME_DEVICES, SIM_THERMOMETER, SimFrameDevice, SimWatch, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -46,7 +49,24 @@ async function start(): Promise<void> {
   // Beside the demo's devices, a three-in-one meter of the kind that keeps each kind side by side.
   const meter25 = { name: '529KV-P36S', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
   central.addDevice(new SimFrameDevice(meter25));
-  createApp({ render: () => h(DialogsDevPage, { central, devices: [...SIM_DEMO_FRAME_DEVICES, meter25] }) }).mount('#app');
+  // The watch and the worn thermometer behind the watch SDK, each chosen like a frame device.
+  OrmixWatchNativePluginPlatform.instance = new MethodChannelOrmixWatchNativePlugin();
+  const watch = new SimWatch({ devices: [...SimWatch.DEFAULT_DEVICES, SIM_THERMOMETER] }).install();
+  OrmixWatchNativePlugin.setUp();
+  const wearables = [...SimWatch.DEFAULT_DEVICES, SIM_THERMOMETER].map((d) => ({ name: d.name, remoteId: d.id, deviceCode: 0 }));
+  // Pages the dialogs open (the whole ECG, the records) show over the dev page, the frame hidden under them.
+  registerRecordsPages();
+  registerRecordDetailPages();
+  const devices = [...SIM_DEMO_FRAME_DEVICES, meter25, ...wearables];
+  const app = createApp({
+    render: () => [
+      h(DialogsDevPage, { central, devices, watch }),
+      Nav.stack.value.length > 1 ? h('div', { class: 'dev-pushed-page' }, h(RouterView)) : null,
+    ],
+  });
+  app.use(Nav.createRouter({ render: () => null }));
+  Overlays.useAppContext(app._context);
+  app.mount('#app');
 }
 
 start().catch((e: unknown) => {

@@ -10,9 +10,10 @@ import { recordRoutes } from './routes/recordRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { webRoutes } from './routes/webRoutes';
+import { dialogRoutes } from './routes/dialogRoutes';
 
 /** Every concern's routes; a new concern adds its table here. */
-export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, syncRoutes, deviceRoutes, probeRoutes, webRoutes];
+export const ROUTES: readonly (readonly Route[])[] = [authRoutes, adminRoutes, bioRoutes, iotRoutes, recordRoutes, syncRoutes, deviceRoutes, probeRoutes, webRoutes, dialogRoutes];
 
 const MAX_BODY = 8 * 1024 * 1024;
 const INSPECT = '/__standin/';

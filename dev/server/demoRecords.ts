@@ -3,6 +3,8 @@ import { bpLevel, resultLevel, type Stand } from './healthReports';
 
 /** How many days back the demo history reaches: far enough for the server-backed views of past months. */
 export const DEMO_HISTORY_DAYS = 90;
+/** The days the simulated watch keeps: its import brings their nights. */
+const DEMO_WATCH_DAYS = 7;
 /** The days of continuous-glucose readings (every 5 minutes) before today's. */
 export const DEMO_CGM_DAYS = 7;
 
@@ -66,14 +68,9 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
     add(7, at(k, 9, 15), { spoz: Math.round(between(91, 99.4)), prBpm: between(62, 90) });
     add(8, at(k, 19, 30), { temp: between(36.2, 37.6, 1) });
     add(11, at(k, 23, 59), { startTime: at(k, 0), step: between(3200, 12800), distance: between(2200, 9100), calories: between(110, 460) });
-    add(19, at(k, 7, 0), {
-      startTimeSeconds: (at(k, 7) ?? 0) - 8 * 3600,
-      endTimeSeconds: at(k, 7),
-      deepSleepSeconds: between(60, 110) * 60,
-      lightSleepSeconds: between(200, 290) * 60,
-      remSleepSeconds: between(50, 100) * 60,
-      soberSleepSeconds: between(0, 40) * 60,
-    });
+    const night = { deep: between(60, 110) * 60, light: between(200, 290) * 60, rem: between(50, 100) * 60, awake: between(0, 40) * 60 };
+    // The last week's nights come from the simulated watch, whose import would lie over them.
+    if (k >= DEMO_WATCH_DAYS) addNight(add, at(k, 7), night);
     if (k % 2 === 0) {
       const minutes = between(25, 70);
       add(20, at(k, 18, 30 + minutes), { sportTime: minutes * 60, endTimeSeconds: at(k, 18, 30 + minutes), distance: minutes * between(90, 140), calories: minutes * between(6, 10), heartRate: between(105, 140), step: minutes * between(90, 130) });
@@ -93,7 +90,8 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
       });
     }
     if (k % 14 === 2) {
-      const lipids = { tc: between(4.2, 6.1, 2), hdl: between(1.0, 1.6, 2), tg: between(0.9, 2.1, 2), ldl: between(2.1, 3.8, 2) };
+      // In mg/dL, the unit the lists show and the standards grade in.
+      const lipids = { tc: between(160, 236, 2), hdl: between(39, 62, 2), tg: between(80, 186, 2), ldl: between(81, 147, 2) };
       add(6, at(k, 8, 0), { ...lipids, tcHdl: round(lipids.tc / lipids.hdl, 2) });
       addPulmonary(add, at(k, 10, 0), between);
       add(10, at(k, 7, 15), { leu: 0, nit: 0, ubg: 0, pro: k % 28 === 2 ? 2 : 0, ph: 3, bld: 0, sg: 4, ket: 0, vc: 1, glu: 0, bil: 0, ma: 0, cr: 2, ca: 1 });
@@ -177,4 +175,38 @@ function addTemperatureRecording(store: HealthStore, userId: string, start: numb
     testTime: start, onlyKey, warnTemp, unit: 1,
     minTemp: Math.min(...temps), maxTemp: Math.max(...temps), warnCount: temps.filter((t) => t >= warnTemp).length,
   }, readings);
+}
+
+/**
+ * A night ending at `end` with its stage segments, as the watch records one: cycles of light,
+ * deep, light and REM sleep with the awake time in two breaks, the stage totals split evenly over
+ * four cycles. Its time is when it began.
+ */
+function addNight(add: Add, end: number | null, n: { deep: number; light: number; rem: number; awake: number }): void {
+  if (end === null) return;
+  const start = end - (n.deep + n.light + n.rem + n.awake);
+  const sleepData: { type: number; startTimeSeconds: number; duration: number }[] = [];
+  let t = start;
+  const segment = (type: number, duration: number) => {
+    if (duration <= 0) return;
+    sleepData.push({ type, startTimeSeconds: t, duration });
+    t += duration;
+  };
+  for (let cycle = 0; cycle < 4; cycle++) {
+    const part = (x: number) => (cycle < 3 ? Math.floor(x / 4) : x - 3 * Math.floor(x / 4));
+    segment(242, Math.floor(part(n.light) / 2));
+    segment(241, part(n.deep));
+    segment(242, part(n.light) - Math.floor(part(n.light) / 2));
+    segment(243, part(n.rem));
+    if (cycle === 1 || cycle === 3) segment(244, cycle === 1 ? Math.floor(n.awake / 2) : n.awake - Math.floor(n.awake / 2));
+  }
+  add(19, start, {
+    startTimeSeconds: start,
+    endTimeSeconds: end,
+    deepSleepSeconds: n.deep,
+    lightSleepSeconds: n.light,
+    remSleepSeconds: n.rem,
+    soberSleepSeconds: n.awake,
+    sleepData,
+  });
 }

@@ -134,22 +134,28 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
       const steps = sum(values('step'));
       return { steps, avgStep: Math.round(steps / Math.max(1, days)), distance: sum(values('distance')), calories: sum(values('calories')) };
     }
-    case 19:
+    case 19: {
+      // Per sleep day (the day four hours after a night began), as the phone shows its own nights.
+      const days = Math.max(1, new Set(ds.map((d) => new Date((num(d.testTime) + 4 * 3600) * 1000).toDateString())).size);
+      const perDay = (xs: readonly number[]) => Math.round(sum(xs) / days);
+      const awake = ds.map(awakeSeconds);
       return {
-        deepTime: sum(values('deepSleepSeconds')),
-        remTime: sum(values('remSleepSeconds')),
-        lightTime: sum(values('lightSleepSeconds')),
-        soberTime: sum(values('soberSleepSeconds')),
-        soberCount: count(ds, (d) => num(d.soberSleepSeconds) > 0),
+        deepTime: perDay(values('deepSleepSeconds')),
+        remTime: perDay(values('remSleepSeconds')),
+        lightTime: perDay(values('lightSleepSeconds')),
+        soberTime: perDay(awake),
+        soberCount: perDay(awake.map((a) => (a > 0 ? 1 : 0))),
       };
+    }
     case 20:
       return { count: ds.length, distance: sum(values('distance')), times: sum(values('sportTime')), calories: sum(values('calories')) };
     case 21: {
-      const v = values('heartRate');
+      // A reading of 0 or below is no reading.
+      const v = values('heartRate').filter((x) => x > 0);
       if (!v.length) return {};
       return {
-        minResult: min(values('minResult')),
-        maxResult: max(values('maxResult')),
+        minResult: min(v),
+        maxResult: max(v),
         avgResult: Math.round((sum(v) / v.length) * 10) / 10,
         lowCount: count(v, (x) => x < 60),
         highCount: count(v, (x) => x > 100),
@@ -192,16 +198,39 @@ const DAY_MEANS: Record<number, (ds: Record<string, unknown>[]) => Record<string
   7: (ds) => ({ spoz: Math.trunc(meanOf(ds.map((d) => num(d.spoz)))), prBpm: Math.trunc(meanOf(ds.map((d) => num(d.prBpm)))) }),
   8: (ds) => ({ temp: meanOf(ds.map((d) => num(d.temp))) }),
   17: (ds) => ({ temp: meanOf(ds.map((d) => num(d.temp))) }),
+  21: (ds) => {
+    const v = ds.map((d) => num(d.heartRate)).filter((h) => h > 0);
+    return v.length ? { minResult: min(v), maxResult: max(v), result: Math.trunc(meanOf(v)) } : { minResult: 0, maxResult: 0, result: 0 };
+  },
 };
+
+/** A night's awake time: what its length leaves after the three sleep stages, never below 0. */
+function awakeSeconds(d: Record<string, unknown>): number {
+  const stages = num(d.deepSleepSeconds) + num(d.lightSleepSeconds) + num(d.remSleepSeconds);
+  return Math.max(0, num(d.endTimeSeconds) - num(d.testTime) - stages);
+}
+
+/** The stage segments of a night as the day tab's trend carries them. */
+function sleepSegments(d: Record<string, unknown>): Record<string, unknown>[] {
+  const segments = Array.isArray(d.sleepData) ? (d.sleepData as Record<string, unknown>[]) : [];
+  return segments.map((g) => ({ testTime: num(g.startTimeSeconds), inspector: d.inspector, type: num(g.type), startTimeSeconds: num(g.startTimeSeconds), duration: num(g.duration) }));
+}
 
 /**
  * The trend answer of a records page: the readings on the day tab (and glucose, with its meal
  * periods, on every tab); a record per day with the day's means on the week and month tabs; the
  * continuous thermometer's samples as a mean per day on every tab. Day records carry 00:00 of
- * their day.
+ * their day (a day's heart rate its lowest and highest reading). A night's stage segments on the
+ * day tab, the nights themselves on the others; a heart-rate reading carries its value as `result`.
  */
 export function trendRecords(typeId: number, timeType: number, records: readonly ServerRecord[]): Record<string, unknown>[] {
-  const ds = typeId === 17 ? records.flatMap((r) => (r.readings ?? []).map((s) => ({ ...s, inspector: r.data.inspector }))) : records.map((r) => r.data);
+  if (typeId === 19 && timeType === 1) return records.flatMap((r) => sleepSegments(r.data));
+  const ds =
+    typeId === 17
+      ? records.flatMap((r) => (r.readings ?? []).map((s) => ({ ...s, inspector: r.data.inspector })))
+      : typeId === 21
+        ? records.map((r) => ({ ...r.data, result: r.data.heartRate }))
+        : records.map((r) => r.data);
   const perDay = Object.hasOwn(DAY_MEANS, typeId) && (typeId === 17 || timeType !== 1);
   if (!perDay) return ds;
   return byDay(ds).map(([day, group]) => ({ testTime: day, createTime: null, inspector: group[0].inspector, ...DAY_MEANS[typeId](group) }));

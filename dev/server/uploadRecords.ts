@@ -4,6 +4,8 @@ import { bpLevel, type Stand } from './healthReports';
 type Flat = Record<string, unknown>;
 
 const CONTINUOUS_TEMPERATURE = 17;
+/** The `operation` of a record whose tester the app may change. */
+const EDITABLE = 1;
 
 /** The entry's values under the names the server's records use. */
 const RENAMES: Record<number, (e: Flat) => Flat> = {
@@ -37,7 +39,8 @@ export function keepUpload(health: HealthStore, stand: Stand, userId: string, ty
       const [systolic, diastolic] = [Number(record.systolic ?? 0), Number(record.diastolic ?? 0)];
       Object.assign(record, { bloodPressureValue: `${systolic}/${diastolic}`, bpStatus: bpLevel(stand, systolic, diastolic) });
     }
-    health.put(userId, typeId, record);
+    // The account's own readings from the app may be given to another of its testers.
+    health.put(userId, typeId, { ...record, operation: EDITABLE });
   }
 }
 

@@ -6,5 +6,5 @@ export * from './AppWebHost';
 export * from './InitHook';
 export * from './MyApp';
 export * from './main/MainLogic';
-export * from './CheckItemModel';
+export * from './home';
 export * from './AppUpdate';

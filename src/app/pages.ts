@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import type { PageSource } from '../ui';
 import { loadDeviceScanPage } from '../devices';
 
-export { default as DetectPage } from './placeholders/DetectPagePlaceholder.vue';
+export { default as DetectPage } from './home/DetectPage.vue';
 export { GuideLinkDevice, DeviceWelcome } from '../devices';
 
 type Loader = () => Promise<{ default: Component }>;

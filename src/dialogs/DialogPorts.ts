@@ -1,10 +1,11 @@
+import type { Component } from 'vue';
 import { GLOBAL, HStatics, HTheme, SoundsPlay, Sounds } from '../foundation';
 import type { AppDatabase, DbCheckBase } from '../db';
-import { sendData } from '../api';
-import { Nav, scanQrCode } from '../ui';
+import { HApi, sendData, type JsonFunc, type Res } from '../api';
+import { HWebView, Nav, scanQrCode } from '../ui';
 import { HBle, type HBluetoothDevice, type HBluetoothDeviceCallback, type HBluetoothDeviceResponse } from '../devices';
 import { HLocal, HandRecardEntityDb, type HandRecardEntity } from '../records';
-import { WakeLocks, type Subscription, type WakeLock } from '../platform';
+import { Broadcast, WakeLocks, type Listenable, type Preferences, type Subscription, type WakeLock } from '../platform';
 
 /** The device the dialog measures with: `currentDevice`, its frames and its writes. */
 export interface DevicePort {
@@ -37,6 +38,8 @@ export interface VoicePort {
 export interface StoragePort {
   insertOrUpdateDb(record: HandRecardEntity, kind: string): Promise<DbCheckBase | null>;
   db(): AppDatabase;
+  /** The preferences store (a dialog's own settings: the alarm threshold, the glucose authorisation). */
+  prefs(): Preferences;
 }
 
 /** Uploads: the batch upload of every row not yet accepted, and the post of one upload message. */
@@ -52,6 +55,24 @@ export interface NavPort {
   push(name: string, props?: Record<string, unknown>): void;
   /** Closes the dialog frame that holds the dialog (its content is disposed first). */
   close(): void;
+}
+
+/** The watch SDK bridge: the live ECG and temperature of the worn devices, and the SDK's events. */
+export interface WatchPort {
+  /** Starts a live ECG on the left or right wrist; the samples arrive as events of type 3. */
+  startEcg(isLeft: boolean): Promise<boolean>;
+  /** Stops the live ECG; answers the SDK's map (its analysis when one was made). */
+  stopEcg(isTest: boolean): Promise<unknown>;
+  /** Switches the live temperature (events of type 4) on or off. */
+  realData(startOrEnd: boolean): Promise<boolean>;
+  /** The SDK's event maps, keyed by "type". */
+  events(): Listenable<Record<string, unknown>>;
+}
+
+/** The server calls of the API client. */
+export interface ApiPort {
+  get<T>(path: string, reader: JsonFunc<T>, parms?: Record<string, unknown>): Promise<Res<T>>;
+  post(path: string, data: unknown): Promise<Res<unknown>>;
 }
 
 /** The floating message bars. */
@@ -89,10 +110,15 @@ export interface DialogPorts {
   wakeLock: WakeLock;
   clock: ClockPort;
   scanner: ScannerPort;
+  watch: WatchPort;
+  api: ApiPort;
 }
 
 /** The ports before a dialog frame is opened: everything but the frame's own `nav.close`. */
 export type FramePorts = Omit<DialogPorts, 'nav'> & { nav: Omit<NavPort, 'close'> };
+
+/** Pages of the layers below that are pushed with their component rather than registered by name. */
+const BELOW: Record<string, Component> = { '/HWeb': HWebView };
 
 /** The ports over the app's own services. */
 export function appPorts(): FramePorts {
@@ -107,15 +133,35 @@ export function appPorts(): FramePorts {
     storage: {
       insertOrUpdateDb: (record, kind) => HandRecardEntityDb.insertOrUpdateDb(record, kind),
       db: () => GLOBAL.DB,
+      prefs: () => GLOBAL.SP,
     },
     upload: appUpload,
-    nav: { push: (name, props) => void Nav.push(name, props) },
+    nav: { push: (name, props) => void Nav.push(name, props, BELOW[name]) },
     bars: { warning: (t) => HTheme.WARING(t), fail: (t) => HTheme.FAIL(t), success: (t) => HTheme.SUCCESS(t) },
     wakeLock: WakeLocks.instance,
     clock: timerClock,
     scanner: { scan: (accept) => scanQrCode('', accept) },
+    watch: appWatch,
+    api: appApi,
   };
 }
+
+/** Events of no watch: before the bridge exists there is nothing to hear. */
+const noEvents = new Broadcast<Record<string, unknown>>();
+
+/** The watch bridge kept in `GLOBAL.OWFP`; without one the watch answers no and sends nothing. */
+export const appWatch: WatchPort = {
+  startEcg: async (isLeft) => (GLOBAL.hasOWFP ? GLOBAL.OWFP.startEcg(isLeft) : false),
+  stopEcg: async (isTest) => (GLOBAL.hasOWFP ? GLOBAL.OWFP.stopEcg(isTest) : null),
+  realData: async (on) => (GLOBAL.hasOWFP ? GLOBAL.OWFP.realData(on) : false),
+  events: () => (GLOBAL.hasOWFP ? GLOBAL.OWFP.streamData : noEvents),
+};
+
+/** The API client. */
+export const appApi: ApiPort = {
+  get: (path, reader, parms) => HApi._instance.get(path, reader, { parms }),
+  post: (path, data) => HApi._instance.post(path, data),
+};
 
 /** The record service's batch upload and the upload call of the API client. */
 export const appUpload: UploadPort = {

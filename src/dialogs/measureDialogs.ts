@@ -13,12 +13,19 @@ import { UrineDialogModel } from './urine/UrineDialogModel';
 import UrineDialog from './urine/UrineDialog.vue';
 import { PulmonaryDialogModel } from './pulmonary/PulmonaryDialogModel';
 import PulmonaryDialog from './pulmonary/PulmonaryDialog.vue';
+import { HeartEcgDialogModel } from './ecg/HeartEcgDialogModel';
+import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
+import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
+import RealTemperatureDialog from './realTemperature/RealTemperatureDialog.vue';
+import { openCgmAlert, openDynamicBloodSuger } from './cgm/openCgm';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
   key?: string;
   /** Ports other than the app's (the dialogs' dev page). */
   ports?: FramePorts;
+  /** The dialog's own arguments (the ECG dialog's flag, the temperature dialog's first page). */
+  args?: Record<string, unknown>;
 }
 
 /** Each measurement dialog by its component name: it opens in a new device dialog frame. */
@@ -30,6 +37,9 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   Glycosylated: (o) => openDeviceAlert((p) => new GlycosylatedDialogModel(p), (m) => h(GlycosylatedDialog, { model: m }), o),
   Urine: (o) => openDeviceAlert((p) => new UrineDialogModel(p), (m) => h(UrineDialog, { model: m }), o),
   Pulmonary: (o) => openDeviceAlert((p) => new PulmonaryDialogModel(p), (m) => h(PulmonaryDialog, { model: m }), o),
+  HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
+  RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
+  DynamicBloodSuger: (o) => openDynamicBloodSuger(o),
 };
 
 /**
@@ -39,7 +49,11 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
 export function installDialogOpeners(): void {
   const table: Record<string, (args?: Record<string, unknown>) => void> = {};
   for (const [name, open] of Object.entries(MeasureDialogs)) {
-    table[name] = (args) => void open({ key: typeof args?.key === 'string' ? args.key : undefined });
+    table[name] = (args) => {
+      const { key, ...own } = args ?? {};
+      void open({ key: typeof key === 'string' ? key : undefined, args: own });
+    };
   }
+  table.CGMAlert = () => void openCgmAlert();
   Openers.install(table);
 }

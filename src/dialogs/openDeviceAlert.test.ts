@@ -4,6 +4,7 @@ import { h } from 'vue';
 import { HStatics, Overlays } from '../foundation';
 import { HBluetoothDevice } from '../devices';
 import { RecordingWakeLock } from '../platform';
+import { Res } from '../api';
 import { DialogModel } from './DialogModel';
 import { timerClock, type FramePorts } from './DialogPorts';
 import { DEVICE_ALERT_KEY, openDeviceAlert } from './openDeviceAlert';
@@ -21,13 +22,15 @@ function ports(): FramePorts {
   return {
     device: { current: () => HStatics.currentDevice, frames: () => ({ cancel: none }), allFrames: () => ({ cancel: none }), send: none },
     voice: { playAll: none, stop: none, mute: async () => false, setMute: none },
-    storage: { insertOrUpdateDb: async () => null, db: () => null as never },
+    storage: { insertOrUpdateDb: async () => null, db: () => null as never, prefs: () => null as never },
     upload: { uploadOffline: async () => undefined, sendData: async () => '' },
     nav: { push: none },
     bars: { warning: none, fail: none, success: none },
     wakeLock: new RecordingWakeLock(),
     clock: timerClock,
     scanner: { scan: async () => null },
+    watch: { startEcg: async () => false, stopEcg: async () => null, realData: async () => false, events: () => ({ listen: () => ({ cancel: none }) }) },
+    api: { get: async () => Res.nullData, post: async () => Res.nullData },
   };
 }
 

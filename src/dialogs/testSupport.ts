@@ -11,7 +11,7 @@ import { linkNow, pass, useDeviceKit, type DeviceKit } from '../devices/testSupp
 import { HandRecardEntityDb } from '../records';
 import type { SimFrameDevice, SimFrameDeviceOptions } from '../sim';
 import type { Disposable } from './DialogModel';
-import { currentDevicePort, timerClock, type DialogPorts, type FramePorts } from './DialogPorts';
+import { appApi, appWatch, currentDevicePort, timerClock, type DialogPorts, type FramePorts } from './DialogPorts';
 import { DialogSession } from './DialogSession';
 
 /** One upload the dialog sent: a batch upload, or one message's bytes. */
@@ -87,7 +87,7 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
         mute: async () => kit.muted,
         setMute: (m) => void (kit.muted = m),
       },
-      storage: { insertOrUpdateDb: (r, kind) => HandRecardEntityDb.insertOrUpdateDb(r, kind), db: () => kit.db },
+      storage: { insertOrUpdateDb: (r, kind) => HandRecardEntityDb.insertOrUpdateDb(r, kind), db: () => kit.db, prefs: () => GLOBAL.SP },
       upload: {
         uploadOffline: async () => void kit.uploads.push({ kind: 'batch' }),
         sendData: async (bytes, dataType) => {
@@ -106,6 +106,8 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
           return texts.find((t) => !accept || accept(t)) ?? null;
         },
       },
+      watch: appWatch,
+      api: appApi,
     };
     let mark = 0;
     kit.open = (make) => {

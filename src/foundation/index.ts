@@ -19,6 +19,7 @@ export * from './OmAppUtil';
 export * from './HStaticData';
 export * from './HStaticDataMapping';
 export * from './HStaticDataa';
+export * from './RecordAddType';
 export * from './GBusinessEntity';
 export * from './GBusinessEntityLocal';
 export { ResultColorText, GradeColors } from './ResultColorText';

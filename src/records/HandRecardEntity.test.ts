@@ -87,6 +87,10 @@ describe('saving a hand-over record', () => {
     ['血脂', { tc: 5.2 }, DbBloodFat.ROW, { tcHdl: 0, hdl: 0 }],
     ['血脂', { tc: 200, hdl: 45, tc_hdl: 4.05 }, DbBloodFat.ROW, { tcHdl: 4.05 }],
     ['血氧', { spoz: 97.6, prBpm: 70 }, DbBloodOxygen.ROW, { spoz: 97, prBpm: 70, recordTime: NOW, time: NOW, testMode: 1 }],
+    // A value entered by hand keeps the time the person chose; a measurement is stored at the save.
+    ['血氧', { spoz: 97, prBpm: 70, testMode: 3, testTime: 1690000000 }, DbBloodOxygen.ROW, { recordTime: 1690000000, time: 1690000000, testMode: 3 }],
+    ['血脂', { tc: 190, testMode: 3, testTime: 1690000000 }, DbBloodFat.ROW, { tc: 190, time: 1690000000 }],
+    ['糖化', { ngsp: 6.5, testMode: 1, testTime: 1690000000 }, DbGlycatedHemoglobin.ROW, { time: NOW }],
     ['糖化', { ngsp: 6.5 }, DbGlycatedHemoglobin.ROW, { ngsp: 6.5, ifcc: 0, time: NOW }],
     ['荧光', { result: 12.5, testMode: 1 }, DbCReactiveProtein.ROW, { cReactiveProtein: 12.5, time: NOW }],
     ['尿液', { leu: 2, ph: 5.9, inspector: 3.7 }, DbUrineBase.ROW, { leu: 2, ph: 5, nit: 0, inspector: 3 }],

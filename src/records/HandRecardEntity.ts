@@ -181,6 +181,18 @@ const int = (v: number | null | undefined, dflt = 0) => Math.trunc(v ?? dflt);
 const num = (v: number | null | undefined) => v ?? 0;
 const now = () => FormatDate.timeStmp10(new Date());
 
+/** `testMode` of a value entered by hand. */
+const BY_HAND = 3;
+
+/**
+ * The time a row is stored under: the moment of the save for a measurement, the time the person
+ * chose for a value entered by hand.
+ */
+function stamp(e: HandRecardEntity): number {
+  if (e.testMode !== BY_HAND) e.testTime = now();
+  return e.testTime;
+}
+
 /** The signed-in user's id as a number; 0 when the user has none. */
 function userIdNumber(): number {
   const id = GLOBAL.CURRENTUSER.userId;
@@ -208,7 +220,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
   const db = () => GLOBAL.DB;
   switch (kind) {
     case '血脂': {
-      e.testTime = now();
+      stamp(e);
       const hdl = e.hdl;
       // The analyser reports its own ratio, which its result page shows: that one is stored.
       const tcHdl = e.tc_hdl ?? (hdl ? num(e.tc) / hdl : 0);
@@ -226,14 +238,14 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
         await db().dbBloodOxygenDao.updateOne(kept);
         return kept;
       }
-      const t = (e.testTime = now());
+      const t = stamp(e);
       const row = new DbBloodOxygen({ ...base(e), spoz: int(e.spoz), prBpm: int(e.prBpm), recordTime: t });
       await insert(row, db().dbBloodOxygenDao);
       logSaved(kind, row);
       return row;
     }
     case '糖化': {
-      e.testTime = now();
+      stamp(e);
       const row = new DbGlycatedHemoglobin({ ...base(e), ngsp: num(e.ngsp), ifcc: num(e.ifcc) });
       await insert(row, db().dbGlycatedHemoglobinDao);
       logSaved(kind, row);
@@ -249,7 +261,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       e.typeId = 3;
       e.testMode = int(e.testMode, 1);
       e.ecgPic = '';
-      e.testTime = now();
+      stamp(e);
       const row = DbEcg.fromJson({ ...e.toJson(), time: e.testTime, remark: '' });
       row.inspector = int(e.inspector);
       row.ecgDatas = e.ecgDatas ?? '';
@@ -257,11 +269,11 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       return insert(row, db().dbEcgDao);
     }
     case '荧光': {
-      e.testTime = now();
+      stamp(e);
       return insert(new DbCReactiveProtein({ ...base(e), cReactiveProtein: e.result }), db().dbCReactiveProteinDao);
     }
     case '尿液': {
-      e.testTime = now();
+      stamp(e);
       const row = new DbUrineBase(base(e));
       for (const k of URINE_ITEMS) row[k] = int(e[k]);
       return insert(row, db().dbUrineBaseDao);
@@ -274,7 +286,7 @@ async function save(e: HandRecardEntity, kind: string): Promise<DbCheckBase | nu
       return insert(row, db().dbBloodPressureDao);
     }
     case '肺功能': {
-      e.testTime = now();
+      stamp(e);
       const row = new DbPulmonary({
         ...base(e),
         id: e.dbRecord instanceof DbPulmonary ? e.dbRecord.id : null,

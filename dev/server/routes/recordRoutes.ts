@@ -8,6 +8,9 @@ const CGM = 18;
 const ECG = 3;
 const CONTINUOUS_TEMPERATURE = 17;
 const GLUCOSE = 1;
+const SLEEP = 19;
+/** A night belongs to the day four hours after it began: a sleep period's window lies four hours earlier. */
+const SLEEP_DAY_SHIFT = 4 * 3600;
 
 const standOf = (ctx: Ctx) => (ctx.store.gradingStandards.testStand ?? {}) as Stand;
 
@@ -20,7 +23,8 @@ function listed(data: Record<string, unknown>): Record<string, unknown> {
 /** The session's records that the query asks for, oldest first. */
 function select(ctx: Ctx, s: Session, q: RecordQuery): ServerRecord[] {
   const stand = standOf(ctx);
-  return ctx.store.health.find(s.account.userId, q).filter((r) => {
+  const shift = (t: number | null) => (t === null || q.typeId !== SLEEP ? t : t - SLEEP_DAY_SHIFT);
+  return ctx.store.health.find(s.account.userId, { ...q, from: shift(q.from), to: shift(q.to) }).filter((r) => {
     if (q.level !== 0 && recordLevel(stand, r) !== q.level) return false;
     return q.typeId !== GLUCOSE || q.period === 0 || r.data.period === q.period;
   });
@@ -134,6 +138,35 @@ export const recordRoutes: Route[] = [
         respiratoryRate: d.respiratoryRate ?? null,
         ecgDatas: samples,
       });
+    }),
+  ),
+
+  // A record's tester: the body names the record and its new tester, which is the account holder
+  // (0) or one of the account's testers.
+  route(
+    'POST',
+    '/bio/testData/updateRecordInspector',
+    authed((ctx, s) => {
+      const body = bodyJson(ctx) as { id?: unknown; inspector?: unknown } | null;
+      const id = typeof body?.id === 'string' || typeof body?.id === 'number' ? String(body.id) : '';
+      const inspector = body?.inspector;
+      if (id === '' || typeof inspector !== 'number' || !Number.isInteger(inspector)) return reply.fail('参数错误');
+      if (inspector !== 0 && !s.account.testers.some((t) => t.testId === inspector)) return reply.fail('检测人不存在');
+      const r = ctx.store.health.byId(s.account.userId, id);
+      if (!r) return reply.fail('记录不存在');
+      ctx.store.health.update(r, { inspector });
+      return reply.ok(true);
+    }),
+  ),
+
+  route(
+    'DELETE',
+    '/bio/testData/deleteRecord/:typeId/:id',
+    authed((ctx, s) => {
+      const r = ctx.store.health.byId(s.account.userId, ctx.params.id);
+      if (!r || String(r.typeId) !== ctx.params.typeId) return reply.fail('记录不存在');
+      ctx.store.health.remove(r);
+      return reply.ok(true);
     }),
   ),
 

@@ -24,6 +24,11 @@ export class DbEcgDao extends DbCheckBaseDao<DbEcg> {
     return this.list('SELECT * FROM DbEcg WHERE inspector = ?2 ORDER BY time DESC LIMIT 10 OFFSET (?1 - 1) * 10', [page, inspector]);
   }
 
+  /** Gives the person's record of that second to another person, as its owner too (its `userId`). */
+  updateInspector(time: number, inspector: number, newInspector: number): Promise<void> {
+    return this.noReturn('UPDATE DbEcg SET inspector = ?3, userId = ?3 WHERE time = ?1 AND inspector = ?2', [time, inspector, newInspector]);
+  }
+
   override insertOne(record: DbEcg) {
     return super.insertOne(record);
   }

@@ -35,6 +35,32 @@ export function assignArgs(target: object, args: object, names: readonly string[
 }
 
 /**
+ * The card of the home tab that a record turns into. The card's type and the builders belong to
+ * the home tab, above this layer: it adds the type here by interface merging
+ * (`interface CheckItemTypes { CheckItemModel: CheckItemModel }`) and installs the builders.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CheckItemTypes {}
+export type CheckItemCard = CheckItemTypes extends { CheckItemModel: infer C } ? C : object;
+
+/** Asked for the home card of a kind that has none (the base type, steps, workouts). */
+export class CheckItemNotImplementedError extends Error {
+  constructor(kind: string) {
+    super(`no home card for ${kind}`);
+    this.name = 'CheckItemNotImplementedError';
+  }
+}
+
+/** The card of a record, or undefined for a kind without one. */
+export type CheckItemBuilder = (record: DbCheckBase) => CheckItemCard | undefined;
+let checkItemBuilder: CheckItemBuilder | null = null;
+
+/** Installs the home tab's card builders behind every record type's `checkItem`. */
+export function installCheckItems(builder: CheckItemBuilder): void {
+  checkItemBuilder = builder;
+}
+
+/**
  * A measurement: the common part of the seventeen record types. (`inspector`, `time`) is the key
  * of every measurement table: one person has at most one record of a kind per second.
  */
@@ -57,6 +83,13 @@ export class DbCheckBase {
 
   toJson(): JsonMap {
     return $DbCheckBaseToJson(this);
+  }
+
+  /** The record's home card; a kind without one (steps, workouts, the base type) fails. */
+  get checkItem(): CheckItemCard {
+    const card = checkItemBuilder?.(this);
+    if (card === undefined) throw new CheckItemNotImplementedError(this.constructor.name);
+    return card;
   }
 
   /** Reads all nine base keys (a derived type reads only its own). */

@@ -4,7 +4,7 @@ import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticDataa, isJsonObject, rg
 import type { DbCheckBase, DbHeartRate, DbSleepOverview, DbSport, DbStep } from '../../db';
 import { HBle, OrmixDataModelEntity, OrmixWatchNativePlugin, type HBluetoothDevice } from '../../devices';
 import { HistoryHLocal, HLocal, HLocalSyncSingleState, OrmixWatchHLocal, type HLocalStreamInfo } from '../../records';
-import { CheckItemModel, checkItem } from '../../app';
+import { CheckItemModel } from '../../app';
 import type { Listenable, Subscription } from '../../platform';
 import type { PageProps } from '../../ui';
 import { storedStepGoal } from './HealthStepModel';
@@ -57,7 +57,7 @@ function logRingFailure(e: unknown): void {
 
 /** The row of the latest sleep day: its length, dated by the day the sleep belongs to. */
 export function sleepRow(sleeps: readonly DbSleepOverview[]): CheckItemModel {
-  const row = new CheckItemModel('images/sleep.png', '睡眠');
+  const row = new CheckItemModel({ icon: 'images/sleep.png', title: '睡眠' });
   row.lastResultTitle = DateNum.time_long(sleeps.reduce((s, o) => s + (o.endTimeStamp - o.time), 0));
   // A night belongs to the local date four hours after it began.
   row.lastTime = sleeps.length ? sleeps[0].time + 4 * HOUR_S : null;
@@ -65,14 +65,14 @@ export function sleepRow(sleeps: readonly DbSleepOverview[]): CheckItemModel {
 }
 
 function heartRow(heart: DbHeartRate | null): CheckItemModel {
-  return heart ? checkItem(heart) : new CheckItemModel('images/heartRaate.png', '心率');
+  return heart ? heart.checkItem : new CheckItemModel({ icon: 'images/heartRaate.png', title: '心率' });
 }
 
 function spotRow(r: DbCheckBase): CheckItemModel {
   try {
-    return checkItem(r);
+    return r.checkItem;
   } catch {
-    return new CheckItemModel('images/sleep.png', '');
+    return new CheckItemModel({ icon: 'images/sleep.png', title: '' });
   }
 }
 

@@ -4,11 +4,10 @@
 import { computed, shallowRef, type ShallowRef } from 'vue';
 import { GLOBAL, HStaticData, HStaticDataType, HTheme, jsonConvert } from '../../foundation';
 import { HApi, RecordSingleEcgEntity, type StatisticsBpressureRecordsRecords } from '../../api';
-import { ECG_INDEXES, EcgIndexRow, type EcgIndexField } from '../../dialogs';
+import { ECG_INDEXES, EcgIndexRow, ecgMiddlePoints, ecgResultIndex, ecgScreening, type EcgIndexField, type EcgScreening } from '../../dialogs';
 
-/** How many samples the detail's strip draws: the middle of the recording. */
-export const ECG_STRIP_SAMPLES = 300;
-const LAST_CODE = HStaticData.heart_ecg_tuple.length - 1;
+export { ECG_STRIP_SAMPLES, ecgAnalysisUrl, ecgMiddlePoints, ecgResultIndex, type EcgScreening } from '../../dialogs';
+
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
 
@@ -17,31 +16,6 @@ export const ECG_DETAIL_FAILED = '获取心电详情失败';
 /** A value with one decimal; what is not a finite number reads 0.0. */
 function oneDecimal(v: number | null | undefined): string {
   return typeof v === 'number' && Number.isFinite(v) ? v.toFixed(1) : '0.0';
-}
-
-/**
- * The row of the result table a code stands for: the code cut to a whole number; 0 when there is
- * none; a code the table does not have is the last row, the recording that could not be analysed.
- */
-export function ecgResultIndex(code: number | null | undefined): number {
-  if (typeof code !== 'number' || !Number.isFinite(code)) return 0;
-  const i = Math.trunc(code);
-  return i >= 0 && i <= LAST_CODE ? i : LAST_CODE;
-}
-
-/** The samples the strip draws: all of at most 300, else the 300 around the middle. */
-export function ecgMiddlePoints(points: readonly number[]): number[] {
-  if (points.length <= ECG_STRIP_SAMPLES) return [...points];
-  const h = Math.trunc(points.length / 2);
-  return points.slice(h - ECG_STRIP_SAMPLES / 2, h + ECG_STRIP_SAMPLES / 2);
-}
-
-/**
- * The analysis page of an index card, on the API server. The name goes in as a query value, so
- * it is encoded; the host is always the API host.
- */
-export function ecgAnalysisUrl(name: string, position: number): string {
-  return `${HApi.HOST}/wxLogin/?#/EcgAnalysis?name=${encodeURIComponent(name)}&code=${Math.trunc(position)}&type=mobile`;
 }
 
 /** The index values of a list row or an analysis, one decimal each (the respiratory rate is a whole number). */
@@ -64,14 +38,6 @@ interface EcgDetailState {
   rawPoints: number[];
   /** The server's analysis is awaited. */
   loading: boolean;
-}
-
-/** One entry of the screening list: a finding other than "正常", marked when it is the recording's. */
-export interface EcgScreening {
-  code: number;
-  name: string;
-  explanation: string;
-  found: boolean;
 }
 
 export class EcgHistoryInfoModel {
@@ -108,11 +74,7 @@ export class EcgHistoryInfoModel {
   /** The result tag's colour: green for "正常", orange for any finding. */
   readonly tagColor = computed(() => (this.s.resultIndex === 1 ? GREEN : ORANGE));
 
-  readonly screening = computed((): EcgScreening[] =>
-    HStaticData.heart_ecg_tuple
-      .map((t, code) => ({ code, name: t.t1, explanation: t.t3, found: code === this.s.resultIndex }))
-      .filter((e) => e.name !== '正常'),
-  );
+  readonly screening = computed((): EcgScreening[] => ecgScreening(this.s.resultIndex));
 
   /**
    * Asks the server for the recording's analysis while online; a record without an id has no

@@ -4,9 +4,16 @@ import { Nav } from '../../ui';
 // when a page is first opened, so they stay out of the first screen's bundle.
 export * from './detailPages';
 
-/** Makes the records page "/Records" known to the navigator (props `type`, `date`, `delay` in ms). */
+/**
+ * Makes the records pages known to the navigator: "/Records" (props `type`, `date`, `delay` in
+ * ms), the history list "/Historys" (`type`, the kind's name, and `delay`) and the manual entry
+ * and record editor "/BloodSugerRecordAdd" (`type`, a `RecordAddType`, and `record`, the server
+ * record to edit; a new entry without it). The editor closes with true after a change.
+ */
 export function registerRecordsPages(): void {
   Nav.registerPages({
     '/Records': () => import('./Records.vue'),
+    '/Historys': () => import('./Historys.vue'),
+    '/BloodSugerRecordAdd': () => import('./BloodSugerRecordAdd.vue'),
   });
 }

@@ -9,7 +9,7 @@ import {
   OrmixWatchNativePluginPlatform,
   OrmixWatchSettingItems,
 } from '../../devices';
-import { SimWatch } from './SimWatch';
+import { SIM_ECG_ANALYSIS, SimWatch } from './SimWatch';
 
 const NOW = new Date(2024, 2, 15, 16, 20).getTime();
 const W17 = SimWatch.DEFAULT_DEVICES[0];
@@ -147,10 +147,37 @@ describe('the bridge with the simulated watch', () => {
     expect(beats.every((rr) => rr >= 780 && rr <= 880)).toBe(true);
     expect(ecg.filter((e) => 'hrv' in e)).toHaveLength(2);
 
-    await owfp.stopEcg(false);
+    expect(await owfp.stopEcg(false)).toEqual({ isAvailable: false });
     const n = ofType(3).length;
     await vi.advanceTimersByTimeAsync(2000);
     expect(ofType(3).length).toBe(n);
+  });
+
+  it('answers a complete recording with its analysis, sends nothing while the fingers are off, and answers what a test wants', async () => {
+    await link();
+    await owfp.startEcg(false);
+    expect(await owfp.stopEcg(true)).toEqual(SIM_ECG_ANALYSIS);
+    expect(await owfp.stopEcg(true)).toEqual({ isAvailable: false });
+    await owfp.startEcg(true);
+    sim.setElectrodeContact(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(ofType(3)).toEqual([]);
+    sim.setElectrodeContact(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ofType(3).filter((e) => 'ecgData' in e)).toHaveLength(10);
+    sim.stopEcgAnswer = (isTest) => ({ isAvailable: isTest, result: '5', body: 'x' });
+    expect(await owfp.stopEcg(true)).toEqual({ isAvailable: true, result: '5', body: 'x' });
+  });
+
+  it('holds the live temperature where a test puts it', async () => {
+    await link();
+    await owfp.realData(true);
+    sim.setTemperature(38.6);
+    await vi.advanceTimersByTimeAsync(8000);
+    sim.setTemperature(null);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(ofType(4).map((e) => e.temperature as number)).toEqual([38.6, 38.6, expect.any(Number)]);
+    expect(ofType(4)[2].temperature).toBeLessThan(37.5);
   });
 
   it('takes the settings as JSON text', async () => {

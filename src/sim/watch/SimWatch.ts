@@ -62,6 +62,12 @@ export class SimWatch {
   settingsJson: string | null = null;
   /** Whether the SDK's log switch is on. */
   openLog = false;
+  /**
+   * What "stopEcg" answers, given its `isTest` and whether a recording was running: by default the
+   * analysis of a normal rhythm for a complete recording (`isTest` true), no analysis otherwise.
+   */
+  stopEcgAnswer: (isTest: boolean, recording: boolean) => unknown = (isTest, recording) =>
+    isTest && recording ? { ...SIM_ECG_ANALYSIS } : { isAvailable: false };
 
   private readonly now: () => number;
   private readonly devices: SimWatchDevice[];
@@ -74,6 +80,8 @@ export class SimWatch {
   private batteryTicks = 0;
   private stepsToday: number;
   private temperature = 36.5;
+  private heldTemperature: number | null = null;
+  private electrodeContact = true;
   private readonly timers = new Map<string, ReturnType<typeof setInterval>>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private ecg = { sample: 0, nextBeat: 0, beatLen: 0.83 * ECG_RATE_HZ };
@@ -135,6 +143,22 @@ export class SimWatch {
     this.unlink(true);
   }
 
+  /**
+   * Holds the live temperature at a value from the next report on (a fever, a thermometer not yet
+   * warm); null lets it wander about 36.5 °C again.
+   */
+  setTemperature(celsius: number | null): void {
+    this.heldTemperature = celsius;
+  }
+
+  /**
+   * The fingers leave the electrodes (false) or touch them again (true): while they are off a
+   * running ECG sends nothing (no samples, beats or HRV).
+   */
+  setElectrodeContact(on: boolean): void {
+    this.electrodeContact = on;
+  }
+
   /** Sends any value on the event channel, well formed or not. */
   emit(event: unknown): void {
     this.sink?.success(event);
@@ -184,11 +208,12 @@ export class SimWatch {
         if (!this.linked) return false;
         this.startEcg();
         return true;
-      case 'stopEcg':
-        flag(args, 'isTest');
+      case 'stopEcg': {
+        const recording = this.timers.has('ecg');
         this.stop('ecg');
         this.stop('hrv');
-        return true;
+        return this.stopEcgAnswer(flag(args, 'isTest'), recording);
+      }
       case 'realData':
         if (int(args, 'type') !== 4) throw new PlatformException('INVALID_ARGUMENT', 'realData: unknown type');
         if (flag(args, 'startOrEnd') && this.linked) this.every('temperature', TEMPERATURE_EVERY_MS, () => this.sendTemperature());
@@ -257,7 +282,9 @@ export class SimWatch {
   private startEcg(): void {
     this.ecg = { sample: 0, nextBeat: 0, beatLen: this.beatLength() };
     this.every('ecg', ECG_BATCH_MS, () => this.sendEcgBatch());
-    this.every('hrv', HRV_EVERY_MS, () => this.send({ type: 3, hrv: this.rnd.int(38, 58) }));
+    this.every('hrv', HRV_EVERY_MS, () => {
+      if (this.electrodeContact) this.send({ type: 3, hrv: this.rnd.int(38, 58) });
+    });
   }
 
   /** Samples of one beat: between 0.78 and 0.88 seconds, about 72 a minute. */
@@ -266,6 +293,7 @@ export class SimWatch {
   }
 
   private sendEcgBatch(): void {
+    if (!this.electrodeContact) return;
     const n = (ECG_RATE_HZ * ECG_BATCH_MS) / 1000;
     const samples: string[] = [];
     const beats: number[] = [];
@@ -284,6 +312,10 @@ export class SimWatch {
   }
 
   private sendTemperature(): void {
+    if (this.heldTemperature !== null) {
+      this.send({ type: 4, temperature: this.heldTemperature });
+      return;
+    }
     this.temperature = Math.min(37.2, Math.max(36.1, this.temperature + (this.rnd.next() - 0.5) * 0.2));
     this.send({ type: 4, temperature: Math.round(this.temperature * 10) / 10 });
   }
@@ -298,6 +330,21 @@ export class SimWatch {
     });
   }
 }
+
+/** The worn continuous thermometer, reached through the watch SDK as the watch is (not found by default). */
+export const SIM_THERMOMETER: SimWatchDevice = { id: 'C4:7B:2A:19:71:E7', name: 'E71-71E7', type: 'E71', mac: 'C4:7B:2A:19:71:E7' };
+
+/** The analysis the simulated watch answers for a complete recording: a normal rhythm. */
+export const SIM_ECG_ANALYSIS: Readonly<Record<string, unknown>> = {
+  isAvailable: true,
+  result: 1,
+  heavyLoad: '4.6',
+  pressure: '3.2',
+  hrvNorm: '6.4',
+  body: '6.8',
+  sympatheticActivityIndex: 5.26,
+  respiratoryRate: '16',
+};
 
 /** The R wave peaks this many samples after a beat starts. */
 const R_PEAK_SAMPLE = Math.round(0.25 * ECG_RATE_HZ);

@@ -51,6 +51,7 @@ export function simWatchHistory(now: number, days: number, seed: number): SimWat
   };
   const today = new Date(now);
   let stepsToday = 0;
+  let workouts = 0;
 
   for (let d = days - 1; d >= 0; d--) {
     const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() - d).getTime();
@@ -77,7 +78,8 @@ export function simWatchHistory(now: number, days: number, seed: number): SimWat
       const start = at(18, 30 + rnd.int(0, 40));
       const minutes = rnd.int(25, 50);
       const end = start + minutes * MIN;
-      const mode = rnd.int(1, 4);
+      // Outdoor running, outdoor cycling and brisk walking by turns, now and then a workout of another kind.
+      const mode = rnd.chance(0.2) ? 2 : [1, 3, 8][workouts++ % 3];
       const steps = mode === 3 ? 0 : minutes * rnd.int(120, 165);
       const avg = rnd.int(118, 145);
       put(45, end, {

@@ -1,11 +1,11 @@
 // The one place the chart library is set up: only the chart kinds and components the kit draws
 // are registered, so the bundle carries nothing else.
 import * as echarts from 'echarts/core';
-import { CustomChart, LineChart, PieChart } from 'echarts/charts';
+import { BarChart, CustomChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, MarkPointComponent } from 'echarts/components';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
 
-echarts.use([LineChart, CustomChart, PieChart, GridComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer, SVGRenderer]);
+echarts.use([LineChart, BarChart, CustomChart, PieChart, GridComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer, SVGRenderer]);
 
 export { echarts };
 export type { EChartsCoreOption } from 'echarts/core';

@@ -1,4 +1,4 @@
-export { chartValueText, type ChartPoint } from './chartStyle';
+export { chartAnimation, chartValueText, type ChartPoint } from './chartStyle';
 export { PERIOD_DAY, PERIOD_WEEK, PERIOD_MONTH, PERIOD_YEAR, type SwiperLine, type SwiperRange } from './HLineSwiperModel';
 export type { BarGroup, BarLine, BarSegment } from './HBarSwiperModel';
 export { HLineChartsLine, type ChartLine } from './HLineChartsModel';
@@ -18,3 +18,5 @@ export { default as HCircleRing } from './HCircleRing.vue';
 export { default as MutiColorLine } from './MutiColorLine.vue';
 export { default as HSection } from './HSection.vue';
 export { default as HecgAuto } from './HecgAuto.vue';
+export { default as EChart } from './EChart.vue';
+export { useBoxWidth, useBoxSize } from './useBoxSize';

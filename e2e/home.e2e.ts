@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { GLOBAL } from '../src/foundation';
+import { AppConfig } from '../src/platform';
+import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { launch, screenshot } from './browser';
+import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
+
+// The home tab as a person uses it: the demo account's latest results on the fifteen cards, the
+// switch to a family member, a device's announcement opening its dialog, the blood-pressure card
+// opening the blood-pressure dialog, and the day's calorie goal.
+const standIn = inject('standInUrl');
+const [P73, , P58] = SIM_DEMO_FRAME_DEVICES;
+
+describe('the home tab', () => {
+  let browser: Browser;
+  let signedIn: SignedIn;
+
+  beforeAll(async () => {
+    browser = await launch();
+    signedIn = await signedInPreferences(standIn);
+  });
+  afterAll(async () => {
+    await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]).catch(() => undefined);
+    await browser?.close();
+    GLOBAL.resetForTests();
+    AppConfig.reset();
+  });
+
+  const banner = (page: Page, i: number) => page.getByTestId(`banner-${i}`);
+  const value = (page: Page, i: number) => banner(page, i).getByTestId('banner-value').innerText();
+
+  /** The home tab once the start-up synchronisation has brought the demo records in. */
+  async function home(): Promise<{ page: Page; errors: string[] }> {
+    const out = await openApp(browser, inject('appUrl'), signedIn.prefs);
+    await poll(() => out.page.getByTestId('detect-page').isVisible()).toBe(true);
+    return out;
+  }
+
+  const activeTab = (page: Page) => page.locator('.detect-tab-bar .van-tab--active').innerText();
+  async function showCard(page: Page, i: number): Promise<void> {
+    await page.locator('.detect-tab-bar .van-tab').nth(i).click();
+    await poll(async () => (await banner(page, i).boundingBox())?.x ?? -1).toBeLessThan(50);
+  }
+
+  it('shows the latest result of every kind on its card, card by card', async () => {
+    const { page, errors } = await home();
+    await dismissGuide(page);
+    await poll(() => value(page, 0), 30000).toMatch(/^\d+\/\d+/);
+    expect(await banner(page, 0).getByTestId('banner-date').innerText()).toMatch(/^(今日|昨天) \d\d:\d\d$/);
+    await screenshot(page, 'home-cards');
+    // Every kind has demo records: each card shows a value (urine its items, ECG its strip).
+    const values: Record<number, RegExp> = { 1: /^\d+\.\d\d/, 4: /^\d+\.\d\d\/\d+\.\d\d/, 5: /^\d+\.\d/, 8: /^\d+/, 13: /^\d+\.\d/, 14: /^\d+\.\d/ };
+    for (let i = 0; i < 15; i++) {
+      await showCard(page, i);
+      if (i === 6) expect(await banner(page, 6).locator('.banner-chip').count()).toBe(14);
+      else if (i === 9) await poll(() => banner(page, 9).getByTestId('detect-chart-view').isVisible()).toBe(true);
+      else expect(await value(page, i)).not.toMatch(/^--/);
+      if (values[i]) expect(await value(page, i)).toMatch(values[i]);
+      if ([6, 9, 13].includes(i)) await screenshot(page, `home-card-${i}`);
+    }
+    // The kind list picks a card too, and the more icon shows it open only while it is.
+    await page.getByTestId('detect-more').click();
+    await poll(() => page.getByTestId('kind-list').isVisible()).toBe(true);
+    expect(await page.getByTestId('detect-more').getAttribute('src')).toContain('tab_more_sel');
+    await screenshot(page, 'home-kind-list');
+    await page.getByTestId('kind-list').getByText('体脂', { exact: true }).click();
+    await poll(() => activeTab(page)).toBe('体脂');
+    await poll(() => page.getByTestId('kind-list').count()).toBe(0);
+    expect(await page.getByTestId('detect-more').getAttribute('src')).toContain('tab_more.png');
+    // A card opens its kind's page.
+    await banner(page, 13).click();
+    await poll(() => page.url()).toContain('#/MoreLineRecords');
+    await page.goBack();
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a family member’s results once the member is chosen', async () => {
+    const { page, errors } = await home();
+    await dismissGuide(page);
+    await poll(() => value(page, 4), 30000).toMatch(/\//);
+    await page.getByTestId('detect-avatar').click();
+    await poll(() => page.locator('.h-picker').isVisible()).toBe(true);
+    await page.locator('.h-picker').getByText('确认').click();
+    await poll(() => page.getByTestId('detect-name').innerText()).toBe('王芳');
+    // The member has blood-pressure and glucose records only.
+    await poll(() => value(page, 4)).toMatch(/^--/);
+    expect(await value(page, 0)).toMatch(/^\d+\/\d+/);
+    await poll(() => page.locator('.h-picker').count()).toBe(0);
+    await screenshot(page, 'home-member');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the announced kind’s dialog on its tab, and the blood-pressure dialog from its card', async () => {
+    await devices(standIn, signedIn.token, 'POST', [P73.remoteId, P58.remoteId]);
+    const { page, errors } = await home();
+    try {
+      const frameName = () => page.locator('.device-alert-name').innerText();
+      // The oximeter answers the greeting once it is connected: its dialog opens on the oxygen tab.
+      await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
+      expect(await frameName()).toContain(P58.name);
+      await poll(() => activeTab(page)).toBe('血氧');
+      await screenshot(page, 'home-check-event');
+      await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+      await poll(() => page.getByTestId('device-alert').count()).toBe(0);
+
+      // The blood-pressure card: two monitors of the P series connected, so the selection first.
+      await showCard(page, 0);
+      await poll(() => value(page, 0), 30000).toMatch(/^\d+\/\d+/);
+      await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
+      await banner(page, 0).getByTestId('banner-status').click();
+      await poll(() => page.getByTestId('select-device').isVisible()).toBe(true);
+      await screenshot(page, 'home-select-device');
+      await page.getByTestId('select-device').getByText(P73.name, { exact: false }).click();
+      await poll(() => page.getByTestId('bp-dialog').isVisible()).toBe(true);
+      expect(await frameName()).toContain(P73.name);
+      await screenshot(page, 'home-bp-dialog');
+
+      // The oximeter announces again: the blood-pressure dialog closes, the oxygen dialog opens.
+      await page.getByTestId('sim-control-toggle').click();
+      await page.getByTestId('sim-device-' + P58.remoteId).getByRole('button', { name: '通告' }).click();
+      await page.getByTestId('sim-control-toggle').click();
+      await poll(() => page.getByTestId('bp-dialog').count()).toBe(0);
+      await poll(() => activeTab(page)).toBe('血氧');
+      await poll(() => page.getByTestId('device-alert').count()).toBe(1);
+      expect(await frameName()).toContain(P58.name);
+      expect(errors).toEqual([]);
+    } finally {
+      // The app binds its connected devices at the server again: it leaves before they are unbound.
+      await page.context().close();
+      await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]);
+    }
+  });
+
+  it('sets the day’s calorie goal', async () => {
+    const { page, errors } = await home();
+    await dismissGuide(page);
+    const leftover = page.getByTestId('detect-leftover');
+    await poll(() => leftover.innerText(), 30000).toMatch(/^\d+$/);
+    const before = Number(await leftover.innerText());
+    const posted: unknown[] = [];
+    page.on('request', (r) => r.url().endsWith('/tools/appHome/setTotalKcal') && posted.push(r.postDataJSON()));
+
+    await page.getByTestId('detect-diet-title').click();
+    const field = page.getByTestId('kcal-goal').locator('input');
+    await poll(() => field.inputValue()).toBe('2000');
+    await screenshot(page, 'home-kcal-goal');
+    await field.fill('1500.5');
+    await page.getByTestId('kcal-goal').getByText('确定').click();
+    await poll(() => posted).toEqual([{ totalKcal: 1500 }]);
+    await poll(() => page.locator('.h-top-snack').isVisible()).toBe(true);
+    // Today's summary reloads with the server's leftover under the new goal.
+    await poll(async () => Number(await leftover.innerText())).toBeLessThan(before);
+    await page.getByTestId('detect-diet-title').click();
+    await poll(() => page.getByTestId('kcal-goal').locator('input').inputValue()).toBe('1500');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,279 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import {
+  FluroConvertUtils,
+  FormatDate,
+  GLOBAL,
+  HBUS,
+  HBusAccount,
+  HBusAccountType,
+  HBusCheck,
+  HBusUI,
+  HLifecycle,
+  HStatics,
+  HStaticData,
+  HTheme,
+  Overlays,
+  debugPrint,
+  jsonConvert,
+} from '../../foundation';
+import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
+import { Controller, Controllers, Nav } from '../../ui';
+import { HBle, OrmixDataModelEntity } from '../../devices';
+import { HLocal, HistoryHLocal, OrmixWatchHLocal } from '../../records';
+import type { Subscription } from '../../platform';
+import type { CheckItemModel } from './CheckItemModel';
+import { cardsFrom, initialCards } from './DetectCards';
+import { CHECK_ROUTES, type DialogRef } from './HomeActions';
+import { newFrameKey, openHomeDialog } from './HomeOpen';
+import { GOAL_SET } from './DetectTexts';
+
+/** What the check-event handler does outside the controller. */
+export interface DetectPorts {
+  /** Opens a measurement dialog in a new device dialog frame under `key`; answers once it is open. */
+  openDialog(dialog: DialogRef, key: string): Promise<void>;
+  overlays: { isDialogOpen(): boolean; closeAll(): void };
+  nav: { topName(): string; back(): void };
+}
+
+export const detectPorts: DetectPorts = {
+  openDialog: openHomeDialog,
+  overlays: Overlays,
+  nav: { topName: () => Nav.topName(), back: () => Nav.back() },
+};
+
+export const SPORT_KEY = 'home_today_sport';
+/** The first load after the controller starts. */
+export const FIRST_LOAD_MS = 3000;
+/** The cards reload this long after a dialog frame closed. */
+export const UI_RELOAD_MS = 1000;
+/** The wait after closing what was open, before the announced dialog opens. */
+export const CLOSE_WAIT_MS = 200;
+/** Live-step events between two re-reads of today's workouts. */
+export const SPORT_REREAD_EVERY = 900;
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+const today = () => FormatDate.ymd(new Date());
+const HISTORYS = '/Historys';
+
+/** Today's workouts: their total time (seconds) and calories. */
+async function todaysSport(): Promise<{ time: number; calories: number }> {
+  const rows = await GLOBAL.DB.dbSportDao.findToDay(today());
+  return { time: rows.reduce((a, r) => a + (r.endTimeStamp - r.time), 0), calories: rows.reduce((a, r) => a + r.calories, 0) };
+}
+
+/** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
+export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
+  const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
+  return cardsFrom(records, { linked: HBle().linkedDevices, now: new Date() });
+}
+
+// The pause action serves the whole process: it stores the totals of whichever home tab is live,
+// and is added once to the lifecycle hooks in use.
+let pauseActionAddedTo: HLifecycle | null = null;
+
+/**
+ * The home tab's controller: the fifteen result cards of the chosen person, today's sport, diet and
+ * medication, and the place where a device's announcement opens its measurement dialog.
+ */
+export class DetectLogic extends Controller {
+  /** The selected kind tab (and card); the tab row and the card pager share it. */
+  readonly tabController = ref(0);
+  /** The kinds' names, in card order. */
+  readonly tabs: readonly string[] = HStaticData.check_name_type.map((k) => k.t1);
+  /** Each kind's index followed by its name ("0血压"). */
+  readonly tabLabels: readonly string[] = this.tabs.map((name, i) => `${i}${name}`);
+  readonly detectViewShown = ref(false);
+  readonly checkItems: ShallowRef<CheckItemModel[]> = shallowRef(initialCards());
+  readonly menuNames = ['健康档案', '用药记录', '设备管理', '饮食记录', '运动'] as const;
+  readonly person: ShallowRef<UserEntity> = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
+  readonly todayRecord: ShallowRef<HomeTodayRecordEntity> = shallowRef(new HomeTodayRecordEntity());
+  /** The day's calorie goal the server last accepted. */
+  readonly totalKcalGoal: Ref<number> = ref(2000);
+  private _sportInfo: ShallowRef<OrmixDataModelEntity> | null = null;
+
+  private readonly subs: Subscription[] = [];
+  private watchSub: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The refresh whose answer may still change the cards (an older answer arriving later is dropped). */
+  private cardsRun = 0;
+  private checking: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly ports: DetectPorts = detectPorts) {
+    super();
+  }
+
+  /** Today's steps, calories and sport time; the totals stored at the last pause until the first count. */
+  get sportInfo(): ShallowRef<OrmixDataModelEntity> {
+    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(FluroConvertUtils.string2map(GLOBAL.SP.getString(SPORT_KEY) ?? '{}')));
+    return this._sportInfo;
+  }
+
+  override onInit(): void {
+    this.subs.push(
+      HBle().linkedStream.listen(() => this.main_lines()),
+      HBUS.on(HBusUI).listen(() => this.later(UI_RELOAD_MS, () => this.main_lines())),
+      HBUS.on(HBusAccount).listen((e) => {
+        if (e.type !== HBusAccountType.update) return;
+        const user = UserEntityExt.CURRENT;
+        GLOBAL.CURRENTUSER = user;
+        this.person.value = user;
+      }),
+      HBUS.on(HBusCheck).listen((e) => void this.onCheck(e)),
+    );
+    this.later(FIRST_LOAD_MS, () => {
+      this.main_lines();
+      this.today_record();
+      void this.today_sport();
+    });
+    if (pauseActionAddedTo !== HLifecycle.instance) {
+      pauseActionAddedTo = HLifecycle.instance;
+      HLifecycle.addPauseActions(() => {
+        const live = Controllers.find(DetectLogic);
+        if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.value.toJson()));
+      });
+    }
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const s of this.subs) s.cancel();
+    this.subs.length = 0;
+    this.watchSub?.cancel();
+    this.watchSub = null;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /**
+   * A device announced a measurement: whatever dialog, sheet or bar is open closes first (the
+   * page under them stays), the history list is left, and unless a dialog refused to close, the
+   * kind's dialog opens in a new frame for the announcing device, on the kind's tab.
+   */
+  onCheck(e: HBusCheck): Promise<void> {
+    // One announcement at a time: the next one finds the dialog of the one before open.
+    this.checking = this.checking.then(() => this.handleCheck(e)).catch((err: unknown) => debugPrint('tovin -- 检测事件: ', err));
+    return this.checking;
+  }
+
+  private async handleCheck(e: HBusCheck): Promise<void> {
+    const route = CHECK_ROUTES[e.type];
+    if (!route || this.closed) return;
+    const { overlays, nav } = this.ports;
+    if (overlays.isDialogOpen()) {
+      overlays.closeAll();
+      await wait(CLOSE_WAIT_MS);
+      if (this.closed) return;
+    }
+    if (nav.topName() === HISTORYS) nav.back();
+    if (overlays.isDialogOpen()) return;
+    if (route.tab !== null) this.tabController.value = route.tab;
+    HStatics.currentDevice = e.device;
+    await this.ports.openDialog(route.dialog, newFrameKey());
+  }
+
+  /** Reloads the fifteen cards for `person`; the newest refresh wins. */
+  main_lines(): void {
+    const run = ++this.cardsRun;
+    latestCards(this.person.value.testId ?? 0)
+      .then((cards) => {
+        if (!this.closed && run === this.cardsRun) this.checkItems.value = cards;
+      })
+      .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err));
+  }
+
+  /** Reloads today's diet and medication; a failed answer keeps what is shown. */
+  today_record(): void {
+    HApi._instance
+      .get('/tools/appHome/today', (d) => jsonConvert.convert<HomeTodayRecordEntity>(d, 'HomeTodayRecordEntity'))
+      .then((res) => {
+        if (!this.closed && res.data) this.todayRecord.value = res.data;
+      })
+      .catch((err: unknown) => debugPrint('tovin -- 首页今日记录: ', err));
+  }
+
+  /**
+   * Today's steps, calories and sport time from the stored rows, then from the watch's live steps
+   * (a connected watch first imports its stored data).
+   */
+  async today_sport(): Promise<void> {
+    try {
+      const watch = GLOBAL.OWFP;
+      if (HBle().linkedDevices.some((d) => d.type.includes('W17'))) {
+        await OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
+        void watch.realStep();
+      }
+      const [steps, sport] = await Promise.all([GLOBAL.DB.dbStepDao.findToDay(today()), todaysSport()]);
+      if (this.closed) return;
+      const info = this.sportInfo.value;
+      info.sportTime = sport.time;
+      info.calories = steps.length ? steps.reduce((a, r) => a + r.calories, 0) : 0;
+      info.step = steps.length ? steps.reduce((a, r) => a + r.step, 0) : 0;
+      this.sportInfo.value = Object.assign(new OrmixDataModelEntity(), info);
+      this.followWatch(sport.time);
+    } catch (err) {
+      debugPrint('tovin -- 首页连接手表监听:', err);
+    }
+  }
+
+  /** Follows the watch's events; the totals of this subscription start from `sportTime`. */
+  private followWatch(sportTime: number): void {
+    this.watchSub?.cancel();
+    let time = sportTime;
+    let sportCalories = 0;
+    let count = 0;
+    const watch = GLOBAL.OWFP;
+    this.watchSub = watch.streamData.listen((event) => {
+      debugPrint('tovin -- 手表的首页更新');
+      if (event.type === 1) {
+        const deviceType = typeof event.deviceType === 'string' ? event.deviceType : '';
+        if (deviceType.includes('W17') && event.connected === true) {
+          void watch.realStep();
+          void OrmixWatchHLocal.syncAllWatchData(HLocal.instance).catch((err: unknown) => debugPrint('tovin -- 首页连接手表监听:', err));
+        }
+      } else if (event.type === 5) {
+        const live = OrmixDataModelEntity.fromJson(event);
+        live.startTimeStamp = Math.trunc(Date.now() / 1000);
+        if (count > SPORT_REREAD_EVERY) {
+          count = 0;
+          void todaysSport()
+            .then((s) => {
+              time = s.time;
+              sportCalories = s.calories;
+            })
+            .catch((err: unknown) => debugPrint('tovin -- 首页连接手表监听:', err));
+        }
+        count++;
+        live.sportTime = time;
+        live.calories = (live.calories ?? 0) + sportCalories;
+        this.sportInfo.value = live;
+        void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.toJson()));
+      }
+    });
+  }
+
+  /**
+   * Posts the day's calorie goal. Once the server accepts it the goal is shown as current, the
+   * bar says so and today's summary reloads (with the server's new leftover); a refusal or no
+   * answer changes nothing.
+   */
+  async setTotalKcal(totalKcal: number): Promise<void> {
+    const res = await HApi._instance.post('/tools/appHome/setTotalKcal', { totalKcal });
+    if (!res.success || this.closed) return;
+    HTheme.SUCCESS(res.msg || GOAL_SET);
+    this.totalKcalGoal.value = totalKcal;
+    this.today_record();
+  }
+
+  showDetectView(): void {
+    this.detectViewShown.value = !this.detectViewShown.value;
+  }
+}
