@@ -20,6 +20,7 @@ const standIn = inject('standInUrl');
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const [P73] = SIM_DEMO_FRAME_DEVICES;
+const CLIP = 'public/assets/sounds/putong/0000.wav';
 
 interface Upload {
   dataType: string;
@@ -110,10 +111,15 @@ describe('the app offline and its updates', () => {
   });
 
   it('runs a new build from the next start; one that arrives broken leaves the working build in use', async () => {
-    // The build under test, then a new one (another build number), and the new one cut short.
+    // The build under test, then a new one (another build number, and a voice clip recorded
+    // again under the same name), and the new one cut short.
     const next = await mkdtemp(join(tmpdir(), 'zentho-next-'));
     const broken = await mkdtemp(join(tmpdir(), 'zentho-broken-'));
-    dirs.push(next, broken);
+    const publicDir = await mkdtemp(join(tmpdir(), 'zentho-public-'));
+    dirs.push(next, broken, publicDir);
+    await cp(join(ROOT, 'public'), publicDir, { recursive: true });
+    const newClip = await readFile(join(ROOT, CLIP.replace('0000', '0001')));
+    await writeFile(join(publicDir, CLIP.replace(/^public\//, '')), newClip);
     const number = process.env.VITE_BUILD_NUMBER;
     process.env.VITE_BUILD_NUMBER = `next-${Date.now()}`;
     try {
@@ -121,6 +127,7 @@ describe('the app offline and its updates', () => {
         configFile: join(ROOT, 'vite.config.ts'),
         root: ROOT,
         logLevel: 'warn',
+        publicDir,
         build: { outDir: next, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'index.html') } },
       });
     } finally {
@@ -168,6 +175,9 @@ describe('the app offline and its updates', () => {
     await page.reload();
     await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     expect(await runningScript(page)).toBe(second);
+    // Files that keep their name from build to build are taken in anew too.
+    const clip = await page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())], CLIP.replace(/^public\//, ''));
+    expect(Buffer.from(clip).equals(newClip)).toBe(true);
     expect(errors).toEqual([]);
   });
 

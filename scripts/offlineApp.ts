@@ -49,6 +49,10 @@ export function offlineApp(): Plugin[] {
   // The app's own page; the build's other pages are development pages.
   let appPage = '';
   const devOnly = new Set<string>();
+  // The files the bundler wrote, whose names change with their content. The rest (the pages and
+  // what comes from public/: pictures, voice clips, icons) keep their names from build to build, so
+  // the worker tells their versions apart by a revision.
+  const named = new Set<string>();
 
   const buildFiles: Plugin = {
     name: 'zentho-offline-files',
@@ -59,6 +63,8 @@ export function offlineApp(): Plugin[] {
     },
     generateBundle(_options, bundle) {
       devOnly.clear();
+      named.clear();
+      for (const o of Object.values(bundle)) if (!o.fileName.endsWith('.html')) named.add(o.fileName);
       const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
       const app = new Set([...reachable(bundle, chunks.filter((c) => c.isEntry && c.facadeModuleId === appPage))].flatMap(filesOf));
       const dev = reachable(bundle, chunks.filter((c) => c.isEntry && c.facadeModuleId !== appPage));
@@ -107,12 +113,14 @@ export function offlineApp(): Plugin[] {
       globIgnores: ['dev/**'],
       // The database engine and the chart engine are the largest files; none may be left out.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Every file gets a revision first; the transform below drops it where the name carries one.
+      dontCacheBustURLsMatching: /(?!)/,
       manifestTransforms: [
         async (entries) => ({
           manifest: await Promise.all(
             entries
               .filter((e) => !devOnly.has(e.url))
-              .map(async (e) => ({ ...e, integrity: `sha384-${createHash('sha384').update(await readFile(join(outDir, e.url))).digest('base64')}` })),
+              .map(async (e) => ({ ...e, revision: named.has(e.url) ? null : e.revision, integrity: `sha384-${createHash('sha384').update(await readFile(join(outDir, e.url))).digest('base64')}` })),
           ),
         }),
       ],
