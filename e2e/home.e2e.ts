@@ -101,6 +101,8 @@ describe('the home tab', () => {
       await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
       expect(await frameName()).toContain(P58.name);
       await poll(() => activeTab(page)).toBe('血氧');
+      // The oxygen dialog itself: the oximeter was started and its reading is shown.
+      await page.getByTestId('oxy-result').waitFor();
       await screenshot(page, 'home-check-event');
       await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
       await poll(() => page.getByTestId('device-alert').count()).toBe(0);
@@ -125,6 +127,7 @@ describe('the home tab', () => {
       await poll(() => activeTab(page)).toBe('血氧');
       await poll(() => page.getByTestId('device-alert').count()).toBe(1);
       expect(await frameName()).toContain(P58.name);
+      await page.getByTestId('oxy-dialog').waitFor();
       expect(errors).toEqual([]);
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
