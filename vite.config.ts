@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { vantStyles } from './scripts/vantStyles';
+import { offlineApp } from './scripts/offlineApp';
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(import.meta.dirname)],
+  plugins: [vue(), vantStyles(import.meta.dirname), ...offlineApp()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -44,7 +44,12 @@ export async function openApp(browser: Browser, appUrl: string, prefs: Record<st
 /** Stores preferences in a fresh profile before the app's first start (not again at a reload). */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
+    // Frames without storage of their own (the error page of a frame that could not load) are left alone.
+    try {
+      if (sessionStorage.getItem('seeded')) return;
+    } catch {
+      return;
+    }
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);

@@ -21,3 +21,11 @@ python3 "$src/splash.py" "$frames"
 for f in "$frames"/*.svg; do rsvg-convert "$f" -o "${f%.svg}.png"; done
 /usr/bin/convert -delay 10 -loop 0 "$frames"/*.png -layers Optimize "$img/login/splash.gif"
 rm -r "$frames"
+
+# The installed app's icons: the logo as it is, and its mark on a full square for launchers that
+# cut their own shape.
+mkdir -p public/icons
+rsvg-convert -w 192 -h 192 "$src/login_logo.svg" -o public/icons/icon-192.png
+rsvg-convert -w 512 -h 512 "$src/login_logo.svg" -o public/icons/icon-512.png
+rsvg-convert -w 512 -h 512 "$src/app_icon.svg" -o public/icons/icon-maskable-512.png
+rsvg-convert -w 180 -h 180 "$src/app_icon.svg" -o public/icons/apple-touch-icon.png

@@ -32,3 +32,4 @@ export * from './clipboard/Clipboard';
 export * from './files/TempDirectory';
 export * from './process/ProcessExit';
 export * from './systemSettings/SystemSettings';
+export * from './appUpdate/AppUpdates';
