@@ -12,6 +12,7 @@ import {
   bindFromDeviceList,
   bpEntries,
   closeDialog,
+  installed,
   codeSignIn,
   measureBloodPressure,
   newPhone,
@@ -162,11 +163,7 @@ describe('the roads of a new user', () => {
     const { page, console } = await newUser(browser, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
-    // The records page was opened once while online (a page's code loads at its first opening).
-    await banner(page, 0).click();
-    await poll(() => page.locator('[data-test="records-select-text"]').count()).toBe(1);
-    await page.goBack();
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await installed(page);
 
     await console.expecting(OFFLINE, async () => {
       await page.context().setOffline(true);
@@ -380,6 +377,7 @@ describe('the roads of a new user', () => {
     await closeDialog(page);
     await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
 
+    await installed(page);
     const question = page.getByText('还有未上传的测量数据（1 条）', { exact: false });
     await console.expecting(OFFLINE, async () => {
       await page.context().setOffline(true);
