@@ -118,7 +118,6 @@ describe('the roads of a new user', () => {
     expect(await banner(page, 0).getByTestId('banner-date').innerText()).toMatch(/^(今日|昨天) \d\d:\d\d$/);
     await screenshot(page, 'road1-home');
     console.clean();
-    await page.context().close();
   });
 
   it('2. bind a blood-pressure monitor, measure, keep the result: one upload, on the home card and the records page', async () => {
@@ -156,10 +155,9 @@ describe('the roads of a new user', () => {
     // Still one upload, after the card's and the records page's reloads.
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     console.clean();
-    await page.context().close();
   });
 
-  it('3. the same offline: kept on the phone, nothing lost, uploaded exactly once when the network returns', { timeout: 150000 }, async () => {
+  it('3. the same offline: kept on the phone, nothing lost, uploaded exactly once when the network returns', async () => {
     const { page, console } = await newUser(browser, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
@@ -186,36 +184,6 @@ describe('the roads of a new user', () => {
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     expect(await bannerValue(page, 0)).toBe('128/82 mmHg');
     console.clean();
-    await page.context().close();
-  });
-
-  it('8. a reload in the middle of a measurement stores no half row and sends nothing twice', async () => {
-    const { page, console } = await newUser(browser, appUrl);
-    const userId = await userIdOf(page);
-    await bindFromDeviceList(page, P73.name);
-    await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
-    await banner(page, 0).getByTestId('banner-status').click();
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
-    await poll(async () => Number(await page.locator('.big-loading-value').innerText())).toBeGreaterThan(60);
-    await screenshot(page, 'road8-measuring');
-    await console.expecting(RELOAD, () => page.reload());
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
-    await page.waitForTimeout(3000);
-    expect(await bannerValue(page, 0)).toBe('--');
-    expect(await bpEntries(standIn, userId)).toEqual([]);
-
-    // Measured again after the reload, and reloaded on the result page before the dialog closed.
-    await measureBloodPressure(page);
-    await screenshot(page, 'road8-result');
-    await console.expecting(RELOAD, () => page.reload());
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
-    await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
-    await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
-    await page.waitForTimeout(3000);
-    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
-    await screenshot(page, 'road8-home');
-    console.clean();
-    await page.context().close();
   });
 
   it('4. a measurement saved for a family member ("存他人") appears under that member only', async () => {
@@ -312,7 +280,6 @@ describe('the roads of a new user', () => {
     await poll(async () => (await list.getByTestId('historys-cell').allInnerTexts()).filter((t) => t.includes(String(LIPIDS[0])))).toEqual([]);
     await screenshot(page, 'road5-after-delete');
     console.clean();
-    await page.context().close();
   });
 
   it('6. the watch: bound from the device list, its stored data imported, the health overview and the sleep page', async () => {
@@ -365,7 +332,6 @@ describe('the roads of a new user', () => {
     await poll(async () => (await rows())[0]).toMatch(/^睡眠\s+\d+ 小时/);
     expect(await sentNights()).toEqual(sent);
     console.clean();
-    await page.context().close();
   });
 
   it('7. logout with an unsent reading asks first; signing in again on a new phone brings the uploaded reading back', async () => {
@@ -412,7 +378,6 @@ describe('the roads of a new user', () => {
     await page.waitForTimeout(2000);
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     console.clean();
-    await page.context().close();
 
     // A new phone, an empty database: the synchronisation brings the sent reading back.
     const again = await newPhone(browser, appUrl);
@@ -425,6 +390,33 @@ describe('the roads of a new user', () => {
     await poll(() => again.page.locator('[data-test="records-select-text"]').innerText()).toMatch(/血压\s*128\/82\s*mmHg/);
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     again.console.clean();
-    await again.page.context().close();
+  });
+
+  it('8. a reload in the middle of a measurement stores no half row and sends nothing twice', async () => {
+    const { page, console } = await newUser(browser, appUrl);
+    const userId = await userIdOf(page);
+    await bindFromDeviceList(page, P73.name);
+    await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
+    await banner(page, 0).getByTestId('banner-status').click();
+    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await poll(async () => Number(await page.locator('.big-loading-value').innerText())).toBeGreaterThan(60);
+    await screenshot(page, 'road8-measuring');
+    await console.expecting(RELOAD, () => page.reload());
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await page.waitForTimeout(3000);
+    expect(await bannerValue(page, 0)).toBe('--');
+    expect(await bpEntries(standIn, userId)).toEqual([]);
+
+    // Measured again after the reload, and reloaded on the result page before the dialog closed.
+    await measureBloodPressure(page);
+    await screenshot(page, 'road8-result');
+    await console.expecting(RELOAD, () => page.reload());
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
+    await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    await page.waitForTimeout(3000);
+    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    await screenshot(page, 'road8-home');
+    console.clean();
   });
 });
