@@ -28,8 +28,6 @@ export class ConsoleWatch {
   }
 
   private add(line: string): void {
-    // The browser's own guess at a site icon, not a request of the app.
-    if (/\/favicon\.ico\b/.test(line)) return;
     if (!this.expected.some((re) => re.test(line))) this.seen.push(line);
   }
 
@@ -64,6 +62,11 @@ export async function newPhone(browser: Browser, appUrl: string, prefs?: Record<
   if (prefs) await seedPreferences(page, prefs);
   await page.goto(appUrl);
   return { page, console };
+}
+
+/** Until the app's files are held for use offline and the page is served from them. */
+export async function installed(page: Page): Promise<void> {
+  await poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 30000).toBe(true);
 }
 
 /** The splash page's consent, then the SMS-code sign-in of `phone`, to the tab shell. */

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../dev/server';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
-import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SimWatch } from '../src/sim';
 import { launch, screenshot } from './browser';
 import { devices, dismissGuide, poll, signedInPreferences, type SignedIn } from './appSession';
 import {
@@ -12,11 +12,14 @@ import {
   bindFromDeviceList,
   bpEntries,
   closeDialog,
+  installed,
   codeSignIn,
   measureBloodPressure,
   newPhone,
   newUser,
+  signInByCode,
   simDevice,
+  uploads,
   userIdOf,
 } from './roadSupport';
 
@@ -25,6 +28,10 @@ import {
 const standIn = inject('standInUrl');
 const appUrl = inject('appUrl');
 const [P73] = SIM_DEMO_FRAME_DEVICES;
+const [WATCH] = SimWatch.DEFAULT_DEVICES;
+/** The watch's data type of its nights, and the upload type they go out as. */
+const WATCH_SLEEP = 4;
+const SLEEP_UPLOAD = '19';
 const DEMO_USER = '1001';
 /** The demo account's first family member. */
 const MEMBER = '王芳';
@@ -111,7 +118,6 @@ describe('the roads of a new user', () => {
     expect(await banner(page, 0).getByTestId('banner-date').innerText()).toMatch(/^(今日|昨天) \d\d:\d\d$/);
     await screenshot(page, 'road1-home');
     console.clean();
-    await page.context().close();
   });
 
   it('2. bind a blood-pressure monitor, measure, keep the result: one upload, on the home card and the records page', async () => {
@@ -149,18 +155,13 @@ describe('the roads of a new user', () => {
     // Still one upload, after the card's and the records page's reloads.
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     console.clean();
-    await page.context().close();
   });
 
-  it('3. the same offline: kept on the phone, nothing lost, uploaded exactly once when the network returns', { timeout: 150000 }, async () => {
+  it('3. the same offline: kept on the phone, nothing lost, uploaded exactly once when the network returns', async () => {
     const { page, console } = await newUser(browser, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
-    // The records page was opened once while online (a page's code loads at its first opening).
-    await banner(page, 0).click();
-    await poll(() => page.locator('[data-test="records-select-text"]').count()).toBe(1);
-    await page.goBack();
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await installed(page);
 
     await console.expecting(OFFLINE, async () => {
       await page.context().setOffline(true);
@@ -183,36 +184,6 @@ describe('the roads of a new user', () => {
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     expect(await bannerValue(page, 0)).toBe('128/82 mmHg');
     console.clean();
-    await page.context().close();
-  });
-
-  it('8. a reload in the middle of a measurement stores no half row and sends nothing twice', async () => {
-    const { page, console } = await newUser(browser, appUrl);
-    const userId = await userIdOf(page);
-    await bindFromDeviceList(page, P73.name);
-    await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
-    await banner(page, 0).getByTestId('banner-status').click();
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
-    await poll(async () => Number(await page.locator('.big-loading-value').innerText())).toBeGreaterThan(60);
-    await screenshot(page, 'road8-measuring');
-    await console.expecting(RELOAD, () => page.reload());
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
-    await page.waitForTimeout(3000);
-    expect(await bannerValue(page, 0)).toBe('--');
-    expect(await bpEntries(standIn, userId)).toEqual([]);
-
-    // Measured again after the reload, and reloaded on the result page before the dialog closed.
-    await measureBloodPressure(page);
-    await screenshot(page, 'road8-result');
-    await console.expecting(RELOAD, () => page.reload());
-    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
-    await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
-    await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
-    await page.waitForTimeout(3000);
-    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
-    await screenshot(page, 'road8-home');
-    console.clean();
-    await page.context().close();
   });
 
   it('4. a measurement saved for a family member ("存他人") appears under that member only', async () => {
@@ -309,6 +280,143 @@ describe('the roads of a new user', () => {
     await poll(async () => (await list.getByTestId('historys-cell').allInnerTexts()).filter((t) => t.includes(String(LIPIDS[0])))).toEqual([]);
     await screenshot(page, 'road5-after-delete');
     console.clean();
-    await page.context().close();
+  });
+
+  it('6. the watch: bound from the device list, its stored data imported, the health overview and the sleep page', async () => {
+    const { page, console } = await newUser(browser, appUrl);
+    const userId = await userIdOf(page);
+    await bindFromDeviceList(page, WATCH.name);
+    // The start (seconds) of each part of a night the watch stored.
+    const nights = await page.evaluate(
+      (type) => window.zenthoDemo!.watch.storedRecords(type).map((r) => Math.trunc((r as { startTime: number }).startTime / 1000)),
+      WATCH_SLEEP,
+    );
+    expect(nights.length).toBeGreaterThan(0);
+
+    // The home tab's sport card opens the overview, which imports what the watch stored.
+    await page.getByTestId('detect-sport').click();
+    const rows = () => page.getByTestId('health-item').allInnerTexts();
+    await poll(async () => (await rows()).length, 20000).toBeGreaterThanOrEqual(6);
+    await poll(async () => (await rows())[0]).toMatch(/^睡眠\s+\d+ 小时/);
+    expect((await rows())[1]).toMatch(/^心率\s+\d+ bpm/);
+    await poll(() => page.getByTestId('watch-icon').getAttribute('src')).toContain('linked_watch.png');
+    // Emptied on the watch only once the phone holds it and the stand-in has each night once.
+    await poll(() => page.evaluate((type) => window.zenthoDemo!.watch.storedRecords(type).length, WATCH_SLEEP)).toBe(0);
+    const sentNights = async () => (await uploads(standIn, userId, SLEEP_UPLOAD)).flatMap((u) => u.entries.map((e) => (e.baseTestData as { time: number }).time));
+    // Each stored part of a night (with the awake time between two parts) goes up once.
+    await poll(async () => (await sentNights()).filter((t) => nights.includes(t)).sort()).toEqual([...nights].sort());
+    const sent = await sentNights();
+    expect(new Set(sent).size).toBe(sent.length);
+    const steps = async () => Number(/步数(\d+)\//.exec((await page.getByTestId('step-text').allInnerTexts()).join('').replace(/\s/g, ''))?.[1] ?? -1);
+    await poll(steps).toBeGreaterThan(0);
+    await screenshot(page, 'road6-overview');
+
+    // The overview's first row: the last night's stages and its graded rows.
+    await page.getByTestId('health-item').first().click();
+    await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长\s+\d+ 小时/);
+    await poll(async () => (await page.getByTestId('sleep-row').allInnerTexts()).map((r) => r.split(' ')[0])).toEqual([
+      '睡眠时长',
+      '清醒次数',
+      '深睡比例',
+      '浅睡比例',
+      '快速眼动比例',
+    ]);
+    expect(await page.getByTestId('sleep-day-ends').innerText()).toMatch(/\d\d-\d\d \d\d:\d\d\s+入睡\s+\d\d-\d\d \d\d:\d\d\s+醒来/);
+    await screenshot(page, 'road6-sleep');
+    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await poll(async () => (await page.getByTestId('sleep-row').allInnerTexts())[0] ?? '').toMatch(/^日均睡眠时长 \d+ 小时/);
+    await screenshot(page, 'road6-sleep-week');
+
+    // Back on the overview again: nothing is imported or sent twice.
+    await page.goBack();
+    await poll(async () => (await rows())[0]).toMatch(/^睡眠\s+\d+ 小时/);
+    expect(await sentNights()).toEqual(sent);
+    console.clean();
+  });
+
+  it('7. logout with an unsent reading asks first; signing in again on a new phone brings the uploaded reading back', async () => {
+    const { page, console, phone } = await newUser(browser, appUrl);
+    const userId = await userIdOf(page);
+    await bindFromDeviceList(page, P73.name);
+    // One reading sent, one kept on the phone while it is offline.
+    await measureBloodPressure(page);
+    await closeDialog(page);
+    await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+
+    await installed(page);
+    const question = page.getByText('还有未上传的测量数据（1 条）', { exact: false });
+    await console.expecting(OFFLINE, async () => {
+      await page.context().setOffline(true);
+      await measureBloodPressure(page);
+      await closeDialog(page);
+      expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
+
+      await page.getByTestId('bar-item-2').click();
+      await page.getByTestId('mine-settings').click();
+      await poll(() => page.getByTestId('setting').isVisible()).toBe(true);
+      await page.getByTestId('setting-logout').click();
+      await poll(() => question.isVisible()).toBe(true);
+      await screenshot(page, 'road7-question');
+      // "取消": still signed in, the reading still kept.
+      await page.getByText('取消', { exact: true }).click();
+      await poll(() => question.count()).toBe(0);
+      expect(await page.getByTestId('setting').isVisible()).toBe(true);
+      expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
+      expect(await userIdOf(page)).toBe(userId);
+
+      // "仍然退出": the login page, the phone's rows gone.
+      await page.getByTestId('setting-logout').click();
+      await poll(() => question.isVisible()).toBe(true);
+      await page.getByText('仍然退出', { exact: true }).click();
+      await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
+      expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
+      expect(await userIdOf(page)).toBe('');
+      await screenshot(page, 'road7-logged-out');
+    });
+    // The reading given up is not sent when the network returns.
+    await page.context().setOffline(false);
+    await page.waitForTimeout(2000);
+    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    console.clean();
+
+    // A new phone, an empty database: the synchronisation brings the sent reading back.
+    const again = await newPhone(browser, appUrl);
+    await signInByCode(again.page, phone);
+    expect(await userIdOf(again.page)).toBe(userId);
+    await poll(() => bannerValue(again.page, 0), 30000).toBe('128/82 mmHg');
+    expect(await banner(again.page, 0).getByTestId('banner-date').innerText()).toMatch(/^今日 \d\d:\d\d$/);
+    await screenshot(again.page, 'road7-signed-in-again');
+    await banner(again.page, 0).click();
+    await poll(() => again.page.locator('[data-test="records-select-text"]').innerText()).toMatch(/血压\s*128\/82\s*mmHg/);
+    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    again.console.clean();
+  });
+
+  it('8. a reload in the middle of a measurement stores no half row and sends nothing twice', async () => {
+    const { page, console } = await newUser(browser, appUrl);
+    const userId = await userIdOf(page);
+    await bindFromDeviceList(page, P73.name);
+    await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
+    await banner(page, 0).getByTestId('banner-status').click();
+    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await poll(async () => Number(await page.locator('.big-loading-value').innerText())).toBeGreaterThan(60);
+    await screenshot(page, 'road8-measuring');
+    await console.expecting(RELOAD, () => page.reload());
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await page.waitForTimeout(3000);
+    expect(await bannerValue(page, 0)).toBe('--');
+    expect(await bpEntries(standIn, userId)).toEqual([]);
+
+    // Measured again after the reload, and reloaded on the result page before the dialog closed.
+    await measureBloodPressure(page);
+    await screenshot(page, 'road8-result');
+    await console.expecting(RELOAD, () => page.reload());
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
+    await poll(() => bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    await page.waitForTimeout(3000);
+    expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
+    await screenshot(page, 'road8-home');
+    console.clean();
   });
 });

@@ -127,6 +127,11 @@ export class GLOBAL {
     return GLOBAL._TOKENINFO !== undefined;
   }
 
+  /** Whether someone is signed in: a token record with an access token is loaded. */
+  static get signedIn(): boolean {
+    return !!GLOBAL._TOKENINFO?.access_token;
+  }
+
   static get SP(): Preferences {
     return must('SP', GLOBAL._SP);
   }

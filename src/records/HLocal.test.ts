@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GLOBAL } from '../foundation';
-import { UpdateLastTimeEntity } from '../api';
+import { TokenInfoEntity, UpdateLastTimeEntity } from '../api';
 import { DbBloodPressure, DbHeartRate, DbMessage, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, DbUnSend } from '../db';
 import { reply, route } from '../../dev/server';
 import { HLocal, HLocalSyncSingleState as S, type HLocalStreamInfo } from './HLocal';
@@ -129,6 +129,22 @@ describe('the connectivity listener', () => {
     await synced.promise;
     expect(GLOBAL.networkAvailable).toBe(true);
     expect(order).toEqual(['upload', 'sync']);
+  });
+
+  it('only follows the network while someone is signed in: after a logout its return asks the server nothing', async () => {
+    const order: string[] = [];
+    plug({ uploadWatchData: async () => void order.push('upload'), updateAllDb: async () => void order.push('sync') });
+    HLocal.instance;
+    env.connectivity.set('none');
+    const token = GLOBAL.TOKENINFO;
+    GLOBAL.TOKENINFO = new TokenInfoEntity();
+    restore.push(() => (GLOBAL.TOKENINFO = token));
+    const requests = env.server.store.requests.length;
+    env.connectivity.set('wifi');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(GLOBAL.networkAvailable).toBe(true);
+    expect(order).toEqual([]);
+    expect(env.server.store.requests.length).toBe(requests);
   });
 });
 

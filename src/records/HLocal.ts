@@ -281,7 +281,9 @@ export class HLocal {
 
   private async onConnectivity(result: ConnectivityResult): Promise<void> {
     GLOBAL.networkAvailable = isConnected(result);
-    if (!GLOBAL.networkAvailable) return;
+    // Nobody signed in (the login pages, after a logout): nothing is anyone's to send, and the
+    // server would only be asked without a token.
+    if (!GLOBAL.networkAvailable || !GLOBAL.signedIn) return;
     debugPrint('tovin ---- 网络变化 上传数据 -- ', result);
     try {
       await this.uploadOffline();

@@ -19,6 +19,12 @@ const TAKE_OVER = 'SKIP_WAITING';
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+// The page that installed the first build is served from the cache as soon as it holds the build,
+// not only from its next start: a person who goes offline in that first visit can still open the
+// pages they had not opened yet. A later build only ever activates once the page let it in or no
+// page is open, so taking the pages over then changes nothing that runs.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
 });
