@@ -1,7 +1,7 @@
 #!/bin/sh
-# Renders the sign-in and account pictures in public/images/ from our own drawings in
-# scripts/images/. Needs `apt-get install -y librsvg2-bin imagemagick`; the app and CI only use
-# the committed pictures.
+# Renders the sign-in and account pictures in public/images/, and the demo account's picture that
+# the stand-in serves, from our own drawings in scripts/images/. Needs
+# `apt-get install -y librsvg2-bin imagemagick`; the app and CI only use the committed pictures.
 set -eu
 cd "$(dirname "$0")/.."
 src=scripts/images
@@ -11,6 +11,8 @@ png() { rsvg-convert "$src/$1.svg" -o "$2"; }
 
 png login_logo "$img/login_logo.png"
 png qvl_user_default "$img/qvl_user_default.png"
+# The stand-in server's profile picture of the demo account.
+png demo_avatar dev/server/web/avatar.png
 for n in login_check login_checked login_one login_pwd login_code pwd_see pwd_see_not; do png "$n" "$img/login/$n.png"; done
 for n in bgm jkda jkgl wdewm yjfk sbgl; do png "$n" "$img/my/$n.png"; done
 

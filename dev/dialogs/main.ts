@@ -7,6 +7,7 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
+import './devDialogs.css';
 import { GLOBAL, HStatics, Overlays } from '../../src/foundation';
 import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen, installScaleSdkChannel } from '../../src/platform';
 import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';

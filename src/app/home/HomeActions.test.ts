@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HBusCheckType, HStaticData, RecordAddType, Tuple } from '../../foundation';
 import { MeasureDialogs } from '../../dialogs';
+import { BLOOD_PRESSURE, HEART_ECG, REAL_TEMPERATURE } from '../../devices';
 import {
   BODY_FAT_PRODUCTS,
   CHECK_ROUTES,
   CGM_ALERT,
   DYNAMIC_BLOOD_SUGER,
-  HEART_ECG,
-  REAL_TEMPERATURE,
-  BLOOD_PRESSURE,
   cardPicture,
   cardTapAction,
   ecgAction,

@@ -70,11 +70,12 @@ export function avgAlertOption(stat: CgmRecordModelStat) {
   const data = stat.data ?? [];
   data.sort((a, b) => hourOf(a.title) - hourOf(b.title));
   const hours = data.map((d) => hourOf(d.title));
-  // Small enough that "20~21点" and "23~24点" stand side by side on a phone.
+  // Small enough that "20~21点" and "23~24点" stand side by side on a phone; the right margin
+  // leaves room for the last one, centred under the last bar.
   const label = { color: css(GREY), fontSize: 9, fontFamily: CHART_FONT };
   return {
     ...chartAnimation,
-    grid: { left: 28, right: 14, top: 24, bottom: 28, containLabel: false },
+    grid: { left: 28, right: 20, top: 24, bottom: 28, containLabel: false },
     xAxis: {
       type: 'category',
       data: hours.map(String),
