@@ -1,7 +1,6 @@
 import './DeviceScreensSync';
-export * from './protobuf';
 export * from './MeasureFamily';
-export * from './dbtobuf';
+export * from './Codecs';
 export * from './HandRecardEntity';
 export * from './RecordUpEntity';
 export * from './HLocal';
