@@ -9,6 +9,7 @@ export * from './openDeviceAlert';
 export * from './useModel';
 export * from './ecg/EcgIndexRow';
 export * from './ecg/EcgAnalysis';
+export { default as EcgScreeningList } from './ecg/EcgScreeningList.vue';
 export * from './bodyFat/BodyFatRows';
 export { default as DeviceAlert } from './DeviceAlert.vue';
 export { default as SaveSection } from './SaveSection.vue';

@@ -46,7 +46,7 @@ export const SPORT_KEY = 'home_today_sport';
 export const FIRST_LOAD_MS = 3000;
 /** The cards reload this long after a dialog frame closed. */
 export const UI_RELOAD_MS = 1000;
-/** What closing a dialog before the next one opens is given. */
+/** The wait after closing what was open, before the announced dialog opens. */
 export const CLOSE_WAIT_MS = 200;
 /** Live-step events between two re-reads of today's workouts. */
 export const SPORT_REREAD_EVERY = 900;

@@ -128,6 +128,29 @@ describe('the ECG dialog over the watch', () => {
     expect([ecg.stopped, calls('startEcg').length, percent(ecg) >= 3]).toEqual([false, 2, true]);
   });
 
+  it('"开始" at once after "停止" counts on with the data that never stopped for the strip', async () => {
+    const { ecg } = open();
+    ecg.begin();
+    await kit.pass(10_000);
+    await ecg.toggle();
+    expect(percent(ecg)).toBe(0);
+    await ecg.toggle();
+    await kit.pass(5000);
+    expect([ecg.stopped, ecg.electrodeOff, percent(ecg)]).toEqual([false, false, 5]);
+  });
+
+  it('the round button waits while the analysis is asked for', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    watch.sim.stopEcgAnswer = (isTest) => (isTest ? new Promise((ok) => (answer = ok)) : { isAvailable: false });
+    const { ecg } = open();
+    ecg.begin();
+    await kit.pass(61_500);
+    await ecg.toggle();
+    answer(SIM_ECG_ANALYSIS);
+    await kit.pass();
+    expect([ecg.step, ecg.stopped, ecg.indexes[0].value]).toEqual([EcgStep.result, false, '4.6']);
+  });
+
   it('without the watch as the current device the start goes straight to the recording on the left wrist', async () => {
     HStatics.currentDevice = null;
     const { ecg } = open();

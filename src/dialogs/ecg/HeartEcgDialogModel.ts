@@ -85,6 +85,8 @@ export class HeartEcgDialogModel extends DialogModel {
   private sampleStore: Subscription | null = null;
   /** A stop is awaited: the round button and "再检测" wait for it. */
   private busy = false;
+  /** What the strip last reported: data flowing (a restart within its two seconds of grace finds it so). */
+  private stripFlowing = false;
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -146,6 +148,7 @@ export class HeartEcgDialogModel extends DialogModel {
 
   /** The strip's report: data flows again (true) or stopped for two seconds (false). */
   flowing(yes: boolean): void {
+    this.stripFlowing = yes;
     if (this.disposed || this.step !== EcgStep.measuring || this.stopped) return;
     if (yes) this.progress.tContinue();
     else this.progress.tResume();
@@ -169,6 +172,8 @@ export class HeartEcgDialogModel extends DialogModel {
       this.notifier.active = true;
       this.startEcg();
       this.stopped = false;
+      // The strip reports a return of data only after it reported silence.
+      if (this.stripFlowing) this.progress.tContinue();
       this.changed();
       return;
     }
@@ -225,7 +230,9 @@ export class HeartEcgDialogModel extends DialogModel {
    * of "再检测" or of the closing ends a recording that is not complete.
    */
   private async analyse(): Promise<void> {
+    this.busy = true;
     const answer = await this.stopEcg(true);
+    this.busy = false;
     if (this.disposed || this.step !== EcgStep.measuring || this.stopped) return;
     if (!isJsonObject(answer) || answer.isAvailable !== true) return;
     this.speak(ECG_CLIPS.analysed);
@@ -314,6 +321,7 @@ export class HeartEcgDialogModel extends DialogModel {
     this.progress.setCounter(0);
     this.clearRecording();
     this.notifier = new HecgAutoNotifer();
+    this.stripFlowing = false;
     this.startEcg();
     this.changed();
   }

@@ -38,7 +38,7 @@ describe('the ECG pages', () => {
     expect(tiles).toHaveLength(11);
     expect(tiles.filter((t) => t.text().includes('有')).map((t) => t.text())).toEqual(['*房性早搏有']);
     await tiles[0].get('[role="button"]').trigger('click');
-    expect(w.findAll('.ecg-info-tile-body')).toHaveLength(1);
+    expect(w.findAll('.ecg-screening-body')).toHaveLength(1);
     expect(w.find('.hecg-auto').exists()).toBe(true);
 
     await w.get('[data-testid="ecg-strip"]').trigger('click');
