@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { vantStyles } from './scripts/vantStyles';
+import { offlineApp } from './scripts/offlineApp';
 
 export default defineConfig({
   // Every component is written with `<script setup>`: the Options API's support is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname)],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), ...offlineApp()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -1,6 +1,7 @@
 // The app's start in headless Chromium against the stand-in on this machine, as a production build
 // (no demo simulations): the first contentful paint of the first screen signed out (the splash
-// page) and signed in (the tab shell), medians of several cold starts, against a 1,000 ms budget;
+// page) and signed in (the tab shell), medians of several cold starts, and signed in again from the
+// files the service worker kept at an earlier visit, against a 1,000 ms budget;
 // and the JavaScript and CSS the page asked for before that paint (not the database worker's),
 // gzipped, against 150 KB.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -55,14 +56,24 @@ async function gzipped(path: string): Promise<number> {
   return gz.get(path)!;
 }
 
-async function start(browser: Browser, prefs: Record<string, string>, firstScreen: string): Promise<Start> {
+async function start(browser: Browser, prefs: Record<string, string>, firstScreen: string, cached: boolean): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  await page.addInitScript((entries) => {
+  await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);
-  await page.goto(app.url);
-  await page.waitForSelector(firstScreen);
+  const open = async () => {
+    const p = await context.newPage();
+    await p.goto(app.url);
+    await p.waitForSelector(firstScreen);
+    return p;
+  };
+  if (cached) {
+    // An earlier visit, until its service worker holds the build.
+    const earlier = await open();
+    await earlier.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await earlier.close();
+  }
+  const page = await open();
   // A text, not a function: the benchmark runner's compiler would name inner functions.
   const fcp = (await page.evaluate(`new Promise((ok) => {
     const at = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -94,14 +105,15 @@ const browser = await chromium.launch({
 try {
   const signedIn = await signedInPreferences();
   const cases = [
-    { name: 'signed-out', prefs: {}, firstScreen: '[data-testid="splash"]' },
-    { name: 'signed-in', prefs: signedIn, firstScreen: '[data-testid="bottom-bar"]' },
+    { name: 'signed-out', prefs: {}, firstScreen: '[data-testid="splash"]', cached: false },
+    { name: 'signed-in', prefs: signedIn, firstScreen: '[data-testid="bottom-bar"]', cached: false },
+    { name: 'signed-in-cached', prefs: signedIn, firstScreen: '[data-testid="bottom-bar"]', cached: true },
   ];
   let largest = 0;
   for (const c of cases) {
-    await start(browser, c.prefs, c.firstScreen); // warms the server and the browser's own caches of the engine
+    await start(browser, c.prefs, c.firstScreen, c.cached); // warms the server and the browser's own caches of the engine
     const runs: Start[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await start(browser, c.prefs, c.firstScreen));
+    for (let i = 0; i < RUNS; i++) runs.push(await start(browser, c.prefs, c.firstScreen, c.cached));
     const fcp = median(runs.map((r) => r.fcp));
     const initial = Math.max(...runs.map((r) => r.initialBytes));
     largest = Math.max(largest, initial);

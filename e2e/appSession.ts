@@ -36,13 +36,23 @@ export async function openApp(browser: Browser, appUrl: string, prefs: Record<st
   const page = await phonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await seedPreferences(page, prefs);
+  await page.goto(appUrl);
+  return { page, errors };
+}
+
+/** Stores preferences in a fresh profile before the app's first start (not again at a reload). */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
+    // Frames without storage of their own (the error page of a frame that could not load) are left alone.
+    try {
+      if (sessionStorage.getItem('seeded')) return;
+    } catch {
+      return;
+    }
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
   }, prefs);
-  await page.goto(appUrl);
-  return { page, errors };
 }
 
 /** Binds (POST) or unbinds (DELETE) simulated frame devices to the demo account at the stand-in. */

@@ -36,7 +36,7 @@ describe('the records page', () => {
 
   it('shows this month from the phone, a past month from the server, and the past month alike offline', async () => {
     const { page, errors } = await open('血压');
-    await poll(() => page.getByText('血压记录').count()).toBe(1);
+    await poll(() => page.locator('.h-app-bar').getByText('血压记录').count()).toBe(1);
     await poll(() => page.locator('[data-test="records-legend"]').innerText()).toContain('高压(收缩压)');
     await shot(page, 'records-bp-day');
     // Today is read from the phone, online too.
@@ -64,7 +64,7 @@ describe('the records page', () => {
 
   it('shows the continuous-glucose chart and the glucose week', async () => {
     const { page, errors } = await open('动态血糖');
-    await poll(() => page.getByText('动态血糖记录').count()).toBe(1);
+    await poll(() => page.locator('.h-app-bar').getByText('动态血糖记录').count()).toBe(1);
     await page.getByText('周', { exact: true }).click();
     await poll(() => page.locator('.h-line-swiper-empty').count()).toBe(0);
     await shot(page, 'records-cgm-week');
@@ -72,7 +72,7 @@ describe('the records page', () => {
     await page.context().close();
 
     const glucose = await open('血糖');
-    await poll(() => glucose.page.getByText('血糖记录').count()).toBe(1);
+    await poll(() => glucose.page.locator('.h-app-bar').getByText('血糖记录').count()).toBe(1);
     await glucose.page.getByText('周', { exact: true }).click();
     await glucose.page.getByRole('button', { name: '上一个' }).click();
     await poll(() => selectText(glucose.page)).toMatch(/血糖 \d+\.\d mmol\/L/);

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,12 +17,30 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
+// Files whose name stays the same from one build to the next: always asked again, so that a new
+// build is seen at once (the browser checks the service worker for a new build with every start).
+const ASK_AGAIN = new Set(['.html', '.webmanifest']);
+const ASK_AGAIN_NAMES = new Set(['sw.js']);
+
+export interface StaticServer {
+  url: string;
+  /** Serves another folder from now on (a new build); null drops every connection, as a host out of reach does. */
+  setRoot(root: string | null): void;
+  close(): Promise<void>;
+}
+
 /** Serves the built app from `root` on 127.0.0.1; paths cannot leave the root. */
-export async function serveStatic(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
-  const base = resolve(root);
+export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+  let served: string | null = resolve(root);
   const server: Server = createServer(async (req, res) => {
+    const base = served;
+    if (base === null) {
+      req.socket.destroy();
+      return;
+    }
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(base, path));
@@ -37,7 +55,9 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
       }
       if (st.isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+      const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      if (ASK_AGAIN.has(extname(file)) || ASK_AGAIN_NAMES.has(basename(file))) headers['cache-control'] = 'no-cache';
+      res.writeHead(200, headers).end(body);
     } catch {
       res.writeHead(500).end();
     }
@@ -47,6 +67,11 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
   const actual = typeof addr === 'object' && addr ? addr.port : port;
   return {
     url: `http://127.0.0.1:${actual}/`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    setRoot: (next) => (served = next === null ? null : resolve(next)),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }

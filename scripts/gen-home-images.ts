@@ -29,7 +29,8 @@ const icon = (name: string, body: string) => png(`${name}.png`, 40, 40, body);
 
 icon('urineBase', `<path d="M11 8 h18 l-3 25 h-12 Z" ${stroke(TEAL)}/><path d="M13 20 h14 l-1.6 12 h-10.8 Z" fill="${TEAL}"/>`);
 icon('heartEcg', `<path d="M20 33 C 4 22, 6 8, 14 8 C 17 8, 19 10, 20 12 C 21 10, 23 8, 26 8 C 34 8, 36 22, 20 33 Z" ${stroke(RED)}/><path d="M10 20 h6 l2 -4 l3 8 l2 -4 h7" ${stroke(RED, 2)}/>`);
-icon('bodyFat', `<rect x="7" y="9" width="26" height="24" rx="5" ${stroke(GREEN)}/><path d="M14 17 a6 6 0 0 1 12 0" ${stroke(GREEN)}/><path d="M20 17 l3 -3" ${stroke(GREEN, 2)}/>`);
+// On a light disc: the body-composition dialog's header shows it on a coloured circle.
+icon('bodyFat', `<circle cx="20" cy="20" r="19" fill="#FEF8EE"/><rect x="7" y="9" width="26" height="24" rx="5" ${stroke(GREEN)}/><path d="M14 17 a6 6 0 0 1 12 0" ${stroke(GREEN)}/><path d="M20 17 l3 -3" ${stroke(GREEN, 2)}/>`);
 icon('cgm', `<circle cx="20" cy="20" r="13" ${stroke(BLUE)}/><circle cx="20" cy="20" r="5" fill="${BLUE}"/>`);
 icon('dynamicbs', `<path d="M6 28 L14 18 L20 24 L28 12 L34 16" ${stroke(BLUE)}/>`);
 icon('edit', `<path d="M10 30 l2 -7 l14 -14 l5 5 l-14 14 Z" ${stroke(GREY, 2.5)}/><path d="M9 33 h22" ${stroke(GREY, 2)}/>`);

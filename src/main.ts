@@ -1,10 +1,11 @@
 // The process start: the platform bindings, each layer's platform services (the simulations in demo
 // builds), the process-wide state, every layer's pages and dialogs, then the routed app.
 import './app/app.css';
-import { bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
+import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
+import { Overlays } from './foundation';
 import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { MyApp, prepareProcess, registerAppPages } from './app';
+import { MyApp, followAppUpdates, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 import { registerHealthPages } from './pages/health';
 
@@ -14,6 +15,9 @@ const DEMO = import.meta.env.VITE_DEMO !== '0';
 
 async function main(): Promise<void> {
   bindBrowserScreen(window);
+  // Built apps keep their files for use offline (the service worker the build writes beside the
+  // page); the development server has none, so that what it serves is the code being edited.
+  const updates = import.meta.env.PROD ? new BrowserAppUpdates(window, './sw.js') : null;
   let permissions: PermissionService | undefined;
   let showDemoControl: (() => void) | null = null;
   if (DEMO) {
@@ -32,7 +36,11 @@ async function main(): Promise<void> {
   registerRecordDetailPages();
   registerHealthPages();
   const later = MyApp.firstScreen();
-  void later.then(async () => (await import('./dialogs')).installDialogOpeners());
+  void later.then(async () => {
+    const dialogs = await import('./dialogs');
+    dialogs.installDialogOpeners();
+    if (updates) followAppUpdates(updates, () => Overlays.isOpen(dialogs.DEVICE_ALERT_KEY));
+  });
 
   const app = await MyApp.build();
   app.mount('#app');

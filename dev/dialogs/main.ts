@@ -7,15 +7,16 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import '../../src/app/app.css';
+import './devDialogs.css';
 import { GLOBAL, HStatics, Overlays } from '../../src/foundation';
-import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen } from '../../src/platform';
+import { AppConfig, BrowserConnectivity, MemoryPreferences, bindBrowserScreen, installScaleSdkChannel } from '../../src/platform';
 import { CommData, TokenInfoEntity, pwdLogin } from '../../src/api';
 import { inMemoryDriver, openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
 import { Nav, setAssetRoot } from '../../src/ui';
-import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePlugin, OrmixWatchNativePluginPlatform } from '../../src/devices';
+import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePlugin, OrmixWatchNativePluginPlatform, setUpScaleSdk } from '../../src/devices';
 import { registerRecordDetailPages, registerRecordsPages } from '../../src/pages/records';
-import { SIM_DEMO_FRAME_DEVICES, SIM_THERMOMETER, SimFrameDevice, SimWatch, installSimDemoBle } from '../../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SIM_THERMOMETER, SimFrameDevice, SimScaleSdk, SimWatch, installSimDemoBle } from '../../src/sim';
 import DialogsDevPage from './DialogsDevPage.vue';
 
 // The stand-in server's demo account (see the README).
@@ -57,10 +58,15 @@ async function start(): Promise<void> {
   // Pages the dialogs open (the whole ECG, the records) show over the dev page, the frame hidden under them.
   registerRecordsPages();
   registerRecordDetailPages();
-  const devices = [...SIM_DEMO_FRAME_DEVICES, meter25, ...wearables];
+  const scale = new SimScaleSdk();
+  installScaleSdkChannel(scale.appChannel);
+  setUpScaleSdk();
+  // The scale is chosen as a device like the others; the page weighs on it.
+  const scaleChoice = { name: SIM_SCALE.name, remoteId: SIM_SCALE.macAddr, deviceCode: 0 };
+  const devices = [...SIM_DEMO_FRAME_DEVICES, meter25, ...wearables, scaleChoice];
   const app = createApp({
     render: () => [
-      h(DialogsDevPage, { central, devices, watch }),
+      h(DialogsDevPage, { central, devices, watch, scale }),
       Nav.stack.value.length > 1 ? h('div', { class: 'dev-pushed-page' }, h(RouterView)) : null,
     ],
   });

@@ -12,7 +12,7 @@ import { CommData } from '../../src/api';
 import { openAppDatabase } from '../../src/db';
 import { HLocal } from '../../src/records';
 import { Nav } from '../../src/ui';
-import { registerRecordsPages } from '../../src/pages/records';
+import { registerRecordDetailPages, registerRecordsPages } from '../../src/pages/records';
 import { setUpDevPage, signInDemo } from '../demoSession';
 
 declare global {
@@ -35,6 +35,7 @@ async function start(): Promise<void> {
   await HLocal.instance.updateAllDb();
 
   registerRecordsPages();
+  registerRecordDetailPages();
   const app = createApp({ render: () => h(RouterView) });
   app.use(Nav.createRouter({ render: () => h('div', { class: 'records-dev-ready' }, '记录页检查') }));
   Overlays.useAppContext(app._context);

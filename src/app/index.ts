@@ -7,3 +7,4 @@ export * from './InitHook';
 export * from './MyApp';
 export * from './main/MainLogic';
 export * from './home';
+export * from './AppUpdate';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserEntity } from '../api';
 import { DbBloodFat } from '../db';
 import { BP } from '../devices/testSupport';
-import { HandRecardEntityDb, bloodFatDbToBuf } from '../records';
+import { HandRecardEntityDb, bloodFatDbToBuf, listFieldOf } from '../records';
 import { decodeMqttData } from '../records/protobuf';
 import { MeasureResult } from './MeasureResult';
 import { sendDatas, type SendDatasKind } from './sendDatas';
@@ -56,6 +56,17 @@ describe('a measurement result', () => {
     };
     await result.uploadOnce();
     expect([await rows(), row.isupload]).toEqual([[[9, 0, false]], false]);
+  });
+
+  it('given to a member after its row was stored, the upload asked for at once waits for the move', async () => {
+    const result = lipids();
+    await result.store();
+    void result.giveTo(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
+    await result.uploadOnce();
+    expect(await rows()).toEqual([[7, 0, true]]);
+    const sent = kit.uploads[0];
+    const entries = sent.kind === 'send' ? (decodeMqttData(sent.bytes)[listFieldOf(6)] as { baseTestData: { inspector: number } }[]) : [];
+    expect(entries.map((e) => e.baseTestData.inspector)).toEqual([7]);
   });
 
   it('discarded at once, the row is deleted and nothing is uploaded', async () => {

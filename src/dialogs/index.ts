@@ -11,6 +11,7 @@ export * from './ecg/EcgIndexRow';
 export * from './ecg/EcgAnalysis';
 export { default as EcgScreeningList } from './ecg/EcgScreeningList.vue';
 export * from './bodyFat/BodyFatRows';
+export { default as BodyFatEntryRow } from './bodyFat/BodyFatEntryRow.vue';
 export { default as DeviceAlert } from './DeviceAlert.vue';
 export { default as SaveSection } from './SaveSection.vue';
 export * from './measureDialogs';
@@ -32,3 +33,9 @@ export { default as RealTemperatureDialog } from './realTemperature/RealTemperat
 export * from './cgm/DynamicBloodSugerModel';
 export * from './cgm/CGMAlertModel';
 export * from './cgm/openCgm';
+export * from './temperature/TemperatureDialogModel';
+export { default as TemperatureDialog } from './temperature/TemperatureDialog.vue';
+export * from './bloodOxygen/BloodOxygenDialogModel';
+export { default as BloodOxygenDialog } from './bloodOxygen/BloodOxygenDialog.vue';
+export * from './bodyFat/BodyFsDialogModel';
+export { default as BodyFsDialog } from './bodyFat/BodyFsDialog.vue';

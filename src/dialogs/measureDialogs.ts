@@ -18,6 +18,12 @@ import HeartEcgDialog from './ecg/HeartEcgDialog.vue';
 import { RealTemperatureDialogModel } from './realTemperature/RealTemperatureDialogModel';
 import RealTemperatureDialog from './realTemperature/RealTemperatureDialog.vue';
 import { openCgmAlert, openDynamicBloodSuger } from './cgm/openCgm';
+import { TemperatureDialogModel } from './temperature/TemperatureDialogModel';
+import TemperatureDialog from './temperature/TemperatureDialog.vue';
+import { BloodOxygenDialogModel } from './bloodOxygen/BloodOxygenDialogModel';
+import BloodOxygenDialog from './bloodOxygen/BloodOxygenDialog.vue';
+import { BodyFsDialogModel } from './bodyFat/BodyFsDialogModel';
+import BodyFsDialog from './bodyFat/BodyFsDialog.vue';
 
 export interface OpenDialogOptions {
   /** The frame's overlay key (the home tab gives each frame a fresh one). */
@@ -40,6 +46,9 @@ export const MeasureDialogs: Readonly<Record<string, (o?: OpenDialogOptions) => 
   HeartEcg: (o) => openDeviceAlert((p) => new HeartEcgDialogModel(p), (m) => h(HeartEcgDialog, { model: m }), o),
   RealTemperature: (o) => openDeviceAlert((p) => new RealTemperatureDialogModel(p), (m) => h(RealTemperatureDialog, { model: m }), o),
   DynamicBloodSuger: (o) => openDynamicBloodSuger(o),
+  Temperature: (o) => openDeviceAlert((p) => new TemperatureDialogModel(p), (m) => h(TemperatureDialog, { model: m }), o),
+  BloodOxygen: (o) => openDeviceAlert((p) => new BloodOxygenDialogModel(p), (m) => h(BloodOxygenDialog, { model: m }), o),
+  BodyFs: (o) => openDeviceAlert((p) => new BodyFsDialogModel(p), (m) => h(BodyFsDialog, { model: m }), o),
 };
 
 /**

@@ -12,6 +12,8 @@ export interface SendDatasKind<R extends DbCheckBase> {
   encode(rows: RowMap[], requestId: string): Promise<Uint8Array>;
   /** Marks the rows uploaded where they are still stored as posted (the DAO's `markUploaded`). */
   markUploaded(rows: readonly R[]): Promise<number>;
+  /** Hears that the server accepted the post. */
+  accepted?(): void;
 }
 
 /**
@@ -35,7 +37,9 @@ export async function sendDatas<R extends DbCheckBase>(
     const bytes = await k.encode(maps, String(testTime));
     const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
     const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
-    if (row && posted && (code === 0 || code === '0') && (await k.markUploaded([posted])) > 0) row.isupload = true;
+    if (code !== 0 && code !== '0') return;
+    k.accepted?.();
+    if (row && posted && (await k.markUploaded([posted])) > 0) row.isupload = true;
   } catch (e) {
     debugPrint('tovin -- ', k.kind, ' -- ', e instanceof Error ? e.message : String(e));
   }

@@ -168,7 +168,7 @@ export const DateNum = {
     const label = sameDay(d, now) ? '今日' : sameDay(d, yesterday) ? '昨天' : FormatDate.md(d);
     return `${label} ${FormatDate.hh_mm(d)}`;
   },
-  /** A duration in seconds as "1 小时 2 分钟5 秒"; nothing to show gives "0 分钟". */
+  /** A duration in seconds as "1 小时 2 分钟5 秒" or "2 小时" (no blank after it); nothing to show gives "0 分钟". */
   time_long(sec: number): string {
     const hours = Math.trunc(sec / 3600);
     const rest = ((sec % 3600) + 3600) % 3600;
@@ -177,7 +177,8 @@ export const DateNum = {
     let s = hours < 1 ? '' : `${hours} 小时 `;
     if (minutes > 0) s += `${minutes} 分钟`;
     if (seconds > 0) s += `${seconds} 秒`;
-    return s === '' ? '0 分钟' : s;
+    // The blank after the hours separates them from what follows; alone they end without one.
+    return s === '' ? '0 分钟' : s.trimEnd();
   },
   /** The weekday name for 0 (Monday) to 6 (Sunday). */
   weekZh(i: number): string {

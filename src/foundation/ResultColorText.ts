@@ -178,7 +178,7 @@ function band(value: number, thresholds: readonly number[], entries: readonly En
   return entries[Math.min(NumExt.indexSearch(value, thresholds), entries.length - 1)];
 }
 
-function bodyFat(value: number, name: string, thresholds: readonly number[]): Entry {
+function bodyFat(value: number, name: string, thresholds: readonly number[], personAge?: number): Entry {
   switch (name) {
     case '体重(kg)':
       // No reference weight from the scale: nothing to grade against.
@@ -188,7 +188,7 @@ function bodyFat(value: number, name: string, thresholds: readonly number[]): En
       return SUBCUTANEOUS[NumExt.inRange(value, 8.6, 16.7)];
     case '身体年龄': {
       // Without a stored age there is nothing to compare with.
-      const age = StringExt.numObj(String(GLOBAL.CURRENTUSER.age ?? ''));
+      const age = personAge ?? StringExt.numObj(String(GLOBAL.CURRENTUSER.age ?? ''));
       return age > 0 ? band(value, [age], BODY_AGE) : NO_GRADE;
     }
     case '体型': {
@@ -296,8 +296,9 @@ export const ResultColorText = {
   },
 
   /** `thresholds`: the item's reference values from the scale, ascending (ignored where the item has fixed ones). */
-  body_fat_text_color(value: number, name: string, thresholds: readonly number[]): Tuple<string, number> {
-    return pair(bodyFat(value, name, thresholds));
+  /** `age`: the measured person's, for "身体年龄"; the signed-in user's when not given. */
+  body_fat_text_color(value: number, name: string, thresholds: readonly number[], age?: number): Tuple<string, number> {
+    return pair(bodyFat(value, name, thresholds, age));
   },
 
   sleep_long_text_color(seconds: number): Tuple<string, number> {

@@ -33,3 +33,4 @@ export * from './clipboard/Clipboard';
 export * from './files/TempDirectory';
 export * from './process/ProcessExit';
 export * from './systemSettings/SystemSettings';
+export * from './appUpdate/AppUpdates';

@@ -4,7 +4,7 @@ import type { DbCheckBase } from '../db';
 import type { HLocal } from './HLocal';
 import { getDynamicSugerData } from './HistoryCgm';
 import { getHistoryWithType } from './HistoryPage';
-import { getDataWithType, type TrendAnswer } from './HistoryTrend';
+import { getDataWithType, getDynamicTempRecordings, type TrendAnswer } from './HistoryTrend';
 import type { RecordUpEntity } from './RecordUpEntity';
 
 /** The record service's queries for the home tab and the records pages. */
@@ -40,6 +40,11 @@ export const HistoryHLocal = {
   /** The records page's chart model and latest records of a period, from the phone's rows (see `getDataWithType`). */
   getDataWithType(_local: HLocal, query: RecordUpEntity): Promise<TrendAnswer> {
     return getDataWithType(query);
+  },
+
+  /** A further page of the records page's continuous-temperature recordings (see `getDynamicTempRecordings`). */
+  getDynamicTempRecordings(_local: HLocal, query: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]> {
+    return getDynamicTempRecordings(query);
   },
 
   /** The continuous-glucose report of a period, from the phone's readings (see `getDynamicSugerData`). */

@@ -255,6 +255,18 @@ describe('continuous temperature', () => {
     const quiet = (await build(query(17, 1, { startTime: '2024-05-08', endTime: '2024-05-08' }))).model!;
     expect([quiet.line!.datas, quiet.stat!.value1, quiet.stat!.value2]).toEqual([[[]], '--', '--']);
   });
+
+  it('pages on from the latest recordings within the period and the person', async () => {
+    const rec = (day: number, inspector = 0) => new DbDynamicTemp({ time: may(day, 22), onlyKey: `k${day}-${inspector}`, inspector });
+    // The week of 6 May: five recordings of the account holder, one of a member, one a week before.
+    await db.dbDynamicTempDao.insertAll([rec(1), rec(6), rec(7), rec(8), rec(9, 7), rec(10), rec(12)]);
+    const { records } = await build(query(17, 2));
+    const page = async (current: number) =>
+      (await HistoryHLocal.getDynamicTempRecordings(local, Object.assign(query(17, 2), { current, size: 2 }))).map((r) => r.onlyKey);
+    expect(records.map((r) => r.onlyKey)).toEqual(await page(1));
+    expect([await page(1), await page(2), await page(3)]).toEqual([['k12-0', 'k10-0'], ['k8-0', 'k7-0'], ['k6-0']]);
+    expect(await HistoryHLocal.getDynamicTempRecordings(local, Object.assign(query(17, 2), { current: 1, inspector: 7 }))).toMatchObject([{ onlyKey: 'k9-7', createTime: '2024-05-09 22:00' }]);
+  });
 });
 
 it('gives no model and no records for a kind without a records chart', async () => {

@@ -181,7 +181,25 @@ async function continuousTemperature(q: RecordUpEntity): Promise<TrendAnswer> {
     const alarmed = recordings.filter((r) => r.warnCount > 0).at(-1);
     model.stat!.value2 = alarmed ? `${FormatDate.mdhm(DateNum.dateTime(alarmed.time))} ${alarmed.maxTemp.toFixed(1)} °C` : NONE;
   }
-  return new Tuple(model, recordings.slice(-2).reverse().map((r) => recordOfRow(r)));
+  return new Tuple(model, await dynamicTempRecordings(q, 1, LATEST_RECORDINGS));
+}
+
+/** The continuous-temperature page shows its recordings two at a time. */
+const LATEST_RECORDINGS = 2;
+
+async function dynamicTempRecordings(q: RecordUpEntity, page: number, size: number): Promise<StatisticsBpressureRecordsRecords[]> {
+  const { start, last } = bounds(q);
+  const rows = await GLOBAL.DB.dbDynamicTempDao.findPageWithDateRange(start, last, q.inspector, page, size);
+  return rows.map((r) => recordOfRow(r));
+}
+
+/**
+ * Page `current` of `size` of the query's person's continuous-temperature recordings in its
+ * period, newest first: what follows the records page's latest recordings. A malformed period or
+ * a failed read fails the call.
+ */
+export function getDynamicTempRecordings(q: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]> {
+  return dynamicTempRecordings(q, q.current, q.size);
 }
 
 const BUILDERS: Readonly<Record<number, (q: RecordUpEntity) => Promise<TrendAnswer>>> = {

@@ -8,4 +8,6 @@ export * from './ble/SimThree2One';
 export * from './ble/SimAnalysers';
 export * from './ble/SimUrineAnalyser';
 export * from './ble/SimSpirometer';
+export * from './ble/SimThermometer';
+export * from './ble/SimOximeter';
 export * from './scale';

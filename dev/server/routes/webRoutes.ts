@@ -10,6 +10,8 @@ import type { StandInStore } from '../StandInStore';
 const BRIDGE_PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../web/bridgePage.html'), 'utf8');
 /** The stand-in's page of an ECG index analysis, under the API host as the app addresses it. */
 const ECG_ANALYSIS_PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../web/ecgAnalysis.html'), 'utf8');
+/** The demo account's profile picture, at the address its user record names (drawn by scripts/gen-images.sh). */
+const DEMO_AVATAR = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../web/avatar.png'));
 const html = (body: string) => ({ status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
 
 interface StoredFile {
@@ -93,6 +95,8 @@ export const webRoutes: Route[] = [
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>文章 ${id}</title></head><body><h1 id="article">文章 ${id}</h1></body></html>`;
     return { status: 200, body: page, headers: { 'content-type': 'text/html; charset=utf-8' } };
   }),
+
+  route('GET', '/admin/sys-file/demo/avatar.png', () => ({ status: 200, body: DEMO_AVATAR, headers: { 'content-type': 'image/png' } })),
 
   route('GET', '/admin/sys-file/zentho/:name', (ctx) => {
     const file = stateOf(ctx.store).files.get(ctx.params.name);

@@ -27,7 +27,6 @@ export function ecgOption(lines: readonly ChartLine[]) {
     // Changes of the data animate in a straight line over 150 ms.
     ...chartAnimation,
     grid: { left: 0, right: 0, top: 0, bottom: 0, containLabel: false, show: false },
-    tooltip: { show: false },
     xAxis: { type: 'value', min: xMin, max: xMax > xMin ? xMax : xMin + 1, interval: 10, splitLine: grid(10), ...hidden },
     yAxis: { type: 'value', min: -2.5, max: 2.5, interval: 0.5, splitLine: grid(0.5), ...hidden },
     series: [
@@ -72,7 +71,6 @@ export function mealOption(meals: readonly HomeTodayRecordDietCharts[]) {
   return {
     animation: false,
     grid: { left: 0, right: 0, top: 4, bottom: 18, containLabel: false },
-    tooltip: { show: false },
     xAxis: {
       type: 'category',
       data: meals.map((_, i) => mealLabel(i)),

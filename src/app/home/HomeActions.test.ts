@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HBusCheckType, HStaticData, RecordAddType, Tuple } from '../../foundation';
 import { MeasureDialogs } from '../../dialogs';
+import { BLOOD_PRESSURE, HEART_ECG, REAL_TEMPERATURE } from '../../devices';
 import {
   BODY_FAT_PRODUCTS,
   CHECK_ROUTES,
   CGM_ALERT,
   DYNAMIC_BLOOD_SUGER,
-  HEART_ECG,
-  REAL_TEMPERATURE,
-  BLOOD_PRESSURE,
   cardPicture,
   cardTapAction,
   ecgAction,
@@ -45,10 +43,11 @@ describe('the check events', () => {
     expect(CHECK_ROUTES[HBusCheckType.temperature].dialog.args).toEqual({ step: 0 });
   });
 
-  it('know every measurement dialog by the name it is installed under', () => {
-    // A dialog added under another name would never open from the home tab.
-    const known = new Set([...Object.values(CHECK_ROUTES).map((r) => r.dialog.name), ...[BLOOD_PRESSURE, HEART_ECG, REAL_TEMPERATURE, DYNAMIC_BLOOD_SUGER].map((d) => d.name)]);
-    for (const name of Object.keys(MeasureDialogs)) expect(known).toContain(name);
+  it('know every measurement dialog by the name it is installed under, and open none that is missing', () => {
+    // A dialog added under another name would never open from the home tab; a name without a
+    // dialog would open nothing.
+    const known = [...Object.values(CHECK_ROUTES).map((r) => r.dialog.name), ...[BLOOD_PRESSURE, HEART_ECG, REAL_TEMPERATURE, DYNAMIC_BLOOD_SUGER].map((d) => d.name)];
+    expect(new Set(known)).toEqual(new Set(Object.keys(MeasureDialogs)));
   });
 });
 

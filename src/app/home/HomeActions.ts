@@ -3,6 +3,7 @@
 // `runHomeAction` carries an action out.
 import { HBusCheckType, HStaticData, HStaticDataMapping, RECORD_ADD_TYPES, type Tuple } from '../../foundation';
 import type { PageProps } from '../../ui';
+import { BLOOD_PRESSURE, ECG_MODELS, HEART_ECG, REAL_TEMPERATURE, SELECTABLE_BP_MODELS } from '../../devices';
 
 /** The card indexes of the kinds, in the order of `HStaticData.check_name_type`. */
 export const Card = {
@@ -46,16 +47,9 @@ export const CHECK_ROUTES: Readonly<Record<HBusCheckType, CheckRoute>> = {
   [HBusCheckType.bodyFat]: { tab: Card.bodyFat, dialog: { name: 'BodyFs' } },
 };
 
-export const BLOOD_PRESSURE: DialogRef = { name: 'BloodPressure' };
-export const HEART_ECG: DialogRef = { name: 'HeartEcg', args: { flag: false } };
-export const REAL_TEMPERATURE: DialogRef = { name: 'RealTemperature' };
 export const DYNAMIC_BLOOD_SUGER: DialogRef = { name: 'DynamicBloodSuger' };
 /** The continuous-glucose authorisation, shown without the device dialog frame. */
 export const CGM_ALERT = 'CGMAlert';
-
-/** The models the blood-pressure card and the ECG card offer a choice between. */
-export const BP_MODELS = ['P73', 'P58', 'P36', 'P27'];
-export const ECG_MODELS = ['W17', 'E53'];
 
 /**
  * The device list's category of the body-composition card. The catalogue has no scale category,
@@ -133,7 +127,7 @@ export function statusAction<D extends { type: string }>(index: number, button: 
   return measureWith(
     ctx.linked.filter((d) => d.type.includes('P')),
     BLOOD_PRESSURE,
-    BP_MODELS,
+    SELECTABLE_BP_MODELS,
   );
 }
 

@@ -1,8 +1,8 @@
-// The home tab's ways out: measurement dialogs in new device dialog frames (a dialog that is not
-// built yet shows a plain "not yet" body in its frame), the pages it pushes and the web pages of
-// its menu. Pages of other parts of the app that are not registered show a stand-in page.
+// The home tab's ways out: measurement dialogs in new device dialog frames, the pages it pushes
+// and the web pages of its menu. Pages of other parts of the app that are not registered show a
+// stand-in page.
 import { defineComponent, h, type Component } from 'vue';
-import { FltTs, HStatics, debugPrint } from '../../foundation';
+import { HStatics, debugPrint } from '../../foundation';
 import { Nav, Openers, webFrontEndOrigin, type PageProps } from '../../ui';
 import { openSelectDevice, openWeb, type HBluetoothDevice } from '../../devices';
 import type { DialogRef, HomeAction } from './HomeActions';
@@ -10,7 +10,6 @@ import PendingPage from './PendingPage.vue';
 
 /** The wait between the device selection's choice and the dialog, while the selection leaves. */
 export const SELECT_WAIT_MS = 200;
-export const NOT_YET_TEXT = '该测量即将推出';
 
 let frames = 0;
 /** A fresh overlay key for each device dialog frame the home tab opens. */
@@ -18,21 +17,16 @@ export function newFrameKey(): string {
   return `DeviceAlert-${++frames}`;
 }
 
-const NotYet = defineComponent({
-  props: { name: { type: String, required: true } },
-  setup: (props) => () => h('p', { class: 'home-not-yet', 'data-testid': `not-yet-${props.name}`, style: { ...FltTs.ts({ size: 16, color: 0xff666666 }), textAlign: 'center', padding: '24px 0' } }, NOT_YET_TEXT),
-});
-
 /**
  * Opens a measurement dialog in a new device dialog frame, for the current device; answers once
  * it is open. (The dialogs are a chunk of their own, loaded when first needed.)
  */
 export async function openHomeDialog(d: DialogRef, key: string = newFrameKey()): Promise<void> {
   try {
-    const { MeasureDialogs, openDeviceAlert } = await import('../../dialogs');
+    const { MeasureDialogs } = await import('../../dialogs');
     const open = MeasureDialogs[d.name];
     if (open) open({ key, args: d.args });
-    else openDeviceAlert(() => ({ dispose() {} }), () => h(NotYet, { name: d.name }), { key });
+    else debugPrint(`tovin -- 没有这个对话框 ${d.name}`);
   } catch (e) {
     debugPrint(`tovin -- 打开对话框失败 ${d.name}: `, e);
   }

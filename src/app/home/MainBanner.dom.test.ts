@@ -77,12 +77,12 @@ describe('a result card', () => {
     expect(actions.map((a) => (a.do === 'page' ? a.name : a.do))).toEqual(['/BloodSugerRecordAdd', '/Records']);
   });
 
-  it('boxes the blood-pressure label in orange only while a monitor is linked', () => {
+  it('boxes the blood-pressure label in orange, white on it, only while a monitor is linked; else the label is red', () => {
     const m = card(new DbBloodPressure({ time: T }));
-    const boxed = (w: VueWrapper) => w.get('[data-testid="banner-status"]').attributes('style')!;
-    expect(boxed(show(m))).toContain('transparent');
+    const style = (w: VueWrapper) => (w.get('[data-testid="banner-status"]').element as HTMLElement).style;
+    expect([style(show(m)).background, style(show(m)).color]).toEqual(['transparent', 'rgba(244, 67, 54, 1)']);
     m.button = new Tuple(true, '去检测');
-    expect(boxed(show(m))).toContain('rgba(242, 150, 0, 1)');
+    expect([style(show(m)).background, style(show(m)).color]).toEqual(['rgba(242, 150, 0, 1)', 'rgba(255, 255, 255, 1)']);
   });
 
   it('has no edit icon on the kinds entered by device only', () => {

@@ -34,6 +34,7 @@ describe('the tab shell', () => {
         initLocalDevices: vi.spyOn(HBle(), 'initLocalDevices'),
         appService: vi.spyOn(AppService.instance, 'init'),
         playAll: vi.spyOn(SoundsPlay, 'playAll'),
+        uploadOffline: vi.spyOn(HLocal.instance, 'uploadOffline'),
         updateAllDb: vi.spyOn(HLocal.instance, 'updateAllDb').mockResolvedValue(),
         checkBle: vi.spyOn(HCheckPermission, 'checkBle'),
       };
@@ -51,6 +52,15 @@ describe('the tab shell', () => {
       // The catalogue was empty: it is seeded.
       await vi.waitFor(async () => expect((await env.db.dbProductDao.findLast100()).length).toBeGreaterThan(0));
       await vi.waitFor(() => expect(HStatics.deviceImei).toBe('TEST.000'));
+    });
+
+    it('sends what an earlier run stored and did not send, once, before the start-up sync', async () => {
+      await env.db.dbBloodPressureDao.insertOne(new DbBloodPressure({ time: T, systolicValue: 128, diastolicValue: 82 }));
+      const updateAllDb = vi.spyOn(HLocal.instance, 'updateAllDb').mockResolvedValue();
+      Controllers.put(MainLogic, () => new MainLogic(env.ports));
+      await vi.waitFor(async () => expect((await env.rows(DbBloodPressure.ROW)).map((r) => r.isupload)).toEqual([true]), { timeout: 5000 });
+      expect(env.uploads().map((u) => [u.dataType, u.entries.length])).toEqual([['2', 1]]);
+      expect(updateAllDb).toHaveBeenCalledOnce();
     });
 
     it('hides the guide when devices are bound', async () => {

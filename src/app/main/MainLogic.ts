@@ -153,6 +153,9 @@ export class MainLogic extends Controller {
       if (this.closed) return;
       void AppService.instance.init();
       void SoundsPlay.playAll([]);
+      // What an earlier run stored but did not send (it ended on a result page, or before the network
+      // came back) goes first, as when the network returns; then the server's changes come in.
+      void HLocal.instance.uploadOffline().catch((e: unknown) => debugPrint('tovin -- 上传: ', e));
       void HLocal.instance.updateAllDb().catch((e: unknown) => debugPrint('tovin -- 同步: ', e));
       const hole = new Tuple({ x: ScreenUtil.screenWidth, y: ScreenUtil.statusBarHeight + S.h(306 + 35) }, 40);
       HBUS.fire(new HBusGuide(GLOBAL.deviceList.length > 0, [hole]));

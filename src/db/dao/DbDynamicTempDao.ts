@@ -31,6 +31,14 @@ export class DbDynamicTempDao extends DbCheckBaseDao<DbDynamicTemp> {
     );
   }
 
+  /** Page `page` (from 1) of `size` of the person's recordings from `start` to `end` (seconds, both included), newest first. */
+  findPageWithDateRange(start: number, end: number, inspector: number, page: number, size: number): Promise<DbDynamicTemp[]> {
+    return this.list(
+      'SELECT * FROM DbDynamicTemp WHERE time >= ?1 AND time <= ?2 AND inspector = ?3 ORDER BY time DESC LIMIT ?5 OFFSET (?4 - 1) * ?5',
+      [start, end, inspector, page, size],
+    );
+  }
+
   override insertOne(record: DbDynamicTemp) {
     return super.insertOne(record);
   }

@@ -126,6 +126,13 @@ describe('continuous-temperature recordings', () => {
     expect(await db.dbDynamicTempDao.findPage(3, 2)).toEqual([]);
   });
 
+  it('pages one person’s recordings of a window, newest first, both ends included', async () => {
+    const { db } = await openTestDatabase();
+    await db.dbDynamicTempDao.insertAll([rec(1, 'a'), rec(2, 'b'), rec(3, 'c', 3), rec(4, 'd'), rec(5, 'e'), rec(6, 'f')]);
+    const page = (n: number) => db.dbDynamicTempDao.findPageWithDateRange(2, 5, 0, n, 2);
+    expect([times(await page(1)), times(await page(2)), await page(3)]).toEqual([[5, 4], [2], []]);
+  });
+
   it('finds a recording by its key; a missing key gives none, a shared one is a fault', async () => {
     const { db } = await openTestDatabase();
     await db.dbDynamicTempDao.insertAll([rec(1, 'a'), rec(2, null), rec(3, 'dup'), rec(4, 'dup')]);

@@ -28,7 +28,8 @@ export const SYNC_REFUSAL = '正在同步数据,请稍后...';
 export const NOT_READY = '请稍等...正在与协商设备读写服务.';
 
 const WEARABLE_STARTS = ['E71', 'E53', 'W17'];
-const ECG_MODELS = ['W17', 'E53'];
+/** The ECG devices, which the home tab's ECG card offers a choice between. */
+export const ECG_MODELS = ['W17', 'E53'];
 
 /** Whether a card of this model offers "开始\n测量": the P series and three wearables. */
 export function offersStart(type: string): boolean {

@@ -133,10 +133,23 @@ describe('the blood-lipid dialog', () => {
       expect(bf.rows[4].value).toBe(String(values[4] / 100).replace(/^(\d+)$/, '$1.0'));
     });
 
+    it.each<[string, SimBfValues, number[], (string | number)[][], number[]]>([
+      // HDL 1.20, triglycerides 1.70 and total cholesterol 5.20 mmol/L; LDL 110 mg/dL.
+      ['mmol/L', [120, 170, 520, 433, 11000], [2, 2, 2, 0, 0], [['46.4', 0], ['150.57', 2], ['201.08', 2], ['4.33', 0], ['110.0', 0]], [46.4, 150.57, 201.08, 4.33, 110]],
+      // HDL 0.35, triglycerides 1.50 and total cholesterol 1.80 g/L.
+      ['g/L', [35, 150, 180, 514, 9000], [3, 3, 3, 0, 0], [['35.0', 1], ['150.0', 0], ['180.0', 0], ['5.14', 2], ['90.0', 0]], [35, 150, 180, 5.14, 90]],
+    ])('stores, shows and grades the lipids in mg/dL when the analyser reports %s', async (_unit, values, units, texts, stored) => {
+      const { bf } = open();
+      await result(values, units);
+      expect(shown(bf)).toEqual(texts.map(([v, state], i) => [v, state, i === 3 ? '' : 'mg/dL']));
+      await kit.pass();
+      expect(await rows()).toEqual([[0, ...stored, false]]);
+    });
+
     it('units: the ratio takes the LDL byte\'s unit and LDL is mg/dL; an unknown unit byte refuses the frame', async () => {
       const { bf } = open();
       await result([1823, 15000, 20000, 405, 12345], [2, 3, 0, 0, 2]);
-      expect(shown(bf).map((r) => r[2])).toEqual(['mmol/L', 'g/L', '', 'mmol/L', 'mg/dL']);
+      expect(shown(bf).map((r) => r[2])).toEqual(['mg/dL', 'mg/dL', 'mg/dL', 'mmol/L', 'mg/dL']);
       const other = open().bf;
       await result([1823, 15000, 20000, 405, 12345], [1, 1, 4, 1, 1]);
       expect([other.page, other.rows[0].value]).toEqual([BfPage.start, '']);

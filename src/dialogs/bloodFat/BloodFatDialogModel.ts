@@ -88,18 +88,39 @@ export const BF_ROWS: readonly { name: string; min: number; max: number; field: 
   { name: '低密度脂\n蛋白胆固醇', min: 0, max: 129, field: 'ldl' },
 ];
 
-/** The result frame's values (bytes 21 to 30) and units (bytes 6 to 10) as table rows; null when a unit byte is unknown. */
+const MG_DL = 'mg/dL';
+/** mg/dL in one mmol/L: of cholesterol (HDL, total) and of triglycerides. */
+const MG_DL_PER_MMOL = { cholesterol: 38.67, triglycerides: 88.57 } as const;
+
+/**
+ * A lipid value in mg/dL, the one unit in which the app stores, shows and grades lipids: the
+ * analyser may report HDL, triglycerides and total cholesterol in mmol/L or g/L. Rounded to the
+ * analyser's hundredths.
+ */
+export function bfMgDl(value: number, unit: string, field: 'hdl' | 'tg' | 'tc'): number {
+  let factor = 1;
+  if (unit === 'g/L') factor = 100;
+  else if (unit === 'mmol/L') factor = field === 'tg' ? MG_DL_PER_MMOL.triglycerides : MG_DL_PER_MMOL.cholesterol;
+  return Math.round(value * factor * 100) / 100;
+}
+
+/**
+ * The result frame's values (bytes 21 to 30) and units (bytes 6 to 10) as table rows, each lipid
+ * in mg/dL and graded there; null when a unit byte is unknown.
+ */
 export function bfResultRows(f: readonly number[]): BfRow[] | null {
   const units = BF_ROWS.map((_, i) => BF_UNITS[f[6 + i]]);
   if (units.some((u) => u === undefined)) return null;
-  const rows = BF_ROWS.map((r, i) => {
-    const value = (f[21 + 2 * i] * 256 + f[22 + 2 * i]) / 100;
-    return { name: r.name, value: realText(value), state: NumExt.inRange(value, r.min, r.max), unit: units[i], min: r.min, max: r.max };
-  });
   // The ratio is reported with the unit of the LDL byte; LDL itself is always mg/dL.
-  rows[3].unit = rows[4].unit;
-  rows[4].unit = 'mg/dL';
-  return rows;
+  units[3] = units[4];
+  units[4] = MG_DL;
+  return BF_ROWS.map((r, i) => {
+    const raw = (f[21 + 2 * i] * 256 + f[22 + 2 * i]) / 100;
+    // The ratio has no unit to convert; its row keeps the label the analyser gives it.
+    const value = r.field === 'tc_hdl' || r.field === 'ldl' ? raw : bfMgDl(raw, units[i], r.field);
+    const unit = r.field === 'tc_hdl' ? units[i] : MG_DL;
+    return { name: r.name, value: realText(value), state: NumExt.inRange(value, r.min, r.max), unit, min: r.min, max: r.max };
+  });
 }
 
 /**
@@ -141,7 +162,7 @@ export class BloodFatDialogModel extends DialogModel {
   warningInfo = '请插入测试卡';
   /** The strip code as shown. */
   code = '----';
-  rows: BfRow[] = BF_ROWS.map((r) => ({ name: r.name, value: '', state: 0, unit: 'mg/dL', min: r.min, max: r.max }));
+  rows: BfRow[] = BF_ROWS.map((r) => ({ name: r.name, value: '', state: 0, unit: MG_DL, min: r.min, max: r.max }));
   errorCode = 0;
   /** Whether the scanner is open. */
   scanning = false;

@@ -79,6 +79,22 @@ describe('body-composition rows', () => {
     expect(bodyFatGrade(row).t1).toBe('');
   });
 
+  it('opens the last segment of every bar upwards, so a value past the last bound is still marked', () => {
+    for (const { label } of BODY_FAT_ROWS) {
+      const bars = bodyFatBars(label, measure(), 30);
+      if (bars.length) expect([label, bars.at(-1)!.range.t2]).toEqual([label, Infinity]);
+    }
+    expect(marked('肥胖等级', measure({ bmi: 42 }))).toEqual(['II度肥胖']);
+    expect(marked('体水分(%)', measure({ moisturePercent: 70 }))).toEqual(['优']);
+  });
+
+  it('grades and bars body age against the age given, not the signed-in user\'s', () => {
+    const rows = bodyFatRows(BODY_FAT_ROWS.map(() => 50), bodyFatBounds(measure()));
+    expect(bodyFatGrade(rows[13]).t1).toBe('偏高'); // against the signed-in 30
+    expect(bodyFatGrade(rows[13], 70).t1).toBe('优');
+    expect(marked('身体年龄', measure({ physicalAge: 50 }), 70)).toEqual(['优']);
+  });
+
   it('has no bar for the rows without bands', () => {
     for (const label of ['肌肉量(kg)', '蛋白质(%)', '含水量（kg）', '去脂体重(kg)', '基础代谢(kcal)', '脂肪量（kg）', '体型']) {
       expect(bodyFatBars(label, measure(), 30)).toEqual([]);

@@ -1,7 +1,7 @@
 // The twenty display rows of a body-composition result, their reference bounds and their band
 // bars. The measuring dialog and the record detail show a result the same way; each result
 // builds its own rows, so nothing of an earlier result (or person) is left in them.
-import { GradeColors, ResultColorText, Tuple } from '../../foundation';
+import { GradeColors, HStaticDataa, ResultColorText, StringExt, Tuple } from '../../foundation';
 import { IconText, MutiColorLineConfig, ValueRange } from '../../ui';
 
 /** The rows in display order: (label, icon). Rows 15 to 17 use full-width brackets. */
@@ -30,6 +30,10 @@ export const BODY_FAT_ROWS: readonly { readonly label: string; readonly icon: st
 
 /** Rows whose number is shown only through its grade word. */
 const WORD_ONLY = new Set(['肥胖等级', '体型']);
+/** The scale's `imp` is its impedance reading, not a waist-hip ratio: the row that would show it as one is never shown. */
+const IMPEDANCE_ROW = '腰臀比(%)';
+/** A result without a body-fat rate shows its first rows only: weight and BMI. */
+const WEIGHT_AND_BMI = 2;
 
 /**
  * What the rows' bounds and bars read of one result: the measured values (0 when the result
@@ -99,9 +103,49 @@ export function bodyFatRows(values: readonly (number | null)[], bounds: readonly
   });
 }
 
-/** The grade (word, colour) of a row, from its number, label and bounds. */
-export function bodyFatGrade(row: IconText): Tuple<string, number> {
-  return ResultColorText.body_fat_text_color(row.range?.value ?? 0, row.title, row.range?.ranges ?? []);
+/** The grade (word, colour) of a row, from its number, label and bounds; body age against `age` (the signed-in user's when absent). */
+export function bodyFatGrade(row: IconText, age?: number): Tuple<string, number> {
+  return ResultColorText.body_fat_text_color(row.range?.value ?? 0, row.title, row.range?.ranges ?? [], age);
+}
+
+/** A person's `age` text as a number; 0 when missing or not a number. */
+export function ageOf(person: { age?: string | null }): number {
+  return StringExt.numObj(String(person.age ?? ''));
+}
+
+/** One shown row with everything its line and its unfolded part draw. */
+export interface BodyFatEntry {
+  row: IconText;
+  /** (word, colour) of the grade. */
+  grade: Tuple<string, number>;
+  /** The value text, or null when it is not shown (it reads as 0). */
+  valueText: string | null;
+  analysis: string;
+  advice: string;
+  bars: MutiColorLineConfig[];
+}
+
+/**
+ * The rows shown of one result (values in row order, null where missing): all of them but the
+ * impedance row when it carries a body-fat rate, else only weight and BMI; each graded, with its
+ * band bar and its analysis and advice. `age` is the measured person's age (0 when unknown).
+ */
+export function bodyFatShownRows(values: readonly (number | null)[], m: BodyFatMeasure, age: number): BodyFatEntry[] {
+  const full = m.bodyFatPercent !== 0;
+  return bodyFatRows(values, bodyFatBounds(m))
+    .map((row, i) => ({ row, i }))
+    .filter(({ row, i }) => (full ? row.title !== IMPEDANCE_ROW : i < WEIGHT_AND_BMI))
+    .map(({ row, i }) => {
+      const texts = HStaticDataa.bodyFat[i];
+      return {
+        row,
+        grade: bodyFatGrade(row, age),
+        valueText: StringExt.numObj(row.route) === 0 ? null : row.route,
+        analysis: texts?.t1 ?? '',
+        advice: texts?.t2 ?? '',
+        bars: bodyFatBars(row.title, m, age),
+      };
+    });
 }
 
 const G = GradeColors;
@@ -109,8 +153,8 @@ type Band = readonly [color: number, word: string, low: number, high: number];
 
 /**
  * The band bar of a row, empty for rows without one. Every segment carries the row's marker value.
- * `age` is the person's age (0 when unknown). The last segment of a bar is open upwards where the
- * row's grade goes on past its last bound, so a value beyond it is still marked.
+ * `age` is the person's age (0 when unknown): body age is graded against it. The last segment of
+ * every bar is open upwards, so a value beyond the last bound is still marked.
  */
 export function bodyFatBars(label: string, m: BodyFatMeasure, age: number): MutiColorLineConfig[] {
   const inf = Number.POSITIVE_INFINITY;
@@ -144,7 +188,7 @@ export function bodyFatBars(label: string, m: BodyFatMeasure, age: number): Muti
       return bands(m.musclePercent, [
         [G.paletteLightBlue, '偏低', 0, m1],
         [G.paletteLightGreen, '标准', m1, m2],
-        [G.paletteGreen, '优', m2, 100],
+        [G.paletteGreen, '优', m2, inf],
       ]);
     case '骨骼肌率(%)':
       return bands(m.smPercent, [
@@ -179,7 +223,7 @@ export function bodyFatBars(label: string, m: BodyFatMeasure, age: number): Muti
       return bands(m.moisturePercent, [
         [G.paletteLightBlueAccent, '偏低', 0, w1],
         [G.paletteLightGreen, '标准', w1, w2],
-        [G.paletteGreen, '优', w2, 100],
+        [G.paletteGreen, '优', w2, inf],
       ]);
     case '肥胖等级':
       return bands(m.bmi, [
@@ -188,7 +232,7 @@ export function bodyFatBars(label: string, m: BodyFatMeasure, age: number): Muti
         [G.paletteOrange, '偏胖', 24.9, 26.9],
         [G.paletteRed, '肥胖前期', 26.9, 29.9],
         [G.paletteRed, 'I度肥胖', 29.9, 34.5],
-        [G.paletteRed, 'II度肥胖', 34.5, 39.9],
+        [G.paletteRed, 'II度肥胖', 34.5, inf],
       ]);
     case '骨量(kg)':
       return bands(m.boneMass, [

@@ -1,12 +1,12 @@
 // The heart-rate analysis page: the day's readings as a line, a week's or month's days as range
 // bars from the lowest to the highest reading, and the summary of the period, from the server or
 // from the watch rows on the phone. A reading of 0 or below is no reading and counts nowhere.
-import { debugPrint, FormatDate, GLOBAL, KV, Tuple, Tuple3 } from '../../foundation';
+import { FormatDate, GLOBAL, KV, Tuple, Tuple3 } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords, V2RecordStatEntity } from '../../api';
 import type { DbHeartRate } from '../../db';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import type { BarGroup, BarLine, ChartPoint, SwiperLine, SwiperRange } from '../../ui';
-import { bucketRows, DAY, dayQuery, LatestLoad, periodStart, readsServer, takePeriod, trendAndStat, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, DAY, HealthPeriodModel, periodStart, trendAndStat, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const HEART_TYPE_ID = 21;
 const PINK_ACCENT = 0xffff4081;
@@ -89,9 +89,7 @@ export function serverHeartBars(records: readonly StatisticsBpressureRecordsReco
 }
 
 /** Where the page's readings come from. */
-export interface HealthHeartPorts {
-  online(): boolean;
-  now(): Date;
+export interface HealthHeartPorts extends PeriodPorts {
   server(info: RecordUpEntity): Promise<TrendAndStat>;
   local(info: RecordUpEntity): Promise<DbHeartRate[]>;
 }
@@ -104,34 +102,17 @@ export const healthHeartPorts: HealthHeartPorts = {
 };
 
 /** The state of the heart-rate page; the view draws it and forwards the selector and the charts. */
-export class HealthHeartModel {
-  readonly info: RecordUpEntity;
+export class HealthHeartModel extends HealthPeriodModel<HealthHeartPorts> {
   summaryRows: KV[] = firstHeartSummary();
   series: SwiperLine[] = [];
   bars: BarGroup[] = [];
   selected = 0;
-  private readonly loads = new LatestLoad();
 
-  constructor(
-    day: Date,
-    private readonly ports: HealthHeartPorts = healthHeartPorts,
-  ) {
-    this.info = dayQuery(HEART_TYPE_ID, day);
+  constructor(day: Date, ports: HealthHeartPorts = healthHeartPorts) {
+    super(HEART_TYPE_ID, day, ports);
   }
 
-  /** Loads the period of the query; only the newest load changes the page, a failed read nothing. */
-  async findData(): Promise<void> {
-    const current = this.loads.begin();
-    const info = this.info;
-    try {
-      if (readsServer(info, this.ports.online(), this.ports.now())) await this.fromServer(info, current);
-      else await this.fromLocal(info, current);
-    } catch (e) {
-      debugPrint('tovin --err -- ', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    }
-  }
-
-  private async fromServer(info: RecordUpEntity, current: () => boolean): Promise<void> {
+  protected async fromServer(info: RecordUpEntity, current: () => boolean): Promise<void> {
     const { records, stat } = await this.ports.server(info);
     if (!current()) return;
     const rows = records ?? [];
@@ -140,7 +121,7 @@ export class HealthHeartModel {
     this.summaryRows = serverHeartSummary(stat);
   }
 
-  private async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
+  protected async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
     const rows = await this.ports.local(info);
     if (!current()) return;
     this.summaryRows = localHeartSummary(rows.map((r) => r.heartRate));
@@ -159,20 +140,13 @@ export class HealthHeartModel {
     if (selected !== null) this.selected = selected;
   }
 
-  /** A period reported by the selector; loads it unless it is the one shown. */
-  changePeriod(start: Date, end: Date, kind: number): void {
-    if (!takePeriod(this.info, start, end, kind)) return;
+  protected override periodChanged(): void {
     this.selected = 0;
-    void this.findData();
   }
 
   /** A point or bar picked on a chart (or by the bar chart itself). */
   select(index: number): void {
     this.selected = index;
-  }
-
-  get isDay(): boolean {
-    return this.info.timeType === DAY;
   }
 
   /** The summary shows once there is something to sum up. */
@@ -192,9 +166,5 @@ export class HealthHeartModel {
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + this.selected);
     const seg = bar.t2[0];
     return new Tuple(FormatDate.mdZh_cn(day), `${Math.trunc(seg.t1)} ~ ${Math.trunc(seg.t2)}`);
-  }
-
-  close(): void {
-    this.loads.close();
   }
 }

@@ -1,6 +1,6 @@
 // What the watch analysis pages share: the query of the shown period, where its rows come from,
 // the buckets of a period, the two server requests and the rule that only the newest load counts.
-import { FormatDate, GLOBAL, jsonConvert } from '../../foundation';
+import { debugPrint, FormatDate, GLOBAL, jsonConvert } from '../../foundation';
 import { HApi, StatisticsBpressureRecordsRecords, type V2RecordStatEntity } from '../../api';
 import { dayStart, periodWindow, RecordUpEntity } from '../../records';
 
@@ -129,5 +129,63 @@ export class LatestLoad {
 
   close(): void {
     this.closed = true;
+  }
+}
+
+/** What a watch analysis page asks before a load: whether the network is up, and the present. */
+export interface PeriodPorts {
+  online(): boolean;
+  now(): Date;
+}
+
+/**
+ * The state every watch analysis page shares: the query of the period shown (a day at first), its
+ * load from the server or from the phone's own rows, of which only the newest may change the page
+ * and a failed one is printed and changes nothing, and the change to another period.
+ */
+export abstract class HealthPeriodModel<P extends PeriodPorts> {
+  readonly info: RecordUpEntity;
+  private readonly loads = new LatestLoad();
+
+  protected constructor(
+    typeId: number,
+    day: Date,
+    protected readonly ports: P,
+  ) {
+    this.info = dayQuery(typeId, day);
+  }
+
+  /** Loads the period of the query. */
+  async findData(): Promise<void> {
+    const current = this.loads.begin();
+    const info = this.info;
+    try {
+      if (readsServer(info, this.ports.online(), this.ports.now())) await this.fromServer(info, current);
+      else await this.fromLocal(info, current);
+    } catch (e) {
+      debugPrint('tovin --err -- ', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    }
+  }
+
+  /** The period from the server; `current()` tells whether this load may still change the page. */
+  protected abstract fromServer(info: RecordUpEntity, current: () => boolean): Promise<void>;
+  /** The period from the phone's own rows. */
+  protected abstract fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void>;
+  /** Another period is about to load. */
+  protected periodChanged(): void {}
+
+  /** A period reported by the selector; loads it unless it is the one shown. */
+  changePeriod(start: Date, end: Date, kind: number): void {
+    if (!takePeriod(this.info, start, end, kind)) return;
+    this.periodChanged();
+    void this.findData();
+  }
+
+  get isDay(): boolean {
+    return this.info.timeType === DAY;
+  }
+
+  close(): void {
+    this.loads.close();
   }
 }

@@ -178,7 +178,7 @@ describe('the sleep page on the phone’s rows', () => {
     expect(page.dataDays).toBe(3);
     expect(page.results.slice(0, 2)).toEqual([Math.trunc(32400 / 3), 1]);
     expect(page.pie[0]).toMatchObject({ label: '日均深睡眠', text: '50 分钟' });
-    expect(page.lengthLines[0]).toMatchObject({ t1: 10800, t3: '3 小时 ' });
+    expect(page.lengthLines[0]).toMatchObject({ t1: 10800, t3: '3 小时' });
   });
 
   it('every load writes the rows anew, and each page has its own', async () => {

@@ -1,12 +1,12 @@
 // The sleep analysis page: for a day the night's stages over time, for a week, month or year one
 // stacked bar of the four stages per day (per month), the period's stage totals and the five
 // graded rows, from the server or from the watch rows on the phone.
-import { DateNum, debugPrint, FormatDate, GLOBAL, GradeColors, HStaticDataa, NumExt, ResultColorText, rgba, Tuple, Tuple3, type CheckResult } from '../../foundation';
+import { DateNum, FormatDate, GLOBAL, GradeColors, HStaticDataa, NumExt, ResultColorText, rgba, Tuple, Tuple3, type CheckResult } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords, V2RecordStatEntity } from '../../api';
 import { DbSleep, DbSleepOverview } from '../../db';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import { HPieUiModel, type BarGroup, type BarLine, type ChartPoint } from '../../ui';
-import { bucketRows, DAY, dayQuery, LatestLoad, periodStart, readsServer, roundHalfAway, takePeriod, trendAndStat, YEAR, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, DAY, HealthPeriodModel, periodStart, roundHalfAway, trendAndStat, YEAR, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const SLEEP_TYPE_ID = 19;
 /** A night belongs to the local date four hours after it began. */
@@ -279,9 +279,7 @@ function totalsOfStat(stat: V2RecordStatEntity): StageSeconds {
 }
 
 /** Where the page's nights come from. */
-export interface HealthSleepPorts {
-  online(): boolean;
-  now(): Date;
+export interface HealthSleepPorts extends PeriodPorts {
   server(info: RecordUpEntity): Promise<TrendAndStat>;
   overviews(info: RecordUpEntity): Promise<DbSleepOverview[]>;
   segments(night: DbSleepOverview): Promise<DbSleep[]>;
@@ -296,8 +294,7 @@ export const healthSleepPorts: HealthSleepPorts = {
 };
 
 /** The state of the sleep page; the view draws it and forwards the selector, slider and chart. */
-export class HealthSleepModel {
-  readonly info: RecordUpEntity;
+export class HealthSleepModel extends HealthPeriodModel<HealthSleepPorts> {
   /** The rows' names, units, ranges and explanations; the results are this page's own. */
   readonly sleepRows: readonly CheckResult<number>[] = HStaticDataa.healthSleep;
   results: (number | null)[] = sleepResults(noSeconds(), 0, 1);
@@ -309,28 +306,12 @@ export class HealthSleepModel {
   stageSpots: ChartPoint[] = [];
   baseSpots: ChartPoint[] = [];
   selection = 0;
-  private readonly loads = new LatestLoad();
 
-  constructor(
-    day: Date,
-    private readonly ports: HealthSleepPorts = healthSleepPorts,
-  ) {
-    this.info = dayQuery(SLEEP_TYPE_ID, day);
+  constructor(day: Date, ports: HealthSleepPorts = healthSleepPorts) {
+    super(SLEEP_TYPE_ID, day, ports);
   }
 
-  /** Loads the period of the query; only the newest load changes the page, a failed read nothing. */
-  async findData(): Promise<void> {
-    const current = this.loads.begin();
-    const info = this.info;
-    try {
-      if (readsServer(info, this.ports.online(), this.ports.now())) await this.fromServer(info, current);
-      else await this.fromLocal(info, current);
-    } catch (e) {
-      debugPrint('tovin --err -- ', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    }
-  }
-
-  private async fromServer(info: RecordUpEntity, current: () => boolean): Promise<void> {
+  protected async fromServer(info: RecordUpEntity, current: () => boolean): Promise<void> {
     const { records, stat } = await this.ports.server(info);
     if (!current()) return;
     const rows = records ?? [];
@@ -343,7 +324,7 @@ export class HealthSleepModel {
     else this.sleepBars = sleepPeriod(rows.map(overviewOfRecord), info).bars;
   }
 
-  private async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
+  protected async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
     const nights = await this.ports.overviews(info);
     if (info.timeType === DAY) {
       const lists = await Promise.all(nights.map((n) => this.ports.segments(n)));
@@ -373,20 +354,13 @@ export class HealthSleepModel {
     if (chart.selection !== null) this.selection = chart.selection;
   }
 
-  /** A period reported by the selector; loads it unless it is the one shown. */
-  changePeriod(start: Date, end: Date, kind: number): void {
-    if (!takePeriod(this.info, start, end, kind)) return;
+  protected override periodChanged(): void {
     this.selection = 0;
-    void this.findData();
   }
 
   /** A point picked with the day slider, or a bar picked on the chart (or by the chart itself). */
   select(index: number): void {
     this.selection = Math.trunc(index);
-  }
-
-  get isDay(): boolean {
-    return this.info.timeType === DAY;
   }
 
   get selectionText(): SleepSelection | null {
@@ -401,9 +375,5 @@ export class HealthSleepModel {
 
   get lengthLines(): BarLine[] {
     return this.noData ? [] : [sleepLengthLine(this.results[0] ?? 0)];
-  }
-
-  close(): void {
-    this.loads.close();
   }
 }

@@ -44,7 +44,7 @@ describe('the sport page on the phone’s workouts', () => {
     expect([page.finished, page.sportPage]).toEqual([false, 1]);
     await page.selectSport(1);
     expect(page.sportRecords.map((r) => r.sportType)).toEqual([3, 3]);
-    expect(page.sportSummary.map((r, i) => sportSummaryValue(r, i))).toEqual(['12.345 公里', '1 小时 ', '2 次', '100 千卡']);
+    expect(page.sportSummary.map((r, i) => sportSummaryValue(r, i))).toEqual(['12.345 公里', '1 小时', '2 次', '100 千卡']);
     await page.selectSport(2);
     expect(page.sportRecords.map((r) => r.sportType)).toEqual([8]);
   });

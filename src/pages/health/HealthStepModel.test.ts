@@ -126,6 +126,24 @@ describe('the step page', () => {
     expect([page.stepStat.steps, page.selectedBar]).toEqual([4321, 10]);
   });
 
+  it('a failed read of the phone’s rows changes nothing on the page', async () => {
+    let fail = false;
+    const page = new HealthStepModel(now, {
+      online: () => false,
+      now: () => now,
+      server: async () => ({ records: null, stat: null }),
+      local: async () => {
+        if (fail) throw new Error('database closed');
+        return [step(now.getTime() / 1000, 4321)];
+      },
+      stepGoal: () => 12000,
+    });
+    await page.findData();
+    fail = true;
+    await expect(page.findData()).resolves.toBeUndefined();
+    expect(page.stepStat.steps).toBe(4321);
+  });
+
   it('reads the goal from the stored settings, and again when the goal page closes', async () => {
     const s = new OrmixWatchModelSettingInfoEntity();
     s.stepGoal = 8000;

@@ -6,7 +6,7 @@ import { DbStep } from '../../db';
 import { OrmixWatchModelSettingInfoEntityLocal } from '../../devices';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import type { BarGroup, BarLine } from '../../ui';
-import { bucketRows, DAY, dayQuery, periodStart, distinctDays, LatestLoad, MONTH, readsServer, roundHalfAway, takePeriod, trendAndStat, WEEK, YEAR, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, periodStart, distinctDays, HealthPeriodModel, MONTH, roundHalfAway, trendAndStat, WEEK, YEAR, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const STEP_TYPE_ID = 11;
 const ORANGE = HColors.main;
@@ -125,9 +125,7 @@ function rowOfRecord(r: { startTime: number; step: number; distance: number; cal
 }
 
 /** Where the page's rows and statistics come from. */
-export interface HealthStepPorts {
-  online(): boolean;
-  now(): Date;
+export interface HealthStepPorts extends PeriodPorts {
   server(info: RecordUpEntity): Promise<TrendAndStat>;
   local(info: RecordUpEntity): Promise<DbStep[]>;
   stepGoal(): number;
@@ -142,8 +140,7 @@ export const healthStepPorts: HealthStepPorts = {
 };
 
 /** The state of the step page; the view draws it and forwards the selector and the chart. */
-export class HealthStepModel {
-  readonly info: RecordUpEntity;
+export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
   stepStat = new V2RecordStatEntity();
   stepBars: BarGroup[] = [];
   selectedBar = 0;
@@ -152,32 +149,26 @@ export class HealthStepModel {
   chartMaxY: number;
   /** Days with rows per bar, for the year view's daily averages. */
   barDays: number[] = [];
-  private readonly loads = new LatestLoad();
 
-  constructor(
-    day: Date,
-    private readonly ports: HealthStepPorts = healthStepPorts,
-  ) {
-    this.info = dayQuery(STEP_TYPE_ID, day);
+  constructor(day: Date, ports: HealthStepPorts = healthStepPorts) {
+    super(STEP_TYPE_ID, day, ports);
     this.stepGoal = ports.stepGoal();
     this.chartMaxY = this.stepGoal;
   }
 
-  /** Loads the period of the query; only the newest load changes the page. */
-  async findData(): Promise<void> {
-    const current = this.loads.begin();
-    const info = this.info;
-    const fromServer = readsServer(info, this.ports.online(), this.ports.now());
-    let rows: DbStep[];
-    let serverStat: V2RecordStatEntity | null = null;
-    if (fromServer) {
-      const answer = await this.ports.server(info);
-      rows = (answer.records ?? []).map(rowOfRecord);
-      serverStat = answer.stat ?? new V2RecordStatEntity();
-    } else {
-      rows = await this.ports.local(info);
-    }
-    if (!current()) return;
+  protected async fromServer(info: RecordUpEntity, current: () => boolean): Promise<void> {
+    const answer = await this.ports.server(info);
+    if (current()) this.show(info, (answer.records ?? []).map(rowOfRecord), answer.stat ?? new V2RecordStatEntity());
+  }
+
+  protected async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
+    const rows = await this.ports.local(info);
+    if (current()) this.show(info, rows, null);
+  }
+
+  /** The period's rows as bars and statistics: the server's statistics, or the phone's own. */
+  private show(info: RecordUpEntity, rows: readonly DbStep[], serverStat: V2RecordStatEntity | null): void {
+    const fromServer = serverStat !== null;
     const goal = this.ports.stepGoal();
     const buckets = stepBuckets(rows, info);
     const bars = stepBars(buckets.sums, goal);
@@ -188,11 +179,6 @@ export class HealthStepModel {
     this.barDays = buckets.days;
     this.stepBars = bars.bars;
     this.selectedBar = bars.selected;
-  }
-
-  /** A period reported by the selector; loads it unless it is the one shown. */
-  changePeriod(start: Date, end: Date, kind: number): void {
-    if (takePeriod(this.info, start, end, kind)) void this.findData();
   }
 
   /** A bar picked on the chart (or by the chart itself when its bars change). */
@@ -208,19 +194,11 @@ export class HealthStepModel {
     this.chartMaxY = Math.max(this.stepGoal, top);
   }
 
-  get isDay(): boolean {
-    return this.info.timeType === DAY;
-  }
-
   /** The two lines of the selected bar; null before the first load. */
   get selectedText(): { label: string; value: string } | null {
     const bar = this.stepBars[this.selectedBar];
     if (!bar) return null;
     const sum = bar.t2[0]?.t2 ?? 0;
     return { label: stepBarLabel(this.info, bar.t1), value: stepBarValue(this.info.timeType, sum, this.barDays[bar.t1] ?? 0) };
-  }
-
-  close(): void {
-    this.loads.close();
   }
 }

@@ -1,16 +1,8 @@
 // The body-composition record detail: up to twenty values of one record, each graded, with its
 // band bar, analysis and advice. Everything is derived from the record when the page opens.
-import { GLOBAL, HStaticDataa, StringExt, Tuple, debugPrint } from '../../foundation';
+import { GLOBAL, debugPrint } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords } from '../../api';
-import { bodyFatBars, bodyFatBounds, bodyFatGrade, bodyFatRows, type BodyFatMeasure } from '../../dialogs';
-import type { IconText, MutiColorLineConfig } from '../../ui';
-
-const WEIGHT_AND_BMI = 2;
-/**
- * The scale's `imp` is its impedance reading, not a waist-hip ratio: the row that would show it
- * as one is left out.
- */
-const IMPEDANCE_ROW = '腰臀比(%)';
+import { ageOf, bodyFatShownRows, type BodyFatEntry, type BodyFatMeasure } from '../../dialogs';
 
 const orZero = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const orNull = (v: number | null | undefined): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -72,47 +64,13 @@ export function bodyFatValues(r: StatisticsBpressureRecordsRecords): (number | n
   ];
 }
 
-/** One shown row with everything its line and its unfolded part draw. */
-export interface BodyFatEntry {
-  row: IconText;
-  /** (word, colour) of the grade. */
-  grade: Tuple<string, number>;
-  /** The value text, or null when it is not shown (it reads as 0). */
-  valueText: string | null;
-  analysis: string;
-  advice: string;
-  bars: MutiColorLineConfig[];
-}
-
-/** The signed-in person's age as a number; 0 when missing or not a number. */
-function personAge(): number {
-  return StringExt.numObj(String(GLOBAL.CURRENTUSER.age ?? ''));
-}
-
 /**
  * The shown rows of a record: all of them (the impedance row aside) when it carries a body-fat
- * rate, else only weight and BMI.
+ * rate, else only weight and BMI; body age against the signed-in person's age.
  */
 export function bodyFatEntries(record: StatisticsBpressureRecordsRecords): BodyFatEntry[] {
   try {
-    const m = bodyFatMeasureOf(record);
-    const rows = bodyFatRows(bodyFatValues(record), bodyFatBounds(m));
-    const full = orZero(record.bodyFatPercent) !== 0;
-    const age = personAge();
-    return rows
-      .map((row, i) => ({ row, i }))
-      .filter(({ row, i }) => (full ? row.title !== IMPEDANCE_ROW : i < WEIGHT_AND_BMI))
-      .map(({ row, i }) => {
-        const texts = HStaticDataa.bodyFat[i];
-        return {
-          row,
-          grade: bodyFatGrade(row),
-          valueText: StringExt.numObj(row.route) === 0 ? null : row.route,
-          analysis: texts?.t1 ?? '',
-          advice: texts?.t2 ?? '',
-          bars: bodyFatBars(row.title, m, age),
-        };
-      });
+    return bodyFatShownRows(bodyFatValues(record), bodyFatMeasureOf(record), ageOf(GLOBAL.CURRENTUSER));
   } catch (e) {
     debugPrint('tovin -- 体脂 -- err:', e);
     return [];

@@ -16,12 +16,11 @@ import {
 } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords } from '../../api';
 import { ecgResultIndex } from './EcgHistoryInfoModel';
+import { recordIcon, recordTime } from './HistoryWidget';
 import { recordDate } from './RecordInfoModel';
 
 type Rec = StatisticsBpressureRecordsRecords;
 
-const EDIT_ICON = 'images/record_edit.png';
-const MACHINE_ICON = 'images/machine.png';
 const BLACK = 0xff000000;
 const MATERIAL_GREEN = 0xff4caf50;
 const MATERIAL_RED = 0xfff44336;
@@ -78,11 +77,14 @@ export function recordMoment(r: Rec): Date {
   return recordDate(r.createTime) ?? DateNum.dateTime(r.testTime ?? 0);
 }
 
-/** The records grouped by month and then by day, each group in the order of its first record. */
-export function timeSections(records: readonly Rec[]): MonthGroup[] {
+/**
+ * The records grouped by month and then by day, each group in the order of its first record;
+ * `moment` tells when a record was made.
+ */
+export function timeSections(records: readonly Rec[], moment: (r: Rec) => Date = recordMoment): MonthGroup[] {
   const months = new Map<string, Map<string, Rec[]>>();
   for (const r of records) {
-    const d = recordMoment(r);
+    const d = moment(r);
     const month = FormatDate.ymZh_cn(d);
     const day = FormatDate.ymdZh_cn(d);
     let days = months.get(month);
@@ -240,15 +242,10 @@ const KINDS: Readonly<Record<string, (r: Rec) => KindRow>> = {
   }),
 };
 
-/** The record's date in the row: its measurement time, or now for a record without one. */
-function rowDate(r: Rec, now: Date): string {
-  return FormatDate.mdhm(r.testTime === null ? now : DateNum.dateTime(r.testTime));
-}
-
 /** One row of the history list of `kind`. */
 export function historyRow(kind: string, r: Rec, now: Date = new Date()): HistoryRow {
   const editable = r.operation === 1;
-  const icon = editable ? EDIT_ICON : MACHINE_ICON;
+  const icon = recordIcon(r);
   if (kind === '体脂') {
     return {
       shape: 'bodyFat',
@@ -271,7 +268,7 @@ export function historyRow(kind: string, r: Rec, now: Date = new Date()): Histor
     titleColor: k.titleColor,
     grade: k.grade,
     remark: `${k.tightRemark ? '备注:' : '备注: '}${r.remark ?? ''}`,
-    date: rowDate(r, now),
+    date: recordTime(r, now),
     chevron: k.tap !== undefined,
     tap: k.tap ?? null,
   };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { GLOBAL } from '../../foundation';
 import { UserEntity } from '../../api';
-import { DbBloodPressure } from '../../db';
+import { DbBloodPressure, DbBloodThreeOne } from '../../db';
 import { useGlobalDatabase } from '../../db/testSupport';
 import Records from './Records.vue';
 
@@ -39,6 +39,25 @@ describe('the records page', () => {
     expect(w.get('[data-test="records-select-text"]').text()).toMatch(/00:40\s*血压 135\/88 mmHg\s*心率 74 \/分钟 \| 正常血压偏高/);
     expect(w.get('[data-test="records-legend"]').text()).toBe('高压(收缩压)低压(舒张压)心率');
     expect(w.text()).toContain('参考范围：高压 90-120 mmHg 低压 60-80 mmHg');
+    w.unmount();
+  });
+
+  it('shows the glucose statistics, pie and latest records, and reads a chosen meal period', async () => {
+    await GLOBAL.DB.dbBloodThreeOneDao.insertAll([
+      new DbBloodThreeOne({ time: at(0, 10), type: 0, result: 5.6, period: 2 }),
+      new DbBloodThreeOne({ time: at(0, 20), type: 0, result: 11.2, period: 3 }),
+    ]);
+    const w = mount(Records, { props: { type: '血糖' }, attachTo: document.body });
+    await flushPromises();
+    await flushPromises();
+    expect(w.findAll('[data-test="statistics-value"]').map((v) => v.text())).toEqual(['11.2 mmol/L', '5.6 mmol/L']);
+    expect(w.findAll('[data-test="pie-row"]').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['偏低0次0.0%', '偏高1次50.0%', '正常1次50.0%']);
+    const rows = () => w.findAll('[data-test="latest-row"]').map((r) => [r.get('[data-test="latest-row-title"]').text(), r.get('[data-test="latest-row-grade"]').text()]);
+    expect(rows()).toEqual([['11.20 mmol/L', '偏高'], ['5.60 mmol/L', '正常']]);
+    await w.get('[data-test="meal-periods"]').findAll('[role="button"]')[1].trigger('click');
+    await flushPromises();
+    await flushPromises();
+    expect(w.findAll('[data-test="statistics-value"]').map((v) => v.text())).toEqual(['5.6 mmol/L', '5.6 mmol/L']);
     w.unmount();
   });
 

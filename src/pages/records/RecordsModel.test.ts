@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GLOBAL, Tuple } from '../../foundation';
 import { CgmRecordModelEntity, RecordModelEntity, Res, StatisticsBpressureRecordsRecords, UserEntity } from '../../api';
 import type { RecordUpEntity } from '../../records';
-import { CGM_PATH, HISTORY_PATH, LOCAL_FAILURE, RecordsModel, STAT_PATH, TREND_PATH, typeIdOf, type RecordsPorts } from './RecordsModel';
+import { CGM_PATH, HISTORY_PATH, LOCAL_FAILURE, MEAL_PERIODS, NO_MORE, RecordsModel, STAT_PATH, TREND_PATH, typeIdOf, type RecordsPorts } from './RecordsModel';
 
 // Wednesday 15 May 2024, 10:00 in Shanghai.
 const NOW = new Date(2024, 4, 15, 10);
@@ -18,6 +18,8 @@ function ports(over: Partial<RecordsPorts> = {}) {
   const local: RecordUpEntity[] = [];
   const failures: string[] = [];
   const answers = new Map<string, unknown>();
+  /** The phone's continuous-temperature recordings by page number. */
+  const recordings = new Map<number, StatisticsBpressureRecordsRecords[]>();
   let online = true;
   const p: RecordsPorts = {
     async get<T>(path: string, reader: (d: unknown) => T, parms: Record<string, unknown>): Promise<Res<T>> {
@@ -35,13 +37,17 @@ function ports(over: Partial<RecordsPorts> = {}) {
       local.push(q);
       return CgmRecordModelEntity.fromJson({ stat: [{ text: '最高值', value: '9.0' }] });
     },
+    async recordings(q) {
+      local.push(q);
+      return recordings.get(q.current) ?? [];
+    },
     online: () => online,
     now: () => NOW,
     fail: (m) => failures.push(m),
     wait: (ms) => new Promise((ok) => setTimeout(ok, ms)),
     ...over,
   };
-  return { p, asked, local, failures, answers, offline: () => (online = false) };
+  return { p, asked, local, failures, answers, recordings, offline: () => (online = false) };
 }
 
 beforeEach(() => {
@@ -180,6 +186,96 @@ describe('a load from the server', () => {
     m.listQuery.value!.current = 3;
     await m.reload();
     expect(t.asked.filter((a) => a.path === TREND_PATH).map((a) => [a.parms.current, a.parms.size])).toEqual([[1, 10], [1, 10]]);
+  });
+});
+
+describe('the glucose meal periods', () => {
+  it('start with all periods and ask a chosen period’s first page again', async () => {
+    const t = ports();
+    const m = new RecordsModel('血糖', { date: NOW }, t.p);
+    m.parms.current = 3;
+    expect(MEAL_PERIODS.map((p) => p.t2)).toEqual(['全时段', '空腹', '早餐后', '午餐前', '午餐后', '晚餐前', '晚餐后', '睡前', '凌晨', '随机']);
+    await m.onMealPeriod(1);
+    await m.onMealPeriod(8);
+    await m.onMealPeriod(0);
+    expect(t.local.map((q) => [q.period, q.current])).toEqual([[2, 1], [1, 1], [0, 1]]);
+  });
+});
+
+describe('more continuous-temperature records', () => {
+  const rec = (testTime: number | null, onlyKey: string) => Object.assign(new StatisticsBpressureRecordsRecords(), { testTime, onlyKey });
+  const april = new Date(2024, 3, 20).getTime() / 1000;
+  const may = new Date(2024, 4, 3).getTime() / 1000;
+  const keys = (m: RecordsModel) => m.lastRecords.value.map((r) => r.onlyKey);
+
+  it('asks the server for the next page of the period and person while the oldest shown is of an earlier month', async () => {
+    const t = ports();
+    t.answers.set(HISTORY_PATH, { records: [{ testTime: april, onlyKey: 'a' }, { testTime: april - 86400, onlyKey: 'b' }] });
+    const m = new RecordsModel('动态体温', { date: new Date(2024, 3, 20) }, t.p);
+    await m.onMember(Object.assign(new UserEntity(), { testId: 7 }));
+    t.answers.set(HISTORY_PATH, { records: [{ testTime: april - 2 * 86400, onlyKey: 'c' }] });
+    await m.moreLoad();
+    expect(keys(m)).toEqual(['a', 'b', 'c']);
+    expect(t.asked.at(-1)).toMatchObject({ path: HISTORY_PATH, parms: { current: 2, size: 2, inspector: 7, startTime: '2024-04-20', typeId: 17 } });
+    // Nothing further: the message, the list as it was, and the same page asked at the next tap.
+    t.answers.delete(HISTORY_PATH);
+    await m.moreLoad();
+    await m.moreLoad();
+    expect([keys(m), t.failures]).toEqual([['a', 'b', 'c'], [NO_MORE, NO_MORE]]);
+    expect(t.asked.slice(-2).map((a) => a.parms.current)).toEqual([3, 3]);
+    // The trend and statistics requests keep their own paging.
+    expect([m.parms.current, m.parms.size]).toEqual([1, 10]);
+  });
+
+  it('reads the phone’s next page while the oldest shown is of this month, or offline', async () => {
+    const t = ports();
+    const m = new RecordsModel('动态体温', { date: NOW }, { ...t.p, trend: async () => new Tuple(null, [rec(may + 86400, 'a'), rec(may, 'b')]) });
+    await m.reload();
+    t.recordings.set(2, [rec(april, 'c'), rec(april - 1, 'd')]);
+    await m.moreLoad();
+    expect(keys(m)).toEqual(['a', 'b', 'c', 'd']);
+    expect(t.local.at(-1)).toMatchObject({ current: 2, size: 2, startTime: '2024-05-15', typeId: 17 });
+    // The oldest shown is of April, but offline the phone is read.
+    t.offline();
+    t.recordings.set(3, [rec(null, 'e')]);
+    await m.moreLoad();
+    expect([keys(m), t.asked]).toEqual([['a', 'b', 'c', 'd', 'e'], []]);
+    expect(t.local.at(-1)!.current).toBe(3);
+  });
+
+  it('asks one page at a time, drops a page of a period no longer shown, and says when the phone cannot be read', async () => {
+    const t = ports();
+    let answer: (r: StatisticsBpressureRecordsRecords[]) => void = () => {};
+    let broken = false;
+    const m = new RecordsModel('动态体温', { date: NOW }, {
+      ...t.p,
+      trend: async () => new Tuple(null, [rec(may, 'a')]),
+      recordings: (q) => {
+        t.local.push(q);
+        if (broken) return Promise.reject(new Error('disk I/O error'));
+        return new Promise((ok) => (answer = ok));
+      },
+    });
+    await m.reload();
+    const first = m.moreLoad();
+    void m.moreLoad();
+    expect(t.local.filter((q) => q.size === 2)).toHaveLength(1);
+    const reload = m.reload();
+    answer([rec(may - 1, 'x')]);
+    await Promise.all([first, reload]);
+    expect(keys(m)).toEqual(['a']);
+    expect(m.listQuery.value!.current).toBe(1);
+    broken = true;
+    await m.moreLoad();
+    expect([keys(m), t.failures]).toEqual([['a'], [LOCAL_FAILURE]]);
+  });
+
+  it('does nothing without records shown', async () => {
+    const t = ports();
+    const m = new RecordsModel('动态体温', { date: NOW }, { ...t.p, trend: async () => new Tuple(null, []) });
+    await m.reload();
+    await m.moreLoad();
+    expect([t.local, t.failures]).toEqual([[], []]);
   });
 });
 

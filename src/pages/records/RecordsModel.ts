@@ -2,7 +2,7 @@
 // the server or the phone's own rows, the models the sections draw, and what a period, person or
 // pull changes. The page's sections read its refs; nothing here knows how they draw.
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { debugPrint, FormatDate, GLOBAL, HStaticData, HTheme, jsonConvert } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticData, HStaticDataa, HTheme, jsonConvert } from '../../foundation';
 import {
   CgmRecordModelEntity,
   HApi,
@@ -29,12 +29,18 @@ export const REFRESH_MS = 1000;
 export const LOCAL_FAILURE = '本地数据读取失败';
 /** The latest records of the continuous-temperature page come two at a time. */
 export const TEMPERATURE_LIST_SIZE = 2;
+/** What "查看更多" of the continuous-temperature records says when no further record came. */
+export const NO_MORE = '暂无更多数据';
+/** The glucose page's meal periods as (code, name), all periods first. */
+export const MEAL_PERIODS = HStaticDataa.bloodSugerTime({ hasAll: true });
 
 /** What the page uses of the world; tests hand in their own. */
 export interface RecordsPorts {
   get<T>(path: string, reader: (data: unknown) => T, parms: Record<string, unknown>): Promise<Res<T>>;
   trend(query: RecordUpEntity): Promise<TrendAnswer>;
   cgm(query: RecordUpEntity): Promise<CgmRecordModelEntity>;
+  /** A page of the continuous-temperature recordings of the query's period and person. */
+  recordings(query: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]>;
   online(): boolean;
   now(): Date;
   fail(message: string): void;
@@ -45,6 +51,7 @@ export const defaultRecordsPorts = (): RecordsPorts => ({
   get: (path, reader, parms) => HApi._instance.get(path, reader, { parms }),
   trend: (q) => HistoryHLocal.getDataWithType(HLocal.instance, q),
   cgm: (q) => HistoryHLocal.getDynamicSugerData(HLocal.instance, q),
+  recordings: (q) => HistoryHLocal.getDynamicTempRecordings(HLocal.instance, q),
   online: () => GLOBAL.networkAvailable,
   now: () => new Date(),
   fail: (m) => HTheme.FAIL(m),
@@ -89,6 +96,8 @@ export class RecordsModel {
   private readonly delay: number | null;
   private generation = 0;
   private disposed = false;
+  /** Whether a further page of the latest records is on its way. */
+  private moreLoading = false;
 
   constructor(
     kind: string,
@@ -133,6 +142,15 @@ export class RecordsModel {
     return this.reload();
   }
 
+  /** A meal period chosen on the glucose page (its position in `MEAL_PERIODS`): the period's first page again. */
+  onMealPeriod(index: number): Promise<void> {
+    const period = MEAL_PERIODS[index];
+    if (!period) return Promise.resolve();
+    this.parms.period = period.t1;
+    this.parms.current = 1;
+    return this.reload();
+  }
+
   /** A point chosen on the chart. */
   select(index: number): void {
     this.selectIndex.value = index;
@@ -163,6 +181,8 @@ export class RecordsModel {
     // The requests send the query as it is now, whatever changes while they wait.
     const q = RecordUpEntity.fromJson(this.parms.toJson());
     const server = this.fromServer();
+    // The continuous-temperature recordings page on from the first page of this period and person.
+    if (this.type === '动态体温') this.listQuery.value = Object.assign(RecordUpEntity.fromJson(q.toJson()), { current: 1, size: TEMPERATURE_LIST_SIZE });
     if (this.type === '动态血糖') {
       if (server) await this.serverCgm(q, current);
       else await this.local(() => this.ports.cgm(q), (m) => (this.cgmModel.value = m), current);
@@ -220,15 +240,61 @@ export class RecordsModel {
     this.lastRecords.value = latestOfTrend(list, this.type);
     this.recordModel.value = serverRecordModel(this.type, list, stat.data ?? null);
     this.selectLast();
-    if (this.type === '动态体温') await this.temperatureRecordings(q, current);
+    if (this.type === '动态体温') await this.temperatureRecordings(current);
   }
 
   /** The continuous-temperature page lists the period's recordings, two a page, from the first. */
-  private async temperatureRecordings(q: RecordUpEntity, current: () => boolean): Promise<void> {
-    const list = Object.assign(RecordUpEntity.fromJson(q.toJson()), { current: 1, size: TEMPERATURE_LIST_SIZE });
-    this.listQuery.value = list;
-    const res = await this.ports.get(HISTORY_PATH, readAs<StatisticsBpressureRecordsEntity>('StatisticsBpressureRecordsEntity'), list.toJson());
-    if (current()) this.lastRecords.value = res.data?.records ?? [];
+  private async temperatureRecordings(current: () => boolean): Promise<void> {
+    const records = await this.historyPage(this.listQuery.value!);
+    if (current()) this.lastRecords.value = records;
+  }
+
+  /** A page of the server's history; none when the request failed. */
+  private async historyPage(q: RecordUpEntity): Promise<StatisticsBpressureRecordsRecords[]> {
+    const res = await this.ports.get(HISTORY_PATH, readAs<StatisticsBpressureRecordsEntity>('StatisticsBpressureRecordsEntity'), q.toJson());
+    return res.data?.records ?? [];
+  }
+
+  /**
+   * "查看更多" of the continuous-temperature records: the next page of the same period and person,
+   * appended. It comes from the server when online and the oldest record shown lies before this
+   * month, else from the phone. The page number moves on only with a page that brought records,
+   * so a failed or empty answer is asked again at the next tap; a tap while a page is on its way
+   * does nothing. An answer for a period or person no longer shown is dropped.
+   */
+  async moreLoad(): Promise<void> {
+    const list = this.listQuery.value;
+    const oldest = this.lastRecords.value.at(-1);
+    if (!list || !oldest || this.moreLoading || this.disposed) return;
+    const gen = this.generation;
+    const next = Object.assign(RecordUpEntity.fromJson(list.toJson()), { current: list.current + 1, size: TEMPERATURE_LIST_SIZE });
+    const now = this.ports.now();
+    const at = oldest.testTime === null ? now : DateNum.dateTime(oldest.testTime);
+    this.moreLoading = true;
+    let records: StatisticsBpressureRecordsRecords[] | null;
+    try {
+      records = await this.nextRecordings(next, this.ports.online() && !FormatDate.isTimeAfterCurrentMonth(at, now));
+    } finally {
+      this.moreLoading = false;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!records?.length) {
+      this.ports.fail(records ? NO_MORE : LOCAL_FAILURE);
+      return;
+    }
+    list.current = next.current;
+    this.lastRecords.value = [...this.lastRecords.value, ...records];
+  }
+
+  /** A further page of recordings; null when the phone's rows could not be read. */
+  private async nextRecordings(q: RecordUpEntity, server: boolean): Promise<StatisticsBpressureRecordsRecords[] | null> {
+    if (server) return this.historyPage(q);
+    try {
+      return await this.ports.recordings(q);
+    } catch (e) {
+      debugPrint('tovin -- 获取本地数据库文件失败 -- err:', e);
+      return null;
+    }
   }
 
   private selectLast(): void {

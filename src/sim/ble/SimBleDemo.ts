@@ -5,6 +5,8 @@ import { SimThree2One } from './SimThree2One';
 import { installSimAnalysers } from './SimAnalysers';
 import { SimUrineAnalyser } from './SimUrineAnalyser';
 import { SimSpirometer } from './SimSpirometer';
+import { SimThermometer } from './SimThermometer';
+import { SimOximeter } from './SimOximeter';
 
 /** The frame devices of demo mode: name, address and device code of each. */
 export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
@@ -26,6 +28,8 @@ export function installSimDemoBle(): SimBleCentral {
   installSimAnalysers();
   SimUrineAnalyser.install();
   SimSpirometer.install();
+  SimThermometer.install();
+  SimOximeter.install();
   return SimBleCentral.install({
     devices: SIM_DEMO_FRAME_DEVICES.map((d, i) => new SimFrameDevice({ ...d, battery: 95 - i * 9 })),
   });

@@ -1,4 +1,5 @@
-export { chartAnimation, chartValueText, type ChartPoint } from './chartStyle';
+export { CHART_FONT, chartAnimation, chartValueText, refLineSeries, type ChartPoint, type RefLine } from './chartStyle';
+export type { EChartsCoreOption } from './echarts';
 export { PERIOD_DAY, PERIOD_WEEK, PERIOD_MONTH, PERIOD_YEAR, type SwiperLine, type SwiperRange } from './HLineSwiperModel';
 export type { BarGroup, BarLine, BarSegment } from './HBarSwiperModel';
 export { HLineChartsLine, type ChartLine } from './HLineChartsModel';

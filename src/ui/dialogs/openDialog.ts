@@ -8,6 +8,8 @@ export interface DialogOptions {
   appContext?: AppContext | null;
   /** A name to find the dialog by (`Overlays.isOpen`, `Overlays.close`). */
   key?: string;
+  /** Seconds the surface takes to fade in and out (the kit's default when absent). */
+  duration?: number;
 }
 
 /**
@@ -24,6 +26,7 @@ export function openDialog(content: (close: () => void) => VNode, o: DialogOptio
           {
             show: show.value,
             class: 'h-dialog',
+            ...(o.duration === undefined ? {} : { duration: o.duration }),
             closeOnPopstate: true,
             closeOnClickOverlay: true,
             'onUpdate:show': (v: boolean) => {

@@ -1,6 +1,9 @@
 import { markRaw, shallowRef, type Component, type Ref } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
-import { debugPrint } from '../../foundation';
+import { HTheme, debugPrint } from '../../foundation';
+
+/** What a person sees when a page's code cannot be loaded (no network before it was ever opened). */
+export const PAGE_LOAD_FAILED = '页面加载失败,请检查网络连接';
 
 /** A page: its component, or a loader of it (a page of its own chunk, loaded when first opened). */
 export type PageSource = Component | (() => Promise<Component | { default: Component }>);
@@ -71,6 +74,8 @@ export class Navigator {
     this.restack();
     // Every move in the history, ours or the browser's back key, arrives here with its distance.
     this.stopListening = history.listen((_to, _from, info) => this.moved(info.delta));
+    // A page whose chunk cannot be loaded: the navigation fails, said once here, not as an uncaught error.
+    this.router.onError((e: unknown) => debugPrint('tovin -- 页面加载失败: ', e));
     // An address of a pushed page whose props are gone (a reload) starts from the first page.
     this.router.beforeEach((to) => {
       if (to.name !== ROOT && this.pages.has(String(to.name)) && to.query.k !== undefined && !this.props.has(Number(to.query.k))) {
@@ -144,16 +149,22 @@ export class Navigator {
     const key = ++this.seq;
     this.props.set(key, props);
     return new Promise<T | undefined>((resolve) => {
-      void router.push({ name: n, query: { k: String(key) } }).then((failure) => {
-        if (failure) {
-          this.props.delete(key);
-          resolve(undefined);
-          return;
-        }
-        this.depth++;
-        this.pushed.push({ name: n, key, resolve: resolve as (r: unknown) => void, result: undefined });
-        this.restack();
-      });
+      const refused = () => {
+        this.props.delete(key);
+        resolve(undefined);
+      };
+      router.push({ name: n, query: { k: String(key) } }).then(
+        (failure) => {
+          if (failure) return refused();
+          this.depth++;
+          this.pushed.push({ name: n, key, resolve: resolve as (r: unknown) => void, result: undefined });
+          this.restack();
+        },
+        () => {
+          HTheme.WARING(PAGE_LOAD_FAILED);
+          refused();
+        },
+      );
     });
   }
 

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import { RouterView, createMemoryHistory } from 'vue-router';
 import { Overlays, mountOverlay } from '../../foundation';
 import { openDialog } from '../dialogs';
-import { Navigator } from './Nav';
+import { Navigator, PAGE_LOAD_FAILED } from './Nav';
 import { Controller, ControllerRegistry, useController } from './Controllers';
 
 const page = (name: string) =>
@@ -61,6 +61,32 @@ describe('navigator', () => {
     await nav.offAllNamed('/main');
     await flushPromises();
     expect([await a, await b, text(), nav.topName(), nav.canBack()]).toEqual([undefined, undefined, 'Main:', '/main', false]);
+  });
+
+  it('a page whose code cannot be loaded answers undefined, says so, and leaves the stack as it was', async () => {
+    const nav = new Navigator();
+    let offline = true;
+    nav.registerPages({ '/Records': async () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page('Records')) });
+    const router = nav.createRouter(page('Root'), createMemoryHistory());
+    const w = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } });
+    await router.isReady();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      expect(await nav.push('/Records', { kind: 'x' })).toBeUndefined();
+      await flushPromises();
+      expect([w.text(), nav.topName(), nav.canBack()]).toEqual(['Root:', '/', false]);
+      expect(document.querySelector('.h-top-snack')?.textContent).toBe(PAGE_LOAD_FAILED);
+      // Once the code can be fetched the page opens as usual.
+      offline = false;
+      void nav.push('/Records', { kind: 'y' });
+      await flushPromises();
+      expect([w.text(), nav.canBack()]).toEqual(['Records:y', true]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('goes back to a named page, and a pushed page whose props are gone (a reload) starts from the first page', async () => {
