@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
-import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE } from '../src/sim';
 import { launch, screenshot } from './browser';
 import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
 
 // The home tab as a person uses it: the demo account's latest results on the fifteen cards, the
 // switch to a family member, a device's announcement opening its dialog, the blood-pressure card
-// opening the blood-pressure dialog, and the day's calorie goal.
+// opening the blood-pressure dialog, the bound scale's link opening the body-composition dialog,
+// and the day's calorie goal.
 const standIn = inject('standInUrl');
 const [P73, , P58] = SIM_DEMO_FRAME_DEVICES;
 
@@ -101,6 +102,8 @@ describe('the home tab', () => {
       await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
       expect(await frameName()).toContain(P58.name);
       await poll(() => activeTab(page)).toBe('血氧');
+      // The oxygen dialog itself: the oximeter was started and its reading is shown.
+      await page.getByTestId('oxy-result').waitFor();
       await screenshot(page, 'home-check-event');
       await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
       await poll(() => page.getByTestId('device-alert').count()).toBe(0);
@@ -125,11 +128,39 @@ describe('the home tab', () => {
       await poll(() => activeTab(page)).toBe('血氧');
       await poll(() => page.getByTestId('device-alert').count()).toBe(1);
       expect(await frameName()).toContain(P58.name);
+      await page.getByTestId('oxy-dialog').waitFor();
       expect(errors).toEqual([]);
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
       await page.context().close();
       await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]);
+    }
+  });
+
+  it('opens the body-composition dialog when the bound scale connects, and keeps its weighing', async () => {
+    const scale = { remoteId: SIM_SCALE.macAddr, mac: SIM_SCALE.macAddr, broadcastName: SIM_SCALE.name, type: 'A002', autoLink: 1, source: 'web' };
+    const bind = (method: 'POST' | 'DELETE') =>
+      fetch(`${standIn}/admin/sysUserDevice`, { method, headers: { Authorization: `Bearer ${signedIn.token}`, 'content-type': 'application/json', 'TENANT-ID': '1' }, body: JSON.stringify(scale) });
+    const fatUploads = async () => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as { dataType: string }[]).filter((u) => u.dataType === '13').length;
+    expect((await bind('POST')).status).toBe(200);
+    const { page, errors } = await home();
+    try {
+      // The app connects its bound scale at start-up; the scale's link opens its dialog on its tab.
+      await page.getByTestId('bfs-measuring').waitFor({ timeout: 30000 });
+      await poll(() => activeTab(page)).toBe('体脂');
+      await page.waitForTimeout(1200);
+      const before = await fatUploads();
+      await page.getByTestId('sim-control-toggle').click();
+      await page.getByTestId('sim-device-scale').getByRole('button', { name: '称重' }).click();
+      await page.getByTestId('sim-control-toggle').click();
+      await page.getByTestId('bfs-result').waitFor();
+      await screenshot(page, 'home-body-fat');
+      await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+      await poll(fatUploads).toBe(before + 1);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+      await bind('DELETE');
     }
   });
 

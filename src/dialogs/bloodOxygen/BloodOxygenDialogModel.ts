@@ -4,7 +4,8 @@ import { HBleCMD } from '../../devices';
 import { DialogModel } from '../DialogModel';
 import type { DialogPorts } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { perRecordSaveSection } from '../analyserPages';
 import { BloodOxygenData } from './BloodOxygenData';
 
 /** The start frame (without its checksum). */
@@ -89,18 +90,7 @@ export class BloodOxygenDialogModel extends DialogModel {
     this.values = { spoz, bpm };
     if (this.step !== OxyStep.result) {
       this.step = OxyStep.result;
-      this.saveSection = new SaveSectionModel(this.ports, {
-        advice: OXY_ADVICE,
-        showRetest: false,
-        onTimeout: () => {
-          this.ports.nav.close();
-          void this.result.uploadOnce();
-        },
-        onOther: (member) => void this.result.giveTo(member),
-        onAction: (action) => {
-          if (action === SAVE_DISCARD) void this.result.discard();
-        },
-      });
+      this.saveSection = perRecordSaveSection(this.ports, this.result, OXY_ADVICE);
     }
     this.changed();
   }

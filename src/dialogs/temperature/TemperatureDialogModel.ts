@@ -4,7 +4,8 @@ import { HBleCMD } from '../../devices';
 import { DialogModel } from '../DialogModel';
 import type { DialogPorts } from '../DialogPorts';
 import { MeasureResult, type ResultStore } from '../MeasureResult';
-import { SAVE_DISCARD, SaveSectionModel } from '../SaveSectionModel';
+import type { SaveSectionModel } from '../SaveSectionModel';
+import { perRecordSaveSection } from '../analyserPages';
 import { TemperatureData } from './TemperatureData';
 
 /** The frames the dialog writes (without their checksum). */
@@ -131,23 +132,8 @@ export class TemperatureDialogModel extends DialogModel {
   private show(step: TempStep): void {
     this.step = step;
     this.saveSection?.dispose();
-    this.saveSection = step === TempStep.result && this.result ? this.saveSectionOf(this.result) : null;
+    this.saveSection = step === TempStep.result && this.result ? perRecordSaveSection(this.ports, this.result, TEMP_ADVICE) : null;
     this.changed();
-  }
-
-  private saveSectionOf(result: MeasureResult<DbTemp>): SaveSectionModel {
-    return new SaveSectionModel(this.ports, {
-      advice: TEMP_ADVICE,
-      showRetest: false,
-      onTimeout: () => {
-        this.ports.nav.close();
-        void result.uploadOnce();
-      },
-      onOther: (member) => void result.giveTo(member),
-      onAction: (action) => {
-        if (action === SAVE_DISCARD) void result.discard();
-      },
-    });
   }
 
   protected override onDispose(): void {
