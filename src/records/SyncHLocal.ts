@@ -3,7 +3,7 @@
 // into its local table, one kind after another.
 import { GLOBAL, base64Decode, debugPrint } from '../foundation';
 import { HApi, UpdateLastTimeEntity, type Res } from '../api';
-import { HLocal } from './HLocal';
+import type { HLocal } from './HLocal';
 import { MEASURE_FAMILIES, MeasureFamilies } from './MeasureFamily';
 import { RecordLog } from './RecordLog';
 import type { SyncDataMessage, SyncMessage } from './protobuf';
@@ -109,4 +109,3 @@ export const SyncHLocal = {
   crud,
 };
 
-HLocal.plug({ updateAllDb: run });

@@ -1,4 +1,5 @@
 import './DeviceScreensSync';
+import './SyncHLocalPlug';
 export * from './MeasureFamily';
 export * from './Codecs';
 export * from './HandRecardEntity';

@@ -10,6 +10,7 @@ import {
   type BleService,
 } from './BleCentral';
 import { ReconnectBackoff } from './ReconnectBackoff';
+import { firstContentfulPaint } from '../screen/FirstPaint';
 
 /** The part of the plugin's client this central uses. */
 export type BleClientLike = Pick<
@@ -38,10 +39,11 @@ export interface BlePlugin {
 }
 
 /**
- * The plugin and Capacitor's core load when the central first starts, not with the app: nothing
- * on the first screen talks to a peripheral.
+ * The plugin and Capacitor's core load when the central first starts, not with the app, and not
+ * before the first screen has been drawn: nothing on it talks to a peripheral.
  */
 async function loadPlugin(): Promise<BlePlugin> {
+  if (typeof window !== 'undefined') await firstContentfulPaint(window);
   const [{ BleClient }, { Capacitor }] = await Promise.all([import('@capacitor-community/bluetooth-le'), import('@capacitor/core')]);
   return { client: BleClient, platform: Capacitor.getPlatform() };
 }
