@@ -7,7 +7,7 @@ import { startChunk } from './scripts/startChunk';
 
 export default defineConfig({
   // Every component is written with `<script setup>`: the Options API's support is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts'), ...offlineApp()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue']), ...offlineApp()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -94,22 +94,29 @@ function scriptsOf(root: string, html: string): string[] {
  * into the first load when nothing there uses it; each page's entry script imports the modules
  * that register themselves on load, which the folder indexes used to bring. And the modules the
  * app's entry script needs, by the names it and they import (not every module a folder index
- * names), go into one chunk instead of many small ones that compress worse each on its own.
+ * names), go into one chunk instead of many small ones that compress worse each on its own; so do
+ * those of each of the first pages (`firstPages`) that the start chunk lacks.
  */
-export function startChunk(root: string, entry: string): Plugin {
+export function startChunk(root: string, entry: string, firstPages: string[] = []): Plugin {
   const main = `${root}/${entry}`;
+  const pages = firstPages.map((p) => `${root}/${p}`);
+  /** Per first page, what it needs beyond the start chunk. */
+  const pageSets = new Map<string, Set<string>>();
   const src = `${root}/src/`;
   const links = new Map<string, Links>();
   const entries = new Map<string, string[]>();
   const start = new Set<string>();
 
-  /** The modules the app's entry needs, following each imported name to the module defining it. */
-  function walk(): void {
-    start.clear();
+  /**
+   * The modules a script needs beyond `known`, following each imported name to the module that
+   * defines it (a folder index itself holds nothing).
+   */
+  function walk(from: string, known: Set<string> = new Set(), into = new Set<string>()): Set<string> {
+    into.clear();
     const asked = new Set<string>();
     const include = (id: string): void => {
-      if (start.has(id)) return;
-      start.add(id);
+      if (into.has(id) || known.has(id)) return;
+      into.add(id);
       for (const imp of links.get(id)?.imports ?? []) {
         if (imp.names === '*') everything(imp.from);
         else if (imp.names === null) include(imp.from);
@@ -141,7 +148,8 @@ export function startChunk(root: string, entry: string): Plugin {
       for (const [name] of l.passed) need(id, name);
       for (const s of l.stars) everything(s);
     };
-    include(main);
+    include(from);
+    return into;
   }
 
   return {
@@ -196,12 +204,23 @@ export function startChunk(root: string, entry: string): Plugin {
       return ours && !body.some(acts) ? { code, map: null, moduleSideEffects: false } : null;
     },
     buildEnd() {
-      walk();
+      walk(main, undefined, start);
+      for (const p of pages) pageSets.set(p, walk(p, start));
+      // What two first pages share stays out of both: either may be the first.
+      for (const [p, set] of pageSets)
+        for (const [q, other] of pageSets)
+          if (p < q) for (const id of set) if (other.has(id)) (set.delete(id), other.delete(id));
     },
     outputOptions(o) {
       // The entry script itself stays out: the component gallery and the other development pages
-      // share these modules and must not start the app.
-      return { ...o, codeSplitting: { groups: [{ name: 'start', test: (id: string) => id !== main && start.has(id) }] } };
+      // share these modules and must not start the app. Each first page's own modules (the tab
+      // shell's home tab, the splash page's web view) form one chunk as well; what they share with
+      // later pages is left where the bundler puts it, so no later page loads a first page's chunk.
+      const groups = [
+        { name: 'start', test: (id: string) => id !== main && start.has(id), priority: 2 },
+        ...pages.map((p) => ({ name: p.replace(/.*\//, '').replace(/\..*/, ''), test: (id: string) => pageSets.get(p)?.has(id) ?? false, priority: 1, includeDependenciesRecursively: false })),
+      ];
+      return { ...o, codeSplitting: { groups } };
     },
   };
 }
