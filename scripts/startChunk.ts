@@ -9,7 +9,7 @@ type Node = { type: string; [k: string]: any };
  * call (a registration, a plug-in), a class's static block, any statement that is not a
  * declaration or an import. Declarations count as quiet, whatever their initialisers call.
  */
-function acts(st: Node): boolean {
+export function acts(st: Node): boolean {
   switch (st.type) {
     case 'ImportDeclaration':
       return false;
@@ -39,7 +39,7 @@ function tsFile(from: string, spec: string): string | null {
  * their sources) that do something on load: the JSON converters looked up by name, the record
  * service's plug-ins and the like, which no one need import a name from.
  */
-function registrationsOf(entry: string): string[] {
+export function registrationsOf(entry: string): string[] {
   const seen = new Set<string>();
   const found: string[] = [];
   const stack = [entry];
