@@ -3,9 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { vantStyles } from './scripts/vantStyles';
 import { offlineApp } from './scripts/offlineApp';
+import { startChunk } from './scripts/startChunk';
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(import.meta.dirname), ...offlineApp()],
+  // Every component is written with `<script setup>`: the Options API's support is left out.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue']), ...offlineApp()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

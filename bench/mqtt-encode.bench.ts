@@ -4,7 +4,8 @@
 import { DebugLog, GLOBAL, HStatics } from '../src/foundation';
 import { UserEntity } from '../src/api';
 import { DbBloodPressure } from '../src/db';
-import { decodeMqttData, pressureDbToBuf } from '../src/records';
+import { pressureDbToBuf } from '../src/records/dbtobuf';
+import { decodeMqttData } from '../src/records/protobuf';
 
 const COUNT = 10_000;
 const ROUNDS = 15;

@@ -1,5 +1,5 @@
 import { Nav, type PageSource } from '../ui';
-import { CodePage, DetectPage, DeviceScanPage, MainPage, PasswordPage, borrowedPages } from './pages';
+import { CodePage, DeviceScanPage, HomePage, MainPage, PasswordPage, borrowedPages } from './pages';
 import { registerMinePages } from './mine';
 
 /** A named route. Each page registers its own controller when it is built. */
@@ -14,7 +14,7 @@ export const AppPages = {
     { name: '/password-login', page: PasswordPage },
     { name: '/vcode-login', page: CodePage },
     { name: '/main', page: MainPage },
-    { name: '/home', page: DetectPage },
+    { name: '/home', page: HomePage },
     { name: '/device/scan', page: DeviceScanPage },
   ] as readonly AppRoute[],
 };

@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue';
 import { Locale, setToastDefaultOptions } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import { Overlays, debugPrint } from '../foundation';
+import { firstContentfulPaint } from '../platform';
 import { Nav, type PageSource } from '../ui';
 import { AppService } from './AppService';
 import { hasAccessToken } from './AppStart';
@@ -35,8 +36,8 @@ export const MyApp = {
     await router.replace('/');
     app.use(router);
     Overlays.useAppContext(app._context);
-    // The first page is in place once its chunk has loaded; it is on the screen a frame later.
-    void router.isReady().then(() => requestAnimationFrame(() => setTimeout(shown, 0)));
+    // The first page is in place once its chunk has loaded, and drawn once the browser has shown it.
+    void router.isReady().then(() => firstContentfulPaint(window)).then(shown);
     return app;
   },
 

@@ -9,7 +9,7 @@ export interface SendDatasKind<R extends DbCheckBase> {
   kind: string;
   dataType: number;
   /** The kind's upload converter: row maps and a request id to one upload message. */
-  encode(rows: RowMap[], requestId: string): Uint8Array;
+  encode(rows: RowMap[], requestId: string): Promise<Uint8Array>;
   /** Marks the rows uploaded where they are still stored as posted (the DAO's `markUploaded`). */
   markUploaded(rows: readonly R[]): Promise<number>;
   /** Hears that the server accepted the post. */
@@ -30,9 +30,11 @@ export async function sendDatas<R extends DbCheckBase>(
   testTime: number,
 ): Promise<void> {
   try {
-    const bytes = k.encode([row ? row.toJson() : {}], String(testTime));
-    // The row as posted: the mark compares it with what is stored when the reply comes.
+    const maps = [row ? row.toJson() : {}];
+    // The row as posted, taken with its map (the converter may first have to load): the mark
+    // compares it with what is stored when the reply comes.
     const posted = row ? (Object.assign(Object.create(Object.getPrototypeOf(row) as object), row) as R) : null;
+    const bytes = await k.encode(maps, String(testTime));
     const reply: unknown = JSON.parse(await upload.sendData(bytes, String(k.dataType)));
     const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
     if (code !== 0 && code !== '0') return;

@@ -8,7 +8,7 @@ import { QueryAdapter, type AppDatabase, type TableMap } from '../db';
 import { openTestDatabase } from '../db/testSupport';
 import { HBluetoothDevice } from '../devices';
 import { linkNow, pass, useDeviceKit, type DeviceKit } from '../devices/testSupport';
-import { HandRecardEntityDb } from '../records';
+import { HandRecardEntityDb, uploadCodec } from '../records';
 import type { SimFrameDevice, SimFrameDeviceOptions } from '../sim';
 import type { Disposable } from './DialogModel';
 import { appApi, appWatch, currentDevicePort, timerClock, type DialogPorts, type FramePorts } from './DialogPorts';
@@ -62,6 +62,9 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
   const base = useDeviceKit({ devices: all });
   const kit = {} as DialogKit;
   beforeEach(async () => {
+    // The upload converters load on their first use; here they are in place, as after the app's
+    // first upload, so the fake clock alone decides when an upload goes out.
+    await uploadCodec();
     Object.assign(kit, { central: base.central, bars: base.bars, lines: base.lines });
     kit.db = (await openTestDatabase()).db;
     GLOBAL.DB = kit.db;

@@ -1,5 +1,5 @@
-import { h, nextTick } from 'vue';
-import { ActionSheet, closeNotify, Picker, Popup, showDialog, showNotify } from 'vant';
+import { h, nextTick, shallowRef, type Component } from 'vue';
+import { closeNotify, Popup, showDialog, showNotify } from 'vant';
 import { ColorExt } from './Tuple';
 import { BarColors } from './Screen';
 import { mountOverlay } from './Overlay';
@@ -87,6 +87,23 @@ function topSnack(message: string, bgColor: number): void {
   });
 }
 
+type Sheets = typeof import('./HThemeSheets');
+let sheets: Sheets | null = null;
+
+/**
+ * One of the kit's sheet components, which load with the first sheet or picker shown: the overlay
+ * showing it is mounted at once and draws the component as soon as it is there.
+ */
+function sheet(pick: (m: Sheets) => Component): { value: Component | null } {
+  const c = shallowRef<Component | null>(sheets && pick(sheets));
+  if (!sheets)
+    void import('./HThemeSheets').then((m) => {
+      sheets = m;
+      c.value = pick(m);
+    });
+  return c;
+}
+
 /** Message bars, the bottom choice sheet and the single-column picker. */
 export const HTheme = {
   _TOP_SNACK: topSnack,
@@ -108,21 +125,24 @@ export const HTheme = {
 
   /** A sheet of choices from the bottom, then "取消"; a tap reports the first entry equal to the text. */
   BOTTOMSELECT(items: string[], onSelect: (item: string, index: number) => void): void {
+    const ActionSheet = sheet((m) => m.ActionSheet);
     mountOverlay((show, close) =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        cancelText: '取消',
-        class: 'h-bottom-select',
-        'onUpdate:show': (v: boolean) => {
-          if (!v) close();
-        },
-        onSelect: (action: { name: string }) => {
-          close();
-          onSelect(action.name, items.indexOf(action.name));
-        },
-        onCancel: close,
-      }),
+      !ActionSheet.value
+        ? h('div')
+        : h(ActionSheet.value, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            class: 'h-bottom-select',
+            'onUpdate:show': (v: boolean) => {
+              if (!v) close();
+            },
+            onSelect: (action: { name: string }) => {
+              close();
+              onSelect(action.name, items.indexOf(action.name));
+            },
+            onCancel: close,
+          }),
     );
   },
 
@@ -132,13 +152,15 @@ export const HTheme = {
       HTheme.WARING(text);
       return;
     }
+    const Picker = sheet((m) => m.Picker);
     mountOverlay((show, close) =>
       h(
         Popup,
         { show: show.value, position: 'bottom', round: true, 'onClick-overlay': close },
         {
           default: () =>
-            h(Picker, {
+            Picker.value &&
+            h(Picker.value, {
               columns: items.map((t, i) => ({ text: t, value: i })),
               confirmButtonText: '确认',
               cancelButtonText: '取消',

@@ -69,6 +69,8 @@ describe('message bars and pickers', () => {
   it('BOTTOMSELECT reports the first index of the tapped text', async () => {
     const picked: [string, number][] = [];
     HTheme.BOTTOMSELECT(['选择图片', '选择图片'], (item, i) => picked.push([item, i]));
+    // The sheet's component loads with the first sheet shown.
+    await vi.dynamicImportSettled();
     await nextTick();
     const rows = document.querySelectorAll<HTMLElement>('.van-action-sheet__item');
     expect(rows).toHaveLength(2);

@@ -1,5 +1,6 @@
 export * from './preferences/Preferences';
 export * from './screen/ScreenUtil';
+export * from './screen/FirstPaint';
 export * from './stream/Broadcast';
 export * from './lifecycle/Lifecycle';
 export * from './audio/AudioPlayer';

@@ -18,7 +18,7 @@ import {
   three2OneDbToBuf,
   urinaryDbToBuf,
   type RowMap,
-} from './dbtobuf';
+} from './Codecs';
 import { MeasureFamilies } from './MeasureFamily';
 import { RecordLog } from './RecordLog';
 
@@ -54,7 +54,7 @@ interface FamilyPost<T extends DbCheckBase> {
   readonly dataType: string;
   readonly rows: readonly T[];
   readonly maps: RowMap[];
-  encode(maps: RowMap[]): Uint8Array;
+  encode(maps: RowMap[]): Promise<Uint8Array>;
   accepted(reply: string): boolean;
   dao: Dao<T>;
   /** What the success line adds after the count, if anything. */
@@ -67,7 +67,7 @@ interface FamilyPost<T extends DbCheckBase> {
  * ECG recording's samples) stays unsent and goes with the next run.
  */
 async function post<T extends DbCheckBase>(p: FamilyPost<T>): Promise<void> {
-  const reply = await sendData(p.encode(p.maps), p.dataType);
+  const reply = await sendData(await p.encode(p.maps), p.dataType);
   if (!p.accepted(reply)) return;
   await p.dao.markUploaded(p.rows);
   debugPrint('tovin -- ', p.label, ' 离线数据上传成功 -- 数据量:', p.rows.length, p.detail === undefined ? '' : `${p.detail}${RecordLog.rows(p.maps)}`);
@@ -78,7 +78,7 @@ interface Family<T extends DbCheckBase> {
   readonly dataType: string;
   query(db: AppDatabase): Promise<T[]>;
   dao(db: AppDatabase): Dao<T>;
-  encode(maps: RowMap[]): Uint8Array;
+  encode(maps: RowMap[]): Promise<Uint8Array>;
   accepted?: (reply: string) => boolean;
   /** The rows' JSON maps; by default each row's own. */
   maps?: (db: AppDatabase, rows: T[]) => Promise<RowMap[]>;
@@ -151,7 +151,7 @@ async function pulmonaryMaps(db: AppDatabase, rows: DbPulmonary[]): Promise<RowM
   return rows.map((r, i) => ({ ...r.toJson(), waveList: waves[i].map((w) => w.toJson()) }));
 }
 
-const withId = (encode: (maps: RowMap[], id: string) => Uint8Array) => (maps: RowMap[]) => encode(maps, requestId());
+const withId = (encode: (maps: RowMap[], id: string) => Promise<Uint8Array>) => (maps: RowMap[]) => encode(maps, requestId());
 const family = <T extends DbCheckBase>(f: Family<T>) => (db: AppDatabase) => runFamily(db, f);
 
 /** The family jobs in the order their queries are issued (the glucose meter's second). */

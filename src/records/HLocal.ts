@@ -2,7 +2,6 @@ import { GLOBAL, debugPrint } from '../foundation';
 import { Broadcast, isConnected, type Connectivity, type ConnectivityResult, type Listenable, type Subscription } from '../platform';
 import { UpdateLastTimeEntity } from '../api';
 import type { AppDatabase } from '../db';
-import { uploadBindDevices, uploadCheckDatas } from './BatchUpload';
 import { MeasureFamilies } from './MeasureFamily';
 
 /** The state of one job. Its values print as "HLocalSyncSingleState.<member>". */
@@ -15,6 +14,9 @@ export type HLocalSyncSingleState = (typeof HLocalSyncSingleState)[keyof typeof 
 
 export const HLocalStreamInfoType = { sync: 'HLocalStreamInfoType.sync' } as const;
 export type HLocalStreamInfoType = (typeof HLocalStreamInfoType)[keyof typeof HLocalStreamInfoType];
+
+/** The batch uploads load with the first upload: the first screen sends nothing. */
+const batchUpload = () => import('./BatchUpload');
 
 /** The states of the service's four jobs. */
 export class HLocalSyncState {
@@ -183,13 +185,13 @@ export class HLocal {
 
   /** Ends when every post of the run has been answered and its accepted rows marked. */
   _uploadCheckDatas(): Promise<void> {
-    const run = this.checkDatas.then(() => uploadCheckDatas(this.db));
+    const run = this.checkDatas.then(async () => (await batchUpload()).uploadCheckDatas(this.db));
     this.checkDatas = run.catch(() => undefined);
     return run;
   }
 
-  _uploadBindDevices(): Promise<void> {
-    return uploadBindDevices(this.db);
+  async _uploadBindDevices(): Promise<void> {
+    return (await batchUpload()).uploadBindDevices(this.db);
   }
 
   /**

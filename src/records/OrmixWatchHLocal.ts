@@ -15,7 +15,7 @@ import {
   type DbCheckBase,
 } from '../db';
 import { OrmixWatchDataType as W, OrmixWatchNativePlugin, type OrmixDataModelEntity } from '../devices';
-import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } from './dbtobuf';
+import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } from './Codecs';
 import { HLocal } from './HLocal';
 import { MeasureFamilies } from './MeasureFamily';
 import { periodWindow } from './PeriodWindow';
@@ -145,9 +145,9 @@ interface UploadDao<T> {
  * Posts one table's unsent rows; when the reply's `success` is true, marks uploaded those still
  * stored as they were posted (a row changed meanwhile goes with a later run).
  */
-async function post<T extends DbCheckBase>(typeId: number, rows: T[], dao: UploadDao<T>, body: (maps: RowMap[]) => Uint8Array, maps: (rows: T[]) => Promise<RowMap[]>): Promise<void> {
+async function post<T extends DbCheckBase>(typeId: number, rows: T[], dao: UploadDao<T>, body: (maps: RowMap[]) => Promise<Uint8Array>, maps: (rows: T[]) => Promise<RowMap[]>): Promise<void> {
   if (rows.length === 0) return;
-  const reply: unknown = JSON.parse(await sendData(body(await maps(rows)), String(typeId)));
+  const reply: unknown = JSON.parse(await sendData(await body(await maps(rows)), String(typeId)));
   if ((reply as { success?: unknown } | null)?.success !== true) return;
   await dao.markUploaded(rows);
   debugPrint('tovin -- ', MeasureFamilies.byTypeId(typeId)!.logName, ' 离线数据上传成功 -- 数据量:', rows.length);

@@ -3,10 +3,11 @@
 // into its local table, one kind after another.
 import { GLOBAL, base64Decode, debugPrint } from '../foundation';
 import { HApi, UpdateLastTimeEntity, type Res } from '../api';
-import { HLocal } from './HLocal';
+import type { HLocal } from './HLocal';
 import { MEASURE_FAMILIES, MeasureFamilies } from './MeasureFamily';
 import { RecordLog } from './RecordLog';
-import { SyncData, type SyncDataMessage, type SyncMessage } from './protobuf';
+import type { SyncDataMessage, SyncMessage } from './protobuf';
+import { downloadCodec } from './Codecs';
 import { SyncMappings, type SyncKind, type SyncRecord } from './SyncMappings';
 import { SyncWriter } from './SyncWriter';
 
@@ -69,7 +70,7 @@ async function keyStep(key: string, stored: Times, server: Times, entity: Update
   let syncData: SyncDataMessage;
   try {
     if (typeof res.data !== 'string') throw new TypeError('the changes are no text');
-    syncData = SyncData.fromBuffer(base64Decode(res.data));
+    syncData = (await downloadCodec()).SyncData.fromBuffer(base64Decode(res.data));
   } catch (e) {
     errorLine('tovin -- 同步云端数据: 错误:', e);
     return;
@@ -108,4 +109,3 @@ export const SyncHLocal = {
   crud,
 };
 
-HLocal.plug({ updateAllDb: run });

@@ -1,7 +1,7 @@
 import './DeviceScreensSync';
-export * from './protobuf';
+import './SyncHLocalPlug';
 export * from './MeasureFamily';
-export * from './dbtobuf';
+export * from './Codecs';
 export * from './HandRecardEntity';
 export * from './RecordUpEntity';
 export * from './HLocal';

@@ -15,7 +15,7 @@ import {
 } from '../../platform';
 import { UserEntity, UserEntityExt } from '../../api';
 import { openTestDatabase } from '../../db/testSupport';
-import { ApiUpdateAlert, HWebView, Nav, WebServices } from '../../ui';
+import { ApiUpdateAlert, Nav, WebServices, loadHWebView } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 import Mine from './Mine.vue';
 import Setting from './Setting.vue';
@@ -54,7 +54,7 @@ afterEach(() => {
   WebServices.reset();
 });
 
-const webPage = (route: string, webId: string, bgColor: number) => ['/HWeb', { url: `${WEB}/#${route}`, webId, bgColor }, HWebView];
+const webPage = (route: string, webId: string, bgColor: number) => ['/HWeb', { url: `${WEB}/#${route}`, webId, bgColor }, loadHWebView];
 
 describe('account page', () => {
   async function saveUser(fields: Record<string, unknown>): Promise<void> {

@@ -2,7 +2,7 @@
 // watch synchronises, the device pictures, the product articles and the web pages they open.
 import { HStatics, HTheme } from '../../foundation';
 import { HApi } from '../../api';
-import { HWebView, Nav, Openers } from '../../ui';
+import { Nav, Openers, loadHWebView } from '../../ui';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
 
 /**
@@ -91,7 +91,7 @@ export function articleUrl(articleId: string): string {
 
 /** Pushes the in-app web page. */
 export function openWeb(o: { url: string; webId: string; showNav?: boolean; bgColor?: number }): void {
-  void Nav.push('/HWeb', { ...o }, HWebView);
+  void Nav.push('/HWeb', { ...o }, loadHWebView);
 }
 
 /** Opens a product's user guide. */

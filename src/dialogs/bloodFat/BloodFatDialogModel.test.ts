@@ -3,7 +3,7 @@ import { HStatics } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbBloodFat } from '../../db';
 import { HBleCMD } from '../../devices';
-import { decodeMqttData } from '../../records';
+import { decodeMqttData } from '../../records/protobuf';
 import { SIM_BF_DEFAULT, SimBloodFat, simFrame, type SimBfValues } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { BF_ADVICE, BF_BAD_CODE, BF_CLIPS, BF_COMMANDS, BfPage, BloodFatDialogModel, bfCalibration } from './BloodFatDialogModel';

@@ -4,7 +4,7 @@ import { installScaleSdkChannel } from '../../platform';
 import { UserEntity } from '../../api';
 import { DbBodyFat } from '../../db';
 import { HBfs, HBluetoothDevice, ICDevice, ICSexType, ICWeightData, IcBluetoothSdk, setUpScaleSdk, type ICUserInfo, type ScaleWeightCallback } from '../../devices';
-import { decodeMqttData, listFieldOf } from '../../records';
+import { decodeMqttData, listFieldOf } from '../../records/protobuf';
 import { SIM_SCALE, SimScaleSdk } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { BODY_FAT_UNSTABLE, BfStep, BodyFsDialogModel, profileOf, type ScalePort } from './BodyFsDialogModel';

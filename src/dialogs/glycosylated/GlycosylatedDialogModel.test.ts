@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { realText } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbGlycatedHemoglobin } from '../../db';
-import { decodeMqttData } from '../../records';
+import { decodeMqttData } from '../../records/protobuf';
 import { SimGlycosylated, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { GhPage, GlycosylatedDialogModel } from './GlycosylatedDialogModel';

@@ -4,7 +4,7 @@ import { base64Encode } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbCReactiveProtein } from '../../db';
 import { HBleCMD } from '../../devices';
-import { decodeMqttData } from '../../records';
+import { decodeMqttData } from '../../records/protobuf';
 import { SimHemoglobin, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { CRP_BAD_CODE, CRP_BUSY, CRP_CLIPS, CRP_COMMANDS, CrpPage, HemoglobinDialogModel, crpCalibration } from './HemoglobinDialogModel';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GLOBAL, HStatics } from '../../foundation';
 import { Res, UserEntity } from '../../api';
 import { DbDynamicTemp, DbTemp } from '../../db';
-import { decodeMqttData } from '../../records';
+import { decodeMqttData } from '../../records/protobuf';
 import { useDialogKit, type SentUpload } from '../testSupport';
 import { SIM_THERMOMETER } from '../../sim';
 import { useSimWatch } from '../watchTestSupport';

@@ -108,7 +108,7 @@ export class TemperatureRun {
       const rows = (await dao.findWithAllUnid(this.onlyKey)).filter((r) => !r.isupload).sort((a, b) => a.time - b.time);
       if (!rows.length) return;
       const deviceId = this.ports.device.current()?.remoteId ?? '';
-      const bytes = realTemperatureDataDbToBuf(
+      const bytes = await realTemperatureDataDbToBuf(
         rows.map((r) => uploadMap(r, deviceId)),
         String(this.ports.clock.now()),
       );

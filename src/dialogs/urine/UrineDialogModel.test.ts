@@ -3,7 +3,7 @@ import { HStatics } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbUrineBase } from '../../db';
 import { HBleCMD } from '../../devices';
-import { decodeMqttData, listFieldOf } from '../../records';
+import { decodeMqttData, listFieldOf } from '../../records/protobuf';
 import { SIM_URINE_DEFAULT, SimUrineAnalyser, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { URINE_ADVICE, URINE_CLIPS, URINE_FRAMES, UrineDialogModel, UrineStep } from './UrineDialogModel';

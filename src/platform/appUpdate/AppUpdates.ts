@@ -1,4 +1,5 @@
 import { Broadcast, type Listenable } from '../stream/Broadcast';
+import { TAKE_OVER } from './takeOver';
 
 /**
  * Keeps the app's files for use without a network and brings in new builds: a new build is
@@ -15,9 +16,6 @@ export interface AppUpdates {
   /** Whether the person has touched or typed in the page since it was opened. */
   used(): boolean;
 }
-
-/** The message the app's service worker takes as "the waiting build may take over". */
-const TAKE_OVER = { type: 'SKIP_WAITING' };
 
 /** The browser's service worker at `scriptUrl` (the build's `sw.js`, beside the page). */
 export class BrowserAppUpdates implements AppUpdates {

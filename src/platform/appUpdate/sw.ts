@@ -10,11 +10,9 @@
 // checked against the digests the build wrote into the list: one missing, cut short or changed file
 // fails the whole install, and the build already cached stays in use.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { TAKE_OVER } from './takeOver';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
-
-/** The message a page sends to let the waiting build take over. */
-const TAKE_OVER = 'SKIP_WAITING';
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -26,5 +24,5 @@ cleanupOutdatedCaches();
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER.type) void self.skipWaiting();
 });

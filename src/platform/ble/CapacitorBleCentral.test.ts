@@ -75,7 +75,7 @@ const attempts = () => client.calls.filter((c) => c.startsWith('connect')).lengt
 
 describe('the plugin central on a phone', () => {
   it('follows the adapter, and reports a direct connection, its drop and a time-out', async () => {
-    const c = new CapacitorBleCentral(client, 'android');
+    const c = new CapacitorBleCentral(async () => ({ client, platform: 'android' }));
     const states: BleAdapterState[] = [];
     c.adapterState.listen((s) => states.push(s));
     const links: BleConnectionEvent[] = [];
@@ -96,7 +96,7 @@ describe('the plugin central on a phone', () => {
   });
 
   it('automatic connection returns at once, retries with growing pauses, links again after a drop and ends with disconnect', async () => {
-    const c = new CapacitorBleCentral(client, 'android');
+    const c = new CapacitorBleCentral(async () => ({ client, platform: 'android' }));
     client.reachable = false;
     await c.connect('AA', { autoConnect: true, timeoutMs: 1500, mtu: null });
     await vi.advanceTimersByTimeAsync(0);
@@ -121,7 +121,7 @@ describe('the plugin central on a phone', () => {
   });
 
   it('scans for the given time, hands services, notifications and writes through, and reads the MTU in force', async () => {
-    const c = new CapacitorBleCentral(client, 'android');
+    const c = new CapacitorBleCentral(async () => ({ client, platform: 'android' }));
     const lists: string[][] = [];
     c.scanResults.listen((l) => lists.push(l.map((r) => `${r.remoteId}:${r.advName}`)));
     await c.startScan({ timeoutMs: 5000 });
@@ -143,11 +143,26 @@ describe('the plugin central on a phone', () => {
     expect(client.written).toEqual([[1, 2, 0xff]]);
     expect(await c.requestMtu('AA', 512)).toBe(247);
   });
+
+  it('a plugin that fails to load reports the adapter unavailable, refuses the call, and is loaded again at the next one', async () => {
+    let loads = 0;
+    const c = new CapacitorBleCentral(async () => {
+      if (++loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return { client, platform: 'android' };
+    });
+    const states: BleAdapterState[] = [];
+    c.adapterState.listen((s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    await c.disconnect('AA');
+    expect([states, client.calls]).toEqual([['unavailable'], []]);
+    await c.connect('AA', { autoConnect: false, timeoutMs: 1500, mtu: 512 });
+    expect([loads, states, c.isConnected('AA')]).toEqual([2, ['unavailable', 'on'], true]);
+  });
 });
 
 describe('the plugin central in a browser', () => {
   it('a scan opens the device chooser for the frame service; the device picked is the only result', async () => {
-    const c = new CapacitorBleCentral(client, 'web');
+    const c = new CapacitorBleCentral(async () => ({ client, platform: 'web' }));
     const lists: string[][] = [];
     c.scanResults.listen((l) => lists.push(l.map((r) => r.remoteId)));
     await c.startScan({ timeoutMs: 5000 });
@@ -164,7 +179,7 @@ describe('the plugin central in a browser', () => {
   });
 
   it('looks a device up before connecting, cannot switch Bluetooth on and answers the default MTU', async () => {
-    const c = new CapacitorBleCentral(client, 'web');
+    const c = new CapacitorBleCentral(async () => ({ client, platform: 'web' }));
     await c.connect('web-id-1', { autoConnect: false, timeoutMs: 1500, mtu: 512 });
     expect(client.calls.slice(0, 2)).toEqual(['getDevices web-id-1', 'connect web-id-1 1500']);
     expect(await c.requestMtu('web-id-1', 512)).toBe(23);

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { BleClient, type BleDevice, type BleService as PluginService, type ScanResult } from '@capacitor-community/bluetooth-le';
+import type { BleClient, BleDevice, BleService as PluginService, ScanResult } from '@capacitor-community/bluetooth-le';
 import {
   BleCentral,
   BleNotConnectedError,
@@ -11,6 +10,7 @@ import {
   type BleService,
 } from './BleCentral';
 import { ReconnectBackoff } from './ReconnectBackoff';
+import { firstContentfulPaint } from '../screen/FirstPaint';
 
 /** The part of the plugin's client this central uses. */
 export type BleClientLike = Pick<
@@ -31,6 +31,22 @@ export type BleClientLike = Pick<
   | 'writeWithoutResponse'
   | 'getMtu'
 >;
+
+/** The plugin's client and the platform it runs on ("android", "web"). */
+export interface BlePlugin {
+  client: BleClientLike;
+  platform: string;
+}
+
+/**
+ * The plugin and Capacitor's core load when the central first starts, not with the app, and not
+ * before the first screen has been drawn: nothing on it talks to a peripheral.
+ */
+async function loadPlugin(): Promise<BlePlugin> {
+  if (typeof window !== 'undefined') await firstContentfulPaint(window);
+  const [{ BleClient }, { Capacitor }] = await Promise.all([import('@capacitor-community/bluetooth-le'), import('@capacitor/core')]);
+  return { client: BleClient, platform: Capacitor.getPlatform() };
+}
 
 /** Every service this app talks to; a browser grants access only to services named when choosing. */
 const FRAME_SERVICE = fullUuid('fff0');
@@ -83,25 +99,40 @@ function chosenDeviceOf(d: BleDevice): BleScanResult {
  */
 export class CapacitorBleCentral extends BleCentral {
   private ready: Promise<boolean> | null = null;
+  /** The plugin, once loaded; every call that reaches a peripheral comes after it. */
+  private plugin: BlePlugin | null = null;
   private scanning = false;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly auto = new Map<string, AutoLink>();
 
-  constructor(
-    private readonly client: BleClientLike = BleClient,
-    private readonly platform: string = Capacitor.getPlatform(),
-  ) {
+  constructor(private readonly load: () => Promise<BlePlugin> = loadPlugin) {
     super();
     void this.init();
   }
 
-  private get isWeb(): boolean {
-    return this.platform === 'web';
+  private get client(): BleClientLike {
+    if (!this.plugin) throw new Error('Bluetooth LE is not available on this device');
+    return this.plugin.client;
   }
 
-  /** Initialises the plugin once; reports the adapter state and follows its changes. */
+  private get isWeb(): boolean {
+    return this.plugin?.platform === 'web';
+  }
+
+  /**
+   * Loads and initialises the plugin once; reports the adapter state and follows its changes. A
+   * plugin that could not be loaded reports the adapter unavailable and is loaded again at the
+   * next call.
+   */
   private init(): Promise<boolean> {
     return (this.ready ??= (async () => {
+      try {
+        this.plugin ??= await this.load();
+      } catch {
+        this.ready = null;
+        this.reportAdapter('unavailable');
+        return false;
+      }
       try {
         await this.client.initialize();
       } catch {
@@ -228,7 +259,8 @@ export class CapacitorBleCentral extends BleCentral {
     if (a?.timer != null) clearTimeout(a.timer);
     this.auto.delete(remoteId);
     try {
-      await this.client.disconnect(remoteId);
+      // Before the plugin has loaded, nothing can be connected.
+      if (this.plugin) await this.client.disconnect(remoteId);
     } finally {
       this.reportConnection(remoteId, 'disconnected');
     }

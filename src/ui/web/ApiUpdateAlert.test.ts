@@ -70,6 +70,7 @@ describe('ApiUpdateAlert.checkUpdate', () => {
 
     document.body.innerHTML = '';
     HTheme.BOTTOMSELECT(['拍照'], () => {});
+    await vi.dynamicImportSettled();
     await nextTick();
     expect(await ApiUpdateAlert.checkUpdate()).toBe(true);
     expect(dialogs()).toHaveLength(0);

@@ -2,7 +2,6 @@ import { h } from 'vue';
 import { GLOBAL, debugPrint, mountOverlay } from '../../foundation';
 import { HApi, TokenInfoEntity, UpdateInfoEntity } from '../../api';
 import { WebServices } from './WebServices';
-import UpdateAlert from './UpdateAlert.vue';
 
 function updateInfoOf(data: unknown): UpdateInfoEntity | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? UpdateInfoEntity.fromJson(data as Record<string, unknown>) : null;
@@ -10,9 +9,13 @@ function updateInfoOf(data: unknown): UpdateInfoEntity | null {
 
 /**
  * Shows the update dialog on a root of its own. Unlike the kit's dialogs it does not close on a
- * tap beside it or on the back key: only its close button closes it.
+ * tap beside it or on the back key: only its close button closes it. The dialog loads when first
+ * shown, which few starts need.
  */
-function showUpdateAlert(info: UpdateInfoEntity): void {
+async function showUpdateAlert(info: UpdateInfoEntity): Promise<void> {
+  const UpdateAlert = (await import('./UpdateAlert.vue')).default;
+  // Another check, or another dialog, may have opened one while it loaded.
+  if (WebServices.current.isDialogOpen()) return;
   mountOverlay((show, close) => h(UpdateAlert, { info, show: show.value, onClose: close }), { kind: 'dialog' });
 }
 
@@ -30,7 +33,7 @@ export const ApiUpdateAlert = {
       const res = await api.get(`/admin/appVersion/checkUpdate/1/${build}?platform=1`, updateInfoOf);
       const info = res.data;
       if (!info || info.updateStatus === 0) return false;
-      if (!WebServices.current.isDialogOpen()) showUpdateAlert(info);
+      if (!WebServices.current.isDialogOpen()) await showUpdateAlert(info);
       return true;
     } catch (e) {
       debugPrint('tovin -- 检查更新: ', e);

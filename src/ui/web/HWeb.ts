@@ -13,8 +13,6 @@ import {
   isJsonObject,
 } from '../../foundation';
 import {
-  AppConfig,
-  hostAddress,
   type AppPermission,
   type Barcode,
   type ConnectivityResult,
@@ -32,6 +30,7 @@ import { HApi, ImageEntity, TokenInfoEntity, UserEntity, UserEntityExt } from '.
 import { WebServices, type PermissionExplanation, type WebServicesSet } from './WebServices';
 import QrScannerPage from './QrScannerPage.vue';
 import { barcodeText } from './scanQrCode';
+import { webFrontEndOrigin } from './webPage';
 import NO_NETWORK_PAGE from './pages/no_network.html?raw';
 import LOCAL_PAGE from './pages/themeRiver.html?raw';
 
@@ -92,11 +91,6 @@ function objectParam(action: string, param: unknown): Record<string, unknown> {
 function textOf(action: string, v: unknown, whole: unknown = v): string {
   if (typeof v !== 'string' || v === '') throw new ParamError(action, whole);
   return v;
-}
-
-/** The origin of the web front end: the only pages the bridge answers and gives the token to. */
-export function webFrontEndOrigin(): string {
-  return new URL(hostAddress(AppConfig.current.webHost)).origin;
 }
 
 type Action = (page: HWeb, param: unknown) => void | Promise<void>;
