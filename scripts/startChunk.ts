@@ -85,11 +85,11 @@ function bound(p: Node | null, out: Set<string>): void {
 
 /** The module scripts an HTML entry loads ("/src/main.ts" is from the project's root). */
 function scriptsOf(root: string, html: string): string[] {
-  return [...readFileSync(html, 'utf8').matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => resolve(m[1].startsWith('/') ? root : dirname(html), `.${m[1].startsWith('/') ? '' : '/'}${m[1]}`));
+  return [...readFileSync(html, 'utf8').matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => (m[1].startsWith('/') ? resolve(root, `.${m[1]}`) : resolve(dirname(html), m[1])));
 }
 
 /**
- * Two things for the app's first load. Our modules that only declare things are marked free of
+ * For the app's first load. Our modules that only declare things are marked free of
  * side effects, so that a folder index re-exporting one no longer drags it (and what it imports)
  * into the first load when nothing there uses it; each page's entry script imports the modules
  * that register themselves on load, which the folder indexes used to bring. And the modules the
@@ -214,8 +214,8 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
     outputOptions(o) {
       // The entry script itself stays out: the component gallery and the other development pages
       // share these modules and must not start the app. Each first page's own modules (the tab
-      // shell's home tab, the splash page's web view) form one chunk as well; what they share with
-      // later pages is left where the bundler puts it, so no later page loads a first page's chunk.
+      // shell's home tab, the splash page's web view) form one chunk as well; what the two share is
+      // left where the bundler puts it, so that neither loads the other's chunk.
       const groups = [
         { name: 'start', test: (id: string) => id !== main && start.has(id), priority: 2 },
         ...pages.map((p) => ({ name: p.replace(/.*\//, '').replace(/\..*/, ''), test: (id: string) => pageSets.get(p)?.has(id) ?? false, priority: 1, includeDependenciesRecursively: false })),
