@@ -178,13 +178,3 @@ export async function bpEntries(standIn: string, userId: string, since = 0): Pro
       .map((e) => [e.systolicValue, e.diastolicValue, e.heartRate, (e.baseTestData as { inspector: number }).inspector] as number[]),
   );
 }
-
-/** The paths of the requests the stand-in answered, from `from` on. */
-export async function requestsSince(standIn: string, from: number): Promise<string[]> {
-  const all = (await (await fetch(`${standIn}/__standin/requests`)).json()) as { path: string }[];
-  return all.slice(from).map((r) => r.path);
-}
-
-export async function requestCount(standIn: string): Promise<number> {
-  return ((await (await fetch(`${standIn}/__standin/requests`)).json()) as unknown[]).length;
-}

@@ -3,8 +3,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
-import { launch, screenshot } from './browser';
-import { devices as bind, dismissGuide, openApp, poll, signedInPreferences } from './appSession';
+import { PAGE_LOAD_FAILED } from '../src/ui';
+import { launch, phonePage, screenshot } from './browser';
+import { devices as bind, dismissGuide, openApp, poll, seedPreferences, signedInPreferences } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
@@ -115,6 +116,31 @@ describe('the app shell', () => {
     await screenshot(two.page, 'shell-linked-devices');
     await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
     expect([...errors, ...one.errors, ...two.errors]).toEqual([]);
+  });
+
+  it('a tab whose code cannot be loaded says so, and loads when chosen again with the network back', async () => {
+    // A browser without service workers: the app's files are not kept, as in the first moments of
+    // a first visit.
+    const page = await phonePage(browser);
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await seedPreferences(page, signedIn.prefs);
+    await page.goto(inject('appUrl'));
+    await dismissGuide(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('bar-item-2').click();
+    await poll(() => page.locator('.h-top-snack').innerText()).toBe(PAGE_LOAD_FAILED);
+    expect(await page.getByTestId('mine-name').count()).toBe(0);
+
+    await page.context().setOffline(false);
+    // The centre button leads back to the home tab.
+    await centre(page).click();
+    await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+    await page.getByTestId('bar-item-2').click();
+    await poll(() => page.getByTestId('mine-name').innerText()).toBe('演示用户');
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('runs a synchronisation on a push with event "90001"', async () => {
