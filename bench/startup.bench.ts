@@ -2,8 +2,8 @@
 // (no demo simulations): the first contentful paint of the first screen signed out (the splash
 // page) and signed in (the tab shell), medians of several cold starts, and signed in again from the
 // files the service worker kept at an earlier visit, against a 1,000 ms budget;
-// and the JavaScript and CSS the page asked for before that paint (not the database worker's),
-// gzipped, against 150 KB.
+// and the JavaScript and CSS the page downloaded before that paint on a cold start (not the
+// database worker's), gzipped, against 150 KB.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -116,7 +116,8 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await start(browser, c.prefs, c.firstScreen, c.cached));
     const fcp = median(runs.map((r) => r.fcp));
     const initial = Math.max(...runs.map((r) => r.initialBytes));
-    largest = Math.max(largest, initial);
+    // What a start downloads: one from the worker's cache downloads none of it.
+    if (!c.cached) largest = Math.max(largest, initial);
     console.log(`start ${c.name}: first contentful paint ${fcp.toFixed(0)} ms (median of ${RUNS}), ${(initial / 1024).toFixed(1)} KB gzipped JS+CSS before the first screen in ${runs[0].files.length} files`);
     if (process.env.STARTUP_FILES) for (const f of runs[0].files) console.log(`  ${f} ${((await gzipped(f)) / 1024).toFixed(1)} KB`);
     console.log(`BENCH startup-fcp-${c.name} ratio=${(fcp / FCP_BUDGET_MS).toFixed(2)} goal<=1`);
