@@ -1,5 +1,5 @@
 import { Nav, type PageSource } from '../ui';
-import { CodePage, DeviceScanPage, HomePage, MainPage, PasswordPage, borrowedPages } from './pages';
+import { CodePage, DeviceScanPage, HomePage, MainPage, PasswordPage } from './pages';
 import { registerMinePages } from './mine';
 
 /** A named route. Each page registers its own controller when it is built. */
@@ -22,6 +22,5 @@ export const AppPages = {
 /** Registers the app layer's pages with the navigator (the named routes first). */
 export function registerAppPages(): void {
   Nav.registerPages(Object.fromEntries(AppPages.routes.map((r) => [r.name, r.page])));
-  Nav.registerPages(borrowedPages);
   registerMinePages();
 }

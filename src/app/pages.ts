@@ -1,7 +1,5 @@
-// The pages and dialogs the app layer shows, in one place. Several belong to other parts of the app
-// and stand as placeholders until those land; each is swapped for the real one on its own line.
+// The pages and dialogs the app layer shows, in one place; each page's code loads when it is first shown.
 import type { Component } from 'vue';
-import type { PageSource } from '../ui';
 import { loadDeviceScanPage } from '../devices';
 
 export { GuideLinkDevice, DeviceWelcome } from '../devices';
@@ -16,6 +14,3 @@ export const PasswordPage: Loader = () => import('./login/PasswordPage.vue');
 export const CodePage: Loader = () => import('./login/CodePage.vue');
 export const Mine: Loader = () => import('./mine/Mine.vue');
 export const DeviceScanPage: Loader = loadDeviceScanPage;
-
-/** Pages the shell pushes by name that belong to other layers, until those register their own. */
-export const borrowedPages: Record<string, PageSource> = {};
