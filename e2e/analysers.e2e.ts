@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page opens the lipid, C-reactive-protein and HbA1c dialogs against the
 // simulated analysers; the page's clock is Playwright's, so the analysers' seconds run at once.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const uploads = async (dataType: string) => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === dataType);
+const uploads = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the strip analysers\' dialogs on the dev page', () => {
   let browser: Browser;

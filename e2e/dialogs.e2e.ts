@@ -6,17 +6,14 @@ import { GLOBAL } from '../src/foundation/Global';
 import { MemoryPreferences } from '../src/platform/preferences/Preferences';
 import type { SimBpPlan } from '../src/sim';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page (dev/dialogs) opens the blood-pressure dialog in its frame against the
 // simulated monitor; the page's clock is Playwright's, so the long waits are run through at once.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const bpUploads = async () => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === '2');
+const bpUploads = () => standInUploads(standIn, '2');
 
 /** "rgba(r, g, b, 1)" as the browser computes it: "rgb(r, g, b)". */
 const computedCss = (argb: number) => ColorExt.css(argb).replace(/^rgba\((\d+), (\d+), (\d+), 1\)$/, 'rgb($1, $2, $3)');

@@ -4,6 +4,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE } from '../src/sim';
 import { launch, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
 
 // The home tab as a person uses it: the demo account's latest results on the fifteen cards, the
@@ -141,7 +142,7 @@ describe('the home tab', () => {
     const scale = { remoteId: SIM_SCALE.macAddr, mac: SIM_SCALE.macAddr, broadcastName: SIM_SCALE.name, type: 'A002', autoLink: 1, source: 'web' };
     const bind = (method: 'POST' | 'DELETE') =>
       fetch(`${standIn}/admin/sysUserDevice`, { method, headers: { Authorization: `Bearer ${signedIn.token}`, 'content-type': 'application/json', 'TENANT-ID': '1' }, body: JSON.stringify(scale) });
-    const fatUploads = async () => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as { dataType: string }[]).filter((u) => u.dataType === '13').length;
+    const fatUploads = async () => (await standInUploads(standIn, '13')).length;
     expect((await bind('POST')).status).toBe(200);
     const { page, errors } = await home();
     try {

@@ -8,6 +8,7 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { launch, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 import { devices, openApp, poll, signedInPreferences } from './appSession';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -22,11 +23,7 @@ const DIST = join(ROOT, 'dist');
 const [P73] = SIM_DEMO_FRAME_DEVICES;
 const CLIP = 'public/assets/sounds/putong/0000.wav';
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const bpUploads = async () => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === '2');
+const bpUploads = () => standInUploads(standIn, '2');
 
 /** The page's entry script, whose name tells the build it belongs to. */
 const runningScript = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '', location.href).pathname.replace(/^\//, ''));

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../dev/server';
 import { phonePage } from './browser';
+import { standInUploads, type Upload } from './standInUploads';
 import { dismissGuide, poll, seedPreferences } from './appSession';
 
 // What the roads share: a phone whose console is watched, the sign-in a person goes through, the
@@ -158,17 +159,8 @@ export async function userIdOf(page: Page): Promise<string> {
   return String(JSON.parse(JSON.parse(stored ?? '{}').v ?? '{}').user_id ?? '');
 }
 
-export interface Upload {
-  dataType: string;
-  userId: string;
-  entries: Record<string, unknown>[];
-}
-
 /** The uploads of measurements of one type the stand-in received for a user. */
-export async function uploads(standIn: string, userId: string, dataType: string): Promise<Upload[]> {
-  const all = (await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[];
-  return all.filter((u) => u.userId === userId && u.dataType === dataType);
-}
+export const uploads = (standIn: string, userId: string, dataType: string): Promise<Upload[]> => standInUploads(standIn, dataType, userId);
 
 /** The blood-pressure entries (systolic, diastolic, pulse, inspector) of a user's uploads, measured from `since` (seconds) on. */
 export async function bpEntries(standIn: string, userId: string, since = 0): Promise<number[][]> {

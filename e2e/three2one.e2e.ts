@@ -6,17 +6,14 @@ import { GLOBAL } from '../src/foundation/Global';
 import { MemoryPreferences } from '../src/platform/preferences/Preferences';
 import type { SimMeterPlan } from '../src/sim';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page opens the three-in-one dialog against the simulated meter of device
 // code 1; the page's clock is Playwright's, so the meter's seconds are run through at once.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const glucoseUploads = async () => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === '1');
+const glucoseUploads = () => standInUploads(standIn, '1');
 const computedCss = (argb: number) => ColorExt.css(argb).replace(/^rgba\((\d+), (\d+), (\d+), 1\)$/, 'rgb($1, $2, $3)');
 // The built-in grading standards, as the page grades with them.
 GLOBAL.SP = new MemoryPreferences();

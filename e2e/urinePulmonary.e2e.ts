@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page (dev/dialogs) runs the urine and pulmonary-function dialogs against the
 // simulated analyser and spirometer; the page's clock is Playwright's, so the waits run at once.
@@ -9,11 +10,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 }
 const SPIROMETER = 'D0:3E:7A:10:0A:07';
 const URINE = 'D0:3E:7A:10:03:06';
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const uploads = async (dataType: string) => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === dataType);
+const uploads = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the urine and pulmonary-function dialogs on their dev page', () => {
   let browser: Browser;

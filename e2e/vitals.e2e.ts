@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page (dev/dialogs) opens the temperature, blood-oxygen and body-composition
 // dialogs in their frame on the simulated thermometer "OM-P64", oximeter "OM-P58" and scale
@@ -9,11 +10,15 @@ import { launch, phonePage, screenshot } from './browser';
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-interface Upload {
-  dataType: string;
-  entries: { weight: number; bmi: number; temp: number; spoz: number; prBpm: number; baseTestData: { inspector?: number } }[];
+interface VitalsEntry {
+  weight: number;
+  bmi: number;
+  temp: number;
+  spoz: number;
+  prBpm: number;
+  baseTestData: { inspector?: number };
 }
-const uploadsOf = async (dataType: string) => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === dataType);
+const uploadsOf = (dataType: string) => standInUploads<VitalsEntry>(standIn, dataType);
 const fatUploads = () => uploadsOf('13');
 
 let browser: Browser;

@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, screenshot } from './browser';
+import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page opens the ECG dialog against the simulated watch behind the watch SDK; the
 // page's clock is Playwright's, so the minute of recording is run through at once.
 const standIn = inject('standInUrl');
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
-interface Upload {
-  dataType: string;
-  entries: Record<string, unknown>[];
-}
-const uploadsOf = async (dataType: string) => ((await (await fetch(`${standIn}/__standin/uploads`)).json()) as Upload[]).filter((u) => u.dataType === dataType);
+const uploadsOf = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the watch dialogs on their dev page', () => {
   let browser: Browser;

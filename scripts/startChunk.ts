@@ -27,9 +27,9 @@ export function acts(st: Node): boolean {
 }
 
 /** A relative import of one of our TypeScript files, as a file path; null for anything else. */
-function tsFile(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function tsFile(from: string, source: string): string | null {
+  if (!source.startsWith('.')) return null;
+  const base = resolve(dirname(from), source);
   for (const f of [base, `${base}.ts`, `${base}/index.ts`]) if (f.endsWith('.ts') && existsSync(f)) return f;
   return null;
 }
@@ -174,7 +174,7 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
       } catch {
         return null;
       }
-      const lookUp = async (spec: string) => (await this.resolve(spec, id))?.id ?? spec;
+      const lookUp = async (source: string) => (await this.resolve(source, id))?.id ?? source;
       const l: Links = { own: new Set(), passed: new Map(), stars: [], imports: [] };
       for (const st of body) {
         if (st.type === 'ImportDeclaration') {

@@ -53,8 +53,8 @@ export function vantStyles(root: string): Plugin {
       if (id.includes('/node_modules/') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null;
       const wanted = new Set<string>();
       for (const m of code.matchAll(IMPORT)) {
-        for (const spec of m[1].split(',')) {
-          const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+        for (const named of m[1].split(',')) {
+          const name = named.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
           if (!name) continue;
           for (const sheet of sheetsOf(FUNCTION_FOLDERS[name] ?? kebab(name)) ?? []) if (sheet !== ICON_SHEET) wanted.add(sheet);
         }

@@ -87,10 +87,10 @@ interface Family {
 /** The row the families without a form show: it keeps nothing. */
 const PLACEHOLDER: FormRow = { label: '标题', unit: '', text: '0', enabled: false, required: true, min: 1, max: 380, decimals: false, places: 0, field: null };
 
-const threeOne = (word: string, typeId: number, rowType: number, spec: RowSpec, grade: (v: number) => Tuple<string, number>): Family => ({
+const threeOne = (word: string, typeId: number, rowType: number, row: RowSpec, grade: (v: number) => Tuple<string, number>): Family => ({
   word,
   typeId,
-  rows: [spec],
+  rows: [row],
   store: (m) => m.storeThreeOne(rowType, grade),
   local: threeOneTable(rowType),
 });
