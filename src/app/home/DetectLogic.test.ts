@@ -179,6 +179,7 @@ describe('the cards', () => {
     const l = make();
     l.main_lines();
     l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
     answers[1](rows(5));
     answers[0](rows(4));

@@ -19,7 +19,7 @@ import {
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
 import { Controller, Controllers, Nav } from '../../ui';
 import { OrmixDataModelEntity } from '../../devices';
-import { HLocal, HistoryHLocal } from '../../records';
+import { HLocal } from '../../records';
 import type { Subscription } from '../../platform';
 import type { CheckItemModel } from './CheckItemModel';
 import { cardsFrom, initialCards } from './DetectCards';
@@ -64,6 +64,8 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
 
 /** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
 export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
+  // The history queries load with the first refresh, which comes after the first screen.
+  const { HistoryHLocal } = await import('../../records/HistoryHLocal');
   const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
   return cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
 }
