@@ -173,11 +173,11 @@ describe('StringExt', () => {
       vi.stubGlobal(
         'DecompressionStream',
         class {
-          readonly writable: WritableStream<Uint8Array>;
+          readonly writable: WritableStream<Uint8Array<ArrayBuffer>>;
           readonly readable: ReadableStream<Uint8Array>;
           constructor(format: CompressionFormat) {
             const real = new Real(format);
-            const input = tap<Uint8Array>((p) => (largestPiece = Math.max(largestPiece, p.byteLength)));
+            const input = tap<Uint8Array<ArrayBuffer>>((p) => (largestPiece = Math.max(largestPiece, p.byteLength)));
             input.readable.pipeTo(real.writable).catch(() => {});
             this.writable = input.writable;
             this.readable = real.readable.pipeThrough(tap<Uint8Array>((c) => (inflated += c.byteLength)));
