@@ -285,6 +285,7 @@ export const StringExt = {
       for (let r = await reader.read(); !r.done; r = await reader.read()) {
         size += r.value.length;
         if (size > DZ_MAX_BYTES) {
+          // Stop here and drop what the inflater still holds instead of inflating a bomb into memory.
           await reader.cancel();
           throw new FormatError('inflated text too large');
         }
