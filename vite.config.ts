@@ -5,9 +5,27 @@ import { vantStyles } from './scripts/vantStyles';
 import { offlineApp } from './scripts/offlineApp';
 import { startChunk } from './scripts/startChunk';
 
+// The device manager, the scale and watch SDKs and their models: no first screen shows a device,
+// so they load once it is drawn (`DeviceLayer` in the app).
+const DEVICE_LAYER = [
+  'src/devices/HBle.ts',
+  'src/devices/HBluetoothDevice.ts',
+  'src/devices/scale/',
+  'src/devices/watch/OrmixDataModelAndroidEntity.ts',
+  'src/devices/watch/OrmixWatchData.ts',
+  'src/devices/watch/OrmixWatchModelSettingInfoEntity.ts',
+  'src/devices/watch/OrmixWatchModelSettingInfoEntityLocal.ts',
+  'src/devices/watch/OrmixWatchNativePlugin.ts',
+  'src/devices/watch/OrmixWatchNativePluginPlatform.ts',
+  'src/platform/ble/',
+  'src/platform/scaleSdk/',
+  'src/platform/watchSdk/',
+  'src/records/OrmixWatchHLocal.ts',
+];
+
 export default defineConfig({
   // Every component is written with `<script setup>`: the Options API's support is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue']), ...offlineApp()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue'], DEVICE_LAYER), ...offlineApp()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -37,15 +37,17 @@ function tsFile(from: string, source: string): string | null {
 /**
  * Our TypeScript modules an entry script reaches by static imports and re-exports (read from
  * their sources) that do something on load: the JSON converters looked up by name, the record
- * service's plug-ins and the like, which no one need import a name from.
+ * service's plug-ins and the like, which no one need import a name from. Modules for which
+ * `late` answers true are not followed: they register themselves when the code that loads them
+ * later brings them.
  */
-export function registrationsOf(entry: string): string[] {
+export function registrationsOf(entry: string, late: (file: string) => boolean = () => false): string[] {
   const seen = new Set<string>();
   const found: string[] = [];
   const stack = [entry];
   while (stack.length > 0) {
     const file = stack.pop()!;
-    if (seen.has(file)) continue;
+    if (seen.has(file) || late(file)) continue;
     seen.add(file);
     const body = parseAst(readFileSync(file, 'utf8'), { lang: 'ts' }).body as unknown as Node[];
     if (file !== entry && body.some(acts)) found.push(file);
@@ -96,16 +98,23 @@ function scriptsOf(root: string, html: string): string[] {
  * app's entry script needs, by the names it and they import (not every module a folder index
  * names), go into one chunk instead of many small ones that compress worse each on its own; so do
  * those of each of the first pages (`firstPages`) that the start chunk lacks.
+ * `late` names the files and folders (ending in "/") of code that loads only after the first
+ * screen: the build fails when the start chunk or a first page would take one of them in, and the
+ * entry does not import their registrations.
  */
-export function startChunk(root: string, entry: string, firstPages: string[] = []): Plugin {
+export function startChunk(root: string, entry: string, firstPages: string[] = [], late: string[] = []): Plugin {
   const main = `${root}/${entry}`;
   const pages = firstPages.map((p) => `${root}/${p}`);
+  const lateTo = late.map((l) => `${root}/${l}`);
+  const isLate = (id: string): boolean => lateTo.some((l) => (l.endsWith('/') ? id.startsWith(l) : id === l));
   /** Per first page, what it needs beyond the start chunk. */
   const pageSets = new Map<string, Set<string>>();
   const src = `${root}/src/`;
   const links = new Map<string, Links>();
   const entries = new Map<string, string[]>();
   const start = new Set<string>();
+  /** For each module a walk took in, the module whose import took it in first. */
+  const importer = new Map<string, string>();
 
   /**
    * The modules a script needs beyond `known`, following each imported name to the module that
@@ -114,14 +123,19 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
   function walk(from: string, known: Set<string> = new Set(), into = new Set<string>()): Set<string> {
     into.clear();
     const asked = new Set<string>();
+    let current = from;
     const include = (id: string): void => {
       if (into.has(id) || known.has(id)) return;
       into.add(id);
+      importer.set(id, current);
+      const outer = current;
+      current = id;
       for (const imp of links.get(id)?.imports ?? []) {
         if (imp.names === '*') everything(imp.from);
         else if (imp.names === null) include(imp.from);
         else for (const n of imp.names) need(imp.from, n);
       }
+      current = outer;
     };
     const exportsName = (id: string, name: string, seen = new Set<string>()): boolean => {
       const l = links.get(id);
@@ -161,7 +175,7 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
       entries.clear();
       const inputs = options.input;
       const htmls = (Array.isArray(inputs) ? inputs : Object.values(inputs ?? {})).filter((f) => f.endsWith('.html'));
-      for (const script of htmls.flatMap((h) => scriptsOf(root, h))) if (script.endsWith('.ts') && existsSync(script)) entries.set(script, registrationsOf(script));
+      for (const script of htmls.flatMap((h) => scriptsOf(root, h))) if (script.endsWith('.ts') && existsSync(script)) entries.set(script, registrationsOf(script, isLate));
     },
     async transform(code, id) {
       if (/\.(css|wasm|json)(\?|$)|[?&](raw|url|worker)\b/.test(id)) return null;
@@ -217,10 +231,29 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
       // shell's home tab, the splash page's web view) form one chunk as well; what the two share is
       // left where the bundler puts it, so that neither loads the other's chunk.
       const groups = [
-        { name: 'start', test: (id: string) => id !== main && start.has(id), priority: 2 },
+        { name: 'start', test: (id: string) => id !== main && start.has(id), priority: 2, includeDependenciesRecursively: false },
         ...pages.map((p) => ({ name: p.replace(/.*\//, '').replace(/\..*/, ''), test: (id: string) => pageSets.get(p)?.has(id) ?? false, priority: 1, includeDependenciesRecursively: false })),
       ];
       return { ...o, codeSplitting: { groups } };
+    },
+    generateBundle(_, bundle) {
+      // What the app's first screen loads: the entry's chunk and the first pages' chunks, with the
+      // chunks each imports statically.
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const first = chunks.filter((c) => c.moduleIds.some((id) => id === main || pages.includes(id)));
+      const loaded = new Set(first);
+      for (const c of loaded) for (const f of c.imports) if (byFile.has(f)) loaded.add(byFile.get(f)!);
+      const early = [...loaded].flatMap((c) => c.moduleIds.filter(isLate).map((id) => ({ id, chunk: c.fileName })));
+      if (early.length === 0) return;
+      const named = (id: string) => id.slice(root.length + 1);
+      // The imports that took each in, back to the entry or a first page.
+      const chain = ({ id, chunk }: { id: string; chunk: string }): string => {
+        const links = [`${chunk}: ${named(id)}`];
+        for (let at = importer.get(id); at && !links.includes(named(at)); at = importer.get(at)) links.push(named(at));
+        return links.join(' ← ');
+      };
+      this.error(`loads after the first screen, but the first screen loads it:\n${early.map(chain).join('\n')}`);
     },
   };
 }

@@ -5,7 +5,7 @@ import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, type Permissi
 import { Overlays } from './foundation';
 import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { MyApp, followAppUpdates, prepareProcess, registerAppPages } from './app';
+import { DeviceLayer, MyApp, followAppUpdates, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 import { registerHealthPages } from './pages/health';
 
@@ -14,6 +14,8 @@ import { registerHealthPages } from './pages/health';
 const DEMO = import.meta.env.VITE_DEMO !== '0';
 
 async function main(): Promise<void> {
+  // No first screen shows a device: the device layer loads once the first screen is drawn.
+  DeviceLayer.holdUntil(MyApp.firstScreen());
   bindBrowserScreen(window);
   // Built apps keep their files for use offline (the service worker the build writes beside the
   // page); the development server has none, so that what it serves is the code being edited.

@@ -45,7 +45,8 @@ describe('process start', () => {
   it('with a token: the package information, the tab shell, and every global set before the first page', async () => {
     await start({ h_token_info: '{"access_token":"a1b2c3d4"}', userInfo: FluroConvertUtils.object2string({ userId: '1001', phone: '13800138000' }) }, 'none');
     expect([GLOBAL.PACKAGEINFO.packageName, MyApp._root, GLOBAL.networkAvailable, GLOBAL.CURRENTUSER.userId]).toEqual(['com.zentho.app', MainPage, false, '1001']);
-    expect([GLOBAL.DB, GLOBAL.OWFP].every(Boolean)).toBe(true);
+    // The watch bridge comes with the device layer, after the first screen.
+    expect([Boolean(GLOBAL.DB), GLOBAL.hasOWFP]).toEqual([true, false]);
     expect(systemUi.orientations).toEqual([['portraitUp', 'portraitDown']]);
     // The user record is not printed: at most its id.
     expect(lines.some((l) => l.includes('13800138000'))).toBe(false);

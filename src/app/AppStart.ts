@@ -3,7 +3,6 @@ import type { PermissionService, Preferences } from '../platform';
 import type { AppDatabase } from '../db';
 import { HApi, TokenInfoEntity, UserEntityExt } from '../api';
 import { WebServices } from '../ui';
-import { OrmixWatchNativePlugin } from '../devices';
 import { HLocal } from '../records';
 import { AppPlatform } from './AppPlatform';
 import { AppWebHost } from './AppWebHost';
@@ -42,7 +41,8 @@ async function savedToken(): Promise<TokenInfoEntity> {
 /**
  * Everything the process needs before its first page, in order: system bars and orientation, the
  * preferences, the saved token, the stored user, the package information (only with a token), the
- * network flag, the database and the watch bridge.
+ * network flag and the database. The watch bridge is set up with the device layer, once the first
+ * screen is drawn (`DeviceLayer`).
  */
 export async function prepareProcess(o: ProcessStart): Promise<void> {
   wireLayers(o.permissions);
@@ -66,7 +66,6 @@ export async function prepareProcess(o: ProcessStart): Promise<void> {
   // From here the record service follows the connectivity and keeps the flag current.
   void HLocal.instance;
   GLOBAL.DB = await o.openDatabase();
-  OrmixWatchNativePlugin.setUp();
 }
 
 /** The first page: the splash page without an access token, else the tab shell. */

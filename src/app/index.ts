@@ -1,6 +1,7 @@
 export * from './AppPlatform';
 export * from './AppService';
 export * from './AppStart';
+export * from './DeviceLayer';
 export * from './AppPages';
 export * from './AppWebHost';
 export * from './InitHook';

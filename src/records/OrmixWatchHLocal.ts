@@ -16,7 +16,7 @@ import {
 } from '../db';
 import { OrmixWatchDataType as W, OrmixWatchNativePlugin, type OrmixDataModelEntity } from '../devices';
 import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } from './Codecs';
-import { HLocal } from './HLocal';
+import type { HLocal } from './HLocal';
 import { MeasureFamilies } from './MeasureFamily';
 import { periodWindow } from './PeriodWindow';
 import type { RecordUpEntity } from './RecordUpEntity';
@@ -207,5 +207,3 @@ async function filterData(info: RecordUpEntity): Promise<DbCheckBase[]> {
 
 /** The record service's operations on the watch's data. */
 export const OrmixWatchHLocal = { syncAllWatchData, uploadWatchData, filterData };
-
-HLocal.plug({ uploadWatchData });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GLOBAL, GradeColors, HStaticData, ResultColorText } from '../../foundation';
 import { MemoryPreferences } from '../../platform';
 import {
@@ -26,6 +26,7 @@ import { HBle, HBluetoothDevice } from '../../devices';
 import { checkItemOf, type LinkedDevice } from './CheckItemBuilders';
 import { CheckItemModel } from './CheckItemModel';
 import { initialCards, cardsFrom, noRecordButton } from './DetectCards';
+import { DeviceLayer } from '../DeviceLayer';
 
 const NOW = new Date(2024, 4, 10, 20, 0);
 /** 2024-05-10 08:05 local. */
@@ -46,6 +47,9 @@ const shown = (m: CheckItemModel) => ({
   button: [m.button.t1, m.button.t2],
   date: m.dateText,
 });
+
+// The connected devices are the device layer's.
+beforeAll(() => DeviceLayer.load());
 
 beforeEach(() => {
   GLOBAL.SP = new MemoryPreferences();

@@ -22,7 +22,8 @@ import {
   type DbCheckBase,
 } from '../../db';
 import { HomeCheckItemModelDatasHomeCheckItemModelDatas, HomeCheckItemModelItems } from '../../api';
-import { HBle, type HBluetoothDevice } from '../../devices';
+import type { HBluetoothDevice } from '../../devices';
+import { DeviceLayer } from '../DeviceLayer';
 import { CheckItemModel, type ResultTag } from './CheckItemModel';
 
 /** What the card rules read of a connected device. */
@@ -249,4 +250,4 @@ export function checkItemOf(record: DbCheckBase, ctx: CardContext): CheckItemMod
 }
 
 // A record's `checkItem`: its card against the devices connected now.
-installCheckItems((record) => checkItemOf(record, { linked: HBle().linkedDevices, now: new Date() }));
+installCheckItems((record) => checkItemOf(record, { linked: DeviceLayer.linkedDevices(), now: new Date() }));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatDate, GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusCheck, HBusCheckType, HBusUI, HBusUIType, HLifecycle, HStatics, HTheme } from '../../foundation';
 import { BleCentral, Broadcast, LifecycleStates } from '../../platform';
 import { SimBleCentral } from '../../sim';
@@ -10,6 +10,7 @@ import { useRecordsEnv } from '../../records/testSupport';
 import { Controllers } from '../../ui';
 import { DetectLogic, SPORT_KEY, type DetectPorts } from './DetectLogic';
 import type { DialogRef } from './HomeActions';
+import { DeviceLayer } from '../DeviceLayer';
 
 const env = useRecordsEnv();
 
@@ -51,6 +52,9 @@ function make(ports?: DetectPorts, init = false): DetectLogic {
   if (init) l.onInit();
   return l;
 }
+
+// The connected devices are the device layer's.
+beforeAll(() => DeviceLayer.load());
 
 beforeEach(() => {
   HBle.resetForTests();
@@ -175,6 +179,7 @@ describe('the cards', () => {
     const l = make();
     l.main_lines();
     l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
     answers[1](rows(5));
     answers[0](rows(4));

@@ -18,14 +18,15 @@ import {
 } from '../../foundation';
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
 import { Controller, Controllers, Nav } from '../../ui';
-import { HBle, OrmixDataModelEntity } from '../../devices';
-import { HLocal, HistoryHLocal, OrmixWatchHLocal } from '../../records';
+import { OrmixDataModelEntity } from '../../devices';
+import { HLocal } from '../../records';
 import type { Subscription } from '../../platform';
 import type { CheckItemModel } from './CheckItemModel';
 import { cardsFrom, initialCards } from './DetectCards';
 import { CHECK_ROUTES, type DialogRef } from './HomeActions';
 import { newFrameKey, openHomeDialog } from './HomeOpen';
 import { GOAL_SET } from './DetectTexts';
+import { DeviceLayer, type DeviceLayerModules } from '../DeviceLayer';
 
 /** What the check-event handler does outside the controller. */
 export interface DetectPorts {
@@ -63,8 +64,10 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
 
 /** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
 export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
+  // The history queries load with the first refresh, which comes after the first screen.
+  const { HistoryHLocal } = await import('../../records/HistoryHLocal');
   const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
-  return cardsFrom(records, { linked: HBle().linkedDevices, now: new Date() });
+  return cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
 }
 
 // The pause action serves the whole process: it stores the totals of whichever home tab is live,
@@ -110,8 +113,14 @@ export class DetectLogic extends Controller {
   }
 
   override onInit(): void {
+    // The cards follow the connected devices from the moment the device layer is there: nothing
+    // connects before.
+    DeviceLayer.load()
+      .then((devices) => {
+        if (!this.closed) this.subs.push(devices.HBle().linkedStream.listen(() => this.main_lines()));
+      })
+      .catch((err: unknown) => debugPrint('tovin -- 设备层: ', err));
     this.subs.push(
-      HBle().linkedStream.listen(() => this.main_lines()),
       HBUS.on(HBusUI).listen(() => this.later(UI_RELOAD_MS, () => this.main_lines())),
       HBUS.on(HBusAccount).listen((e) => {
         if (e.type !== HBusAccountType.update) return;
@@ -206,9 +215,11 @@ export class DetectLogic extends Controller {
    */
   async today_sport(): Promise<void> {
     try {
+      const devices = await DeviceLayer.load();
+      if (this.closed) return;
       const watch = GLOBAL.OWFP;
-      if (HBle().linkedDevices.some((d) => d.type.includes('W17'))) {
-        await OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
+      if (devices.HBle().linkedDevices.some((d) => d.type.includes('W17'))) {
+        await devices.OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
         void watch.realStep();
       }
       const [steps, sport] = await Promise.all([GLOBAL.DB.dbStepDao.findToDay(today()), todaysSport()]);
@@ -218,14 +229,14 @@ export class DetectLogic extends Controller {
       info.calories = steps.length ? steps.reduce((a, r) => a + r.calories, 0) : 0;
       info.step = steps.length ? steps.reduce((a, r) => a + r.step, 0) : 0;
       this.sportInfo.value = Object.assign(new OrmixDataModelEntity(), info);
-      this.followWatch(sport.time);
+      this.followWatch(sport.time, devices);
     } catch (err) {
       debugPrint('tovin -- 首页连接手表监听:', err);
     }
   }
 
   /** Follows the watch's events; the totals of this subscription start from `sportTime`. */
-  private followWatch(sportTime: number): void {
+  private followWatch(sportTime: number, { OrmixWatchHLocal }: DeviceLayerModules): void {
     this.watchSub?.cancel();
     let time = sportTime;
     let sportCalories = 0;

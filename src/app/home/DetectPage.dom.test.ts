@@ -49,6 +49,8 @@ afterEach(async () => {
 const goalField = () => document.querySelector<HTMLInputElement>('[data-testid="kcal-goal"] input')!;
 async function openGoal(): Promise<void> {
   await w!.get('[data-testid="detect-diet-title"]').trigger('click');
+  // The dialog loads at its first opening.
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="kcal-goal"]')).not.toBeNull());
   await flushPromises();
 }
 /** Types into the goal field, leaves it, and confirms. */

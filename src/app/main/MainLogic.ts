@@ -19,10 +19,11 @@ import { ScreenUtil, type Subscription } from '../../platform';
 import { BASEDATA } from '../../db';
 import { TokenInfoEntity, UserEntity, service_method } from '../../api';
 import { ApiUpdateAlert, Controller, Controllers } from '../../ui';
-import { HBle, OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal, setUpScaleSdk, type HBluetoothDevice } from '../../devices';
+import type { HBluetoothDevice } from '../../devices';
 import { HLocal, type UnsentRows } from '../../records';
 import { AppPlatform } from '../AppPlatform';
 import { AppService } from '../AppService';
+import { DeviceLayer } from '../DeviceLayer';
 import { InitHook } from '../InitHook';
 
 /** One item of the bottom bar: its label and its two pictures. */
@@ -89,7 +90,8 @@ export class MainLogic extends Controller {
     if (!lifecycleActionsAdded) {
       lifecycleActionsAdded = true;
       HLifecycle.addInactiveActions(() => {
-        HBle().save2LocalBind();
+        // Before the device layer has loaded, no binding has changed.
+        DeviceLayer.loaded?.HBle().save2LocalBind();
         void HLocal.instance.uploadOffline();
       });
       HLifecycle.addShowActions(() => void ApiUpdateAlert.checkUpdate());
@@ -124,7 +126,7 @@ export class MainLogic extends Controller {
       this.selectTab(HOME_TAB);
       return;
     }
-    const linked = HBle().linkedDevices;
+    const linked = DeviceLayer.linkedDevices();
     if (linked.length === 1) {
       HStatics.currentDevice = linked[0];
       this.ports.openDeviceWelcome(linked[0]);
@@ -148,8 +150,10 @@ export class MainLogic extends Controller {
         .findLast100()
         .then((list) => (list.length === 0 ? BASEDATA() : undefined))
         .catch((e: unknown) => debugPrint('tovin -- 产品目录: ', e));
-      setUpScaleSdk();
-      await HBle().initLocalDevices();
+      const devices = await DeviceLayer.load();
+      if (this.closed) return;
+      devices.setUpScaleSdk();
+      await devices.HBle().initLocalDevices();
       if (this.closed) return;
       void AppService.instance.init();
       void SoundsPlay.playAll([]);
@@ -168,6 +172,7 @@ export class MainLogic extends Controller {
   /** With the Bluetooth permissions granted, the bound devices are connected three seconds later. */
   async requestPermission(): Promise<void> {
     if (!(await HCheckPermission.checkBle())) return;
+    const { HBle } = await DeviceLayer.load();
     debugPrint('tovin -- 自动连接 开始了, 权限完成 -- 自动连接的设备为:', HBle().bindDevices.length);
     if (this.closed) return;
     this.autoLinkTimer = setTimeout(() => {
@@ -188,12 +193,17 @@ export class MainLogic extends Controller {
     try {
       const wipe = await HLocal.instance.clearDbDatas({ confirmLoss: (unsent) => this.ports.confirmLoss(unsent) });
       if (!wipe.cleared) return;
-      void HBle().unBindAll();
+      // The devices are let go and the watch's settings go back to their defaults.
+      void DeviceLayer.load()
+        .then((devices) => {
+          void devices.HBle().unBindAll();
+          void devices.OrmixWatchModelSettingInfoEntityLocal.setOrmixWatchSettingInfo(new devices.OrmixWatchModelSettingInfoEntity());
+        })
+        .catch((e: unknown) => debugPrint('tovin -- 退出登录: ', e));
       void service_method.logout().catch((e: unknown) => debugPrint('tovin -- 退出登录: ', e));
       AppService.instance.signOff();
       const sp = GLOBAL.SP;
       await Promise.all([sp.setString('token', 'null'), sp.setString('userId', 'null'), sp.setString('deviceList', 'null'), sp.setBool('device_list_no_reload', false)]);
-      void OrmixWatchModelSettingInfoEntityLocal.setOrmixWatchSettingInfo(new OrmixWatchModelSettingInfoEntity());
       void TokenInfoEntity.clearToken();
       HStatics.currentUserId = '';
       GLOBAL.CURRENTUSER = new UserEntity();

@@ -2,7 +2,6 @@ import { h } from 'vue';
 import { Overlays } from '../../foundation';
 import { Nav } from '../../ui';
 import { openLinkedDevices } from '../../devices';
-import { showUnsentQuestion } from './UnsentQuestion';
 import type { MainPorts } from './MainLogic';
 import { DeviceWelcome } from '../pages';
 
@@ -23,6 +22,7 @@ export const mainPorts: MainPorts = {
   openLinkedDevices() {
     void openLinkedDevices();
   },
-  confirmLoss: showUnsentQuestion,
+  // The question loads with the first logout that needs it.
+  confirmLoss: async (unsent) => (await import('./UnsentQuestion')).showUnsentQuestion(unsent),
   offAllNamed: (route) => Nav.offAllNamed(route),
 };

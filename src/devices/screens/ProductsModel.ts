@@ -7,10 +7,8 @@ import type { AppPermission, Subscription } from '../../platform';
 import { Nav, showHAlertPermission } from '../../ui';
 import { HBle } from '../HBle';
 import { HBluetoothDevice, HBluetoothDeviceState } from '../HBluetoothDevice';
-import { deviceImage, offersStart } from './deviceActions';
+import { BOUND_CODE, deviceImage, offersStart } from './deviceActions';
 
-/** The tab of the bound devices. */
-export const BOUND_CODE = -1;
 export const NO_DEVICE_TEXT = '暂无已绑定的设备,请添加设备!';
 export const PERMISSION_FAILED = '请前往设置中开启相应权限!';
 const SCAN_PERMISSIONS: AppPermission[] = ['bluetoothConnect', 'bluetoothScan', 'locationWhenInUse'];

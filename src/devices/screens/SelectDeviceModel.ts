@@ -5,9 +5,6 @@ import { BleCentral, type Subscription } from '../../platform';
 import { HBle } from '../HBle';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
 
-/** The blood-pressure monitors the home tab's blood-pressure card offers a choice between. */
-export const SELECTABLE_BP_MODELS = ['P73', 'P58', 'P36', 'P27'];
-
 export interface SelectDeviceOptions {
   /** Called with the position of the chosen entry. */
   onSelect: (index: number) => void;

@@ -14,6 +14,9 @@ export const DeviceScreenPorts = {
   watchSyncing: (): boolean => false,
 };
 
+/** The tab of the device list that shows the bound devices. */
+export const BOUND_CODE = -1;
+
 /** The measuring dialogs the device screens start, by the names their openers are installed under. */
 export type MeasureDialog =
   | { name: 'BloodPressure'; args?: undefined }
@@ -30,6 +33,8 @@ export const NOT_READY = '请稍等...正在与协商设备读写服务.';
 const WEARABLE_STARTS = ['E71', 'E53', 'W17'];
 /** The ECG devices, which the home tab's ECG card offers a choice between. */
 export const ECG_MODELS = ['W17', 'E53'];
+/** The blood-pressure monitors the home tab's blood-pressure card offers a choice between. */
+export const SELECTABLE_BP_MODELS = ['P73', 'P58', 'P36', 'P27'];
 
 /** Whether a card of this model offers "开始\n测量": the P series and three wearables. */
 export function offersStart(type: string): boolean {
