@@ -132,6 +132,9 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     await page.getByTestId('crp-start').getByText('扫码校验').click();
     await scan(page, await page.evaluate(() => window.zenthoAnalysersDev!.code('hemoglobin')));
     await poll(() => page.getByTestId('qr-scanner').count()).toBe(0);
+    // The browser's own inflater decoded the code: the analyser got its frame.
+    await page.clock.runFor(100);
+    await poll(() => page.evaluate(() => window.zenthoAnalysersDev!.crpCalibrations().length)).toBe(1);
     await page.getByTestId('crp-start').getByText('开始测量').click();
     await page.clock.runFor(200);
     await page.getByTestId('crp-measuring').waitFor();

@@ -1,5 +1,5 @@
 // Set-up of every unit and component test file.
-import { afterAll, vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 
 // A component test file must not leave timers behind its window: the kit's title bar (Vant's
 // NavBar) measures itself 100, 200 and 300 ms after it appears, a closed overlay leaves the page
@@ -40,6 +40,14 @@ if (typeof window !== 'undefined') {
     if (handle !== undefined) intervals.delete(handle);
     realClearInterval(handle);
   }) as typeof clearInterval;
+
+  // The message bar and the dialogs load their parts at their first use; a test sees them the
+  // moment they are asked for, as the app does once they have loaded. (The tests of that first
+  // load start from fresh modules.)
+  beforeAll(async () => {
+    const [{ messageBar }, { dialogParts }] = await Promise.all([import('./foundation/HTheme'), import('./ui/dialogs/openDialog')]);
+    await Promise.all([messageBar.get(), dialogParts.get()]);
+  });
 
   afterAll(async () => {
     vi.useRealTimers();

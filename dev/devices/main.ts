@@ -8,7 +8,7 @@ import '../../src/app/app.css';
 import { GLOBAL, HPermission, Overlays } from '../../src/foundation';
 import { MemoryPermissions, installScaleSdkChannel } from '../../src/platform';
 import { AppDatabase, BASEDATA } from '../../src/db';
-import { Nav, WebServices } from '../../src/ui';
+import { Nav, WebServices, webServices } from '../../src/ui';
 import { HBle, OrmixWatchNativePlugin, registerDevicePages, loadDeviceScanPage, setUpScaleSdk } from '../../src/devices';
 import { HLocal, HLocalSyncSingleState } from '../../src/records';
 import { SimScaleSdk, SimWatch, installSimDemoBle } from '../../src/sim';
@@ -32,7 +32,7 @@ declare global {
 
 async function start(): Promise<void> {
   setUpDevPage();
-  HLocal.connectivity = WebServices.current.connectivity;
+  HLocal.connectivity = webServices().connectivity;
 
   // Bluetooth and location are asked for once, and granted.
   const permissions = new MemoryPermissions();

@@ -7,7 +7,7 @@ import '../../src/app/app.css';
 import { GLOBAL, HBUS, HBusAccount, HBusWeb } from '../../src/foundation';
 import { FakeQrScanner } from '../../src/platform';
 import { UserEntityExt } from '../../src/api';
-import { ApiUpdateAlert, WebServices, webFrontEndOrigin } from '../../src/ui';
+import { ApiUpdateAlert, WebServices, webFrontEndOrigin, webServices } from '../../src/ui';
 import { setUpDevPage, signInDemo } from '../demoSession';
 import { devHost } from './devHost';
 import WebHostPage from './WebHostPage.vue';
@@ -41,7 +41,7 @@ async function start(): Promise<void> {
       return s;
     },
   });
-  WebServices.current.connectivity.onConnectivityChanged.listen((r) => (GLOBAL.networkAvailable = r !== 'none'));
+  webServices().connectivity.onConnectivityChanged.listen((r) => (GLOBAL.networkAvailable = r !== 'none'));
   HBUS.on(HBusAccount).listen((e) => state.events.push(e.type));
   HBUS.on(HBusWeb).listen((e) => state.events.push(`${e.url.split('?')[0]} ${e.webId ?? '*'}`));
 

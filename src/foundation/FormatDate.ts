@@ -1,5 +1,4 @@
 import { Tuple } from './Tuple';
-import { Unzlib } from 'fflate';
 
 // Dates are JS Dates in the engine's local zone (the phone's zone); storage and the wire use
 // epoch seconds. Every date built here is local.
@@ -199,9 +198,12 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 /** The inflated size a scanned code may reach; anything bigger is refused. */
 export const DZ_MAX_BYTES = 4 * 1024 * 1024;
+/** Bytes of a scanned code inflated at a time: deflate packs at most about 1032 to 1, so one piece
+ * grows to about 1 MiB before the size is checked again. */
+const DZ_PIECE = 1024;
 
 /** Strict Base64 (standard alphabet, padded); a bad character or length is an error. */
-export function base64Decode(text: string): Uint8Array {
+export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
   const s = text.replace(/\s+/g, '');
   if (!BASE64.test(s)) throw new FormatError('not Base64');
   const bin = atob(s);
@@ -263,28 +265,36 @@ export const StringExt = {
    * Base64, then zlib, then UTF-8: the calibration texts of scanned strip codes. The inflated size is
    * capped, since the input comes from whatever code the camera saw.
    */
-  dz(s: string): string {
+  async dz(s: string): Promise<string> {
     const packed = base64Decode(s);
+    const inflater = new DecompressionStream('deflate');
+    const writer = inflater.writable.getWriter();
+    const reader = inflater.readable.getReader();
+    // The input goes in small pieces while the output is read: a browser's inflater inflates each
+    // written piece whole before any of it can be read, so the cap is checked after at most one
+    // piece's worth, never after a whole bomb.
+    void (async () => {
+      for (let i = 0; i < packed.length; i += DZ_PIECE) await writer.write(packed.subarray(i, i + DZ_PIECE));
+      await writer.close();
+    })().catch(() => {
+      // The same failure reaches the reader, which reports it.
+    });
     const chunks: Uint8Array[] = [];
     let size = 0;
-    let ended = false;
-    const inflater = new Unzlib((chunk, final) => {
-      size += chunk.length;
-      // Stop as soon as the output passes the cap instead of inflating a bomb into memory.
-      if (size > DZ_MAX_BYTES) throw new FormatError('inflated text too large');
-      chunks.push(chunk);
-      if (final) ended = true;
-    });
     try {
-      for (let i = 0; i < packed.length; i += 4096) {
-        inflater.push(packed.subarray(i, i + 4096), i + 4096 >= packed.length);
+      for (let r = await reader.read(); !r.done; r = await reader.read()) {
+        size += r.value.length;
+        if (size > DZ_MAX_BYTES) {
+          // Stop here and drop what the inflater still holds instead of inflating a bomb into memory.
+          await reader.cancel();
+          throw new FormatError('inflated text too large');
+        }
+        chunks.push(r.value);
       }
-      if (packed.length === 0) inflater.push(packed, true);
     } catch (e) {
       if (e instanceof FormatError) throw e;
       throw new FormatError(`not a zlib stream: ${(e as Error).message}`);
     }
-    if (!ended) throw new FormatError('not a zlib stream: truncated');
     const raw = new Uint8Array(size);
     let at = 0;
     for (const c of chunks) {

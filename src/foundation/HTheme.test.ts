@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog, closeNotify } from 'vant';
 import { HTheme } from './HTheme';
@@ -59,5 +59,42 @@ describe('the top message bar', () => {
     await expect.poll(visible).toBe(false);
     await show(() => HTheme.SUCCESS());
     expect([bar().style.transform, bar().textContent]).toEqual(['', '成功']);
+  });
+});
+
+describe('the first message, while the bar loads', () => {
+  /** HTheme and the overlay host as at start-up, before any message loaded the bar. */
+  async function fresh() {
+    vi.resetModules();
+    const [{ HTheme, messageBar }, { Overlays }] = await Promise.all([import('./HTheme'), import('./Overlay')]);
+    expect(messageBar.now()).toBeNull();
+    return { HTheme, Overlays, loaded: async () => (await messageBar.get(), await nextTick()) };
+  }
+
+  it('counts as shown at once, and two quick messages show the latest', async () => {
+    const { HTheme, loaded } = await fresh();
+    HTheme.WARING('一');
+    expect([HTheme.isSnackShown(), visible()]).toEqual([true, false]);
+    HTheme.FAIL('二');
+    await loaded();
+    await expect.poll(visible).toBe(true);
+    expect(bar().textContent).toBe('二');
+  });
+
+  it.each([
+    ['closing every overlay', (t: Awaited<ReturnType<typeof fresh>>) => t.Overlays.closeAll()],
+    ['closing the bar', (t: Awaited<ReturnType<typeof fresh>>) => t.HTheme.closeSnack()],
+  ])('never appears after %s before it loaded', async (_n, close) => {
+    const t = await fresh();
+    t.HTheme.SUCCESS('关闭前');
+    close(t);
+    expect(t.HTheme.isSnackShown()).toBe(false);
+    await t.loaded();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([visible(), t.HTheme.isSnackShown()]).toEqual([false, false]);
+    // The next message shows as ever.
+    t.HTheme.WARING('三');
+    await expect.poll(visible).toBe(true);
+    expect([bar().textContent, t.HTheme.isSnackShown()]).toEqual(['三', true]);
   });
 });

@@ -1,5 +1,6 @@
-import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue';
-import { closeNotify } from 'vant';
+import { defineComponent, h, ref, render, shallowRef, type AppContext, type Ref, type VNode } from 'vue';
+import { HTheme } from './HTheme';
+import type { OnDemand } from './once';
 
 /** How long a closing overlay stays mounted, for its leave animation. */
 export const OVERLAY_LEAVE_MS = 300;
@@ -67,6 +68,23 @@ export function mountOverlay(draw: (show: Ref<boolean>, close: () => void) => VN
   return () => entry.close();
 }
 
+/**
+ * `mountOverlay` for an overlay drawn with parts of the kit that load with the first overlay
+ * needing them (the first screen draws none): it is mounted, counted and closed by
+ * `Overlays.closeAll` at once, and drawn as soon as the parts are there. Closed before that, it
+ * never shows; it closes when they cannot be loaded.
+ */
+export function mountOverlayWith<M>(
+  parts: OnDemand<M>,
+  draw: (parts: M, show: Ref<boolean>, close: () => void) => VNode,
+  o: OverlayOptions = {},
+): () => void {
+  const loaded = shallowRef(parts.now());
+  const close = mountOverlay((show, close) => (loaded.value ? draw(loaded.value, show, close) : h('div')), o);
+  if (!loaded.value) parts.get().then((m) => (loaded.value = m), close);
+  return close;
+}
+
 /** The overlay host's questions and the one action that closes everything at once. */
 export const Overlays = {
   /** Overlays opened without an app context of their own see this one (the app's). */
@@ -92,6 +110,6 @@ export const Overlays = {
   /** Closes every open dialog, sheet and picker, newest first, and the message bar. */
   closeAll(): void {
     for (const e of [...opened].reverse()) e.close();
-    closeNotify();
+    HTheme.closeSnack();
   },
 };

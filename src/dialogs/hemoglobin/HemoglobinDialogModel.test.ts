@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { zlibSync } from 'fflate';
-import { base64Encode } from '../../foundation';
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
+import { StringExt, base64Encode } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbCReactiveProtein } from '../../db';
 import { HBleCMD } from '../../devices';
@@ -13,7 +13,7 @@ const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:09', name: 'Ormix-P36N', deviceCode
 const START = HBleCMD.withChecksum(CRP_COMMANDS.start);
 const STRIP_CODE = HBleCMD.withChecksum(CRP_COMMANDS.stripCode);
 /** A strip package's code as printed: the frame's bytes as blank-separated hex, zlib, Base64. */
-const packed = (text: string) => base64Encode(zlibSync(new TextEncoder().encode(text)));
+const packed = (text: string) => base64Encode(deflateSync(text));
 const CALIBRATION = 'AA 55 0B B0 09 02 1F 2E 3D 4C 5B 6A';
 
 SimHemoglobin.install();
@@ -133,7 +133,7 @@ describe('the C-reactive-protein dialog', () => {
       expect([kit.written(), SimHemoglobin.calibrations(kit.sim!), crp.page, fails()]).toEqual([
         [HBleCMD.withChecksum(frame)], [HBleCMD.withChecksum(frame)], CrpPage.stripCode, [],
       ]);
-      expect(crpCalibration(packed('AA 55 05 B0 09 01'))).toEqual([0xaa, 0x55, 0x05, 0xb0, 0x09, 0x01]);
+      expect(await crpCalibration(packed('AA 55 05 B0 09 01'))).toEqual([0xaa, 0x55, 0x05, 0xb0, 0x09, 0x01]);
       expect(HBleCMD.withChecksum(CRP_COMMANDS.start).slice(-2)).toEqual([0x00, 0xba]);
     });
 
@@ -162,6 +162,24 @@ describe('the C-reactive-protein dialog', () => {
       const { crp } = open();
       await crp.scan();
       expect([kit.written(), fails(), crp.scanning]).toEqual([[], [], false]);
+    });
+
+    it.each([
+      ['a calibration code', CALIBRATION],
+      ['a code of nothing', 'ZZ'],
+    ])('%s decoded after the dialog closed writes nothing and shows nothing', async (_name, decoded) => {
+      const { crp, session } = open();
+      let settle!: (text: string) => void;
+      vi.spyOn(StringExt, 'dz').mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+      kit.scanText = packed(CALIBRATION);
+      const scanned = crp.scan();
+      await kit.pass();
+      expect(crp.scanning).toBe(true);
+      session.close();
+      settle(decoded);
+      await scanned;
+      await kit.pass(100);
+      expect([kit.written(), fails()]).toEqual([[], []]);
     });
   });
 

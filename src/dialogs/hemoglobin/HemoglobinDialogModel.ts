@@ -58,10 +58,10 @@ export const CRP_CLIPS = {
  * The calibration frame of a strip package's code: Base64 of zlib-compressed text holding the
  * frame as blank-separated hexadecimal bytes. Null unless it is a whole frame of this analyser.
  */
-export function crpCalibration(text: string): number[] | null {
+export async function crpCalibration(text: string): Promise<number[] | null> {
   let decoded: string;
   try {
-    decoded = StringExt.dz(text.trim());
+    decoded = await StringExt.dz(text.trim());
   } catch (e) {
     debugPrint('tovin -- 荧光 -- 二维码:', e instanceof Error ? e.message : String(e));
     return null;
@@ -150,19 +150,18 @@ export class HemoglobinDialogModel extends DialogModel {
     if (this.disposed || this.scanning) return;
     this.scanning = true;
     this.changed();
-    let text: string | null;
     try {
-      text = await this.ports.scanner.scan();
-    } finally {
-      this.scanning = false;
-    }
-    if (this.disposed) return;
-    if (text !== null) {
-      const frame = crpCalibration(text);
+      const text = await this.ports.scanner.scan();
+      if (text === null || this.disposed) return;
+      const frame = await crpCalibration(text);
+      // A dialog closed while the code was being decoded does nothing with it.
+      if (this.disposed) return;
       if (frame) this.send(frame);
       else this.ports.bars.fail(CRP_BAD_CODE);
+    } finally {
+      this.scanning = false;
+      if (!this.disposed) this.changed();
     }
-    this.changed();
   }
 
   /** "历史数据 ": the dialog closes and the C-reactive-protein history opens. */

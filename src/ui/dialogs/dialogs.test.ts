@@ -132,3 +132,33 @@ describe('on a screen twice the design across and 1.5 times down', () => {
     });
   });
 });
+
+describe('the first dialog, while its parts load', () => {
+  /** The dialogs and the overlay host as at start-up, before any dialog loaded the parts. */
+  async function fresh() {
+    vi.resetModules();
+    const [dialogs, { dialogParts }, { Overlays }] = await Promise.all([import('./showDialogs'), import('./openDialog'), import('../../foundation')]);
+    expect(dialogParts.now()).toBeNull();
+    return { ...dialogs, Overlays, loaded: async () => (await dialogParts.get(), await flushPromises()) };
+  }
+
+  it('counts as open at once and shows once they are there', async () => {
+    const t = await fresh();
+    const closed = t.showHAlert({ texts: new Tuple('标题', '消息'), action: (close) => h('button', { class: 'confirm', onClick: close }, '确认') });
+    expect([t.Overlays.isDialogOpen(), document.querySelector('.h-alert')]).toEqual([true, null]);
+    await t.loaded();
+    expect(document.querySelector('.h-alert-title')?.textContent).toBe('标题');
+    click('.confirm');
+    await closed;
+    expect(t.Overlays.isDialogOpen()).toBe(false);
+  });
+
+  it('closed before they are there, it never shows', async () => {
+    const t = await fresh();
+    const closed = t.showHAlertPermission({ texts: new Tuple('', content), agree: () => {} });
+    t.Overlays.closeAll();
+    await closed;
+    await t.loaded();
+    expect([t.Overlays.isDialogOpen(), document.querySelector('.h-alert-permission')]).toEqual([false, null]);
+  });
+});

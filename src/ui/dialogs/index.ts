@@ -1,4 +1,4 @@
-export * from './openDialog';
+export { openDialog, type DialogOptions } from './openDialog';
 export * from './showDialogs';
 export { default as HAlert } from './HAlert.vue';
 export { default as HAlertPermission } from './HAlertPermission.vue';

@@ -1,7 +1,11 @@
 import { h, type AppContext, type VNode } from 'vue';
-import { mountOverlay } from '../../foundation';
-import { Popup } from 'vant';
-import './dialog.css';
+import { mountOverlayWith, onDemand } from '../../foundation';
+
+/** What the dialogs are drawn with: the kit's popup and the message and permission cards. */
+export type DialogParts = typeof import('./dialogParts');
+
+/** The dialog parts, loaded with the first dialog opened. */
+export const dialogParts = onDemand<DialogParts>(() => import('./dialogParts'));
 
 export interface DialogOptions {
   /** The opener's app context, so that the content sees the app's plugins and provides. */
@@ -13,16 +17,15 @@ export interface DialogOptions {
 }
 
 /**
- * Opens a dialog over the current page, drawn on a transparent surface, and answers when it has
- * closed. The content gets the function that closes it. The back key (the history going back)
- * and a tap beside the dialog close it too.
+ * `openDialog` for content drawn with the dialog parts (the message and permission cards).
  */
-export function openDialog(content: (close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
+export function openDialogWith(content: (parts: DialogParts, close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    mountOverlay(
-      (show, close) =>
+    mountOverlayWith(
+      dialogParts,
+      (m, show, close) =>
         h(
-          Popup,
+          m.Popup,
           {
             show: show.value,
             class: 'h-dialog',
@@ -33,9 +36,19 @@ export function openDialog(content: (close: () => void) => VNode, o: DialogOptio
               if (!v) close();
             },
           },
-          { default: () => content(close) },
+          { default: () => content(m, close) },
         ),
       { appContext: o.appContext, onClose: resolve, kind: 'dialog', key: o.key },
     );
   });
+}
+
+/**
+ * Opens a dialog over the current page, drawn on a transparent surface, and answers when it has
+ * closed. The content gets the function that closes it. The back key (the history going back)
+ * and a tap beside the dialog close it too. The first dialog is drawn once the dialog parts have
+ * loaded; it counts as open, and `Overlays.closeAll` closes it, from the call on.
+ */
+export function openDialog(content: (close: () => void) => VNode, o: DialogOptions = {}): Promise<void> {
+  return openDialogWith((_parts, close) => content(close), o);
 }

@@ -1,9 +1,7 @@
 import { h, type AppContext, type VNode } from 'vue';
 import type { Tuple } from '../../foundation';
 import type { Look } from '../inputs/Look';
-import HAlert from './HAlert.vue';
-import HAlertPermission from './HAlertPermission.vue';
-import { openDialog } from './openDialog';
+import { openDialogWith } from './openDialog';
 
 /**
  * Opens the permission explanation dialog and answers when it has closed. "同意" runs `agree`
@@ -16,8 +14,8 @@ export function showHAlertPermission(o: {
   agree: (close: () => void) => void;
   appContext?: AppContext | null;
 }): Promise<void> {
-  return openDialog(
-    (close) => h(HAlertPermission, { texts: o.texts, onRefuse: close, onClose: close, onAgree: () => o.agree(close) }),
+  return openDialogWith(
+    (m, close) => h(m.HAlertPermission, { texts: o.texts, onRefuse: close, onClose: close, onAgree: () => o.agree(close) }),
     { appContext: o.appContext },
   );
 }
@@ -33,10 +31,10 @@ export function showHAlert(o: {
   onClose?: () => void;
   appContext?: AppContext | null;
 }): Promise<void> {
-  return openDialog(
-    (close) =>
+  return openDialogWith(
+    (m, close) =>
       h(
-        HAlert,
+        m.HAlert,
         {
           texts: o.texts,
           height: o.height ?? 233,

@@ -15,7 +15,7 @@ function updateInfoOf(data: unknown): UpdateInfoEntity | null {
 async function showUpdateAlert(info: UpdateInfoEntity): Promise<void> {
   const UpdateAlert = (await import('./UpdateAlert.vue')).default;
   // Another check, or another dialog, may have opened one while it loaded.
-  if (WebServices.current.isDialogOpen()) return;
+  if (WebServices.isDialogOpen()) return;
   mountOverlay((show, close) => h(UpdateAlert, { info, show: show.value, onClose: close }), { kind: 'dialog' });
 }
 
@@ -33,7 +33,7 @@ export const ApiUpdateAlert = {
       const res = await api.get(`/admin/appVersion/checkUpdate/1/${build}?platform=1`, updateInfoOf);
       const info = res.data;
       if (!info || info.updateStatus === 0) return false;
-      if (!WebServices.current.isDialogOpen()) await showUpdateAlert(info);
+      if (!WebServices.isDialogOpen()) await showUpdateAlert(info);
       return true;
     } catch (e) {
       debugPrint('tovin -- 检查更新: ', e);

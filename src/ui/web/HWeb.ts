@@ -27,7 +27,8 @@ import {
   type WebViewController,
 } from '../../platform';
 import { HApi, ImageEntity, TokenInfoEntity, UserEntity, UserEntityExt } from '../../api';
-import { WebServices, type PermissionExplanation, type WebServicesSet } from './WebServices';
+import type { PermissionExplanation, WebServicesSet } from './WebServices';
+import { webServices } from './browserServices';
 import QrScannerPage from './QrScannerPage.vue';
 import { barcodeText } from './scanQrCode';
 import { webFrontEndOrigin } from './webPage';
@@ -138,7 +139,7 @@ function imageOf(data: unknown): ImageEntity | null {
 export class HWeb {
   /** The web views' shared cookie store; logging out clears it. */
   static get manager(): WebCookieManager {
-    return WebServices.current.cookies;
+    return webServices().cookies;
   }
 
   readonly url: string;
@@ -157,7 +158,7 @@ export class HWeb {
   private showingOffline = false;
   private closed = false;
 
-  constructor(o: HWebOptions, services: WebServicesSet = WebServices.current) {
+  constructor(o: HWebOptions, services: WebServicesSet = webServices()) {
     this.url = o.url;
     this.webId = o.webId;
     this.showNav = o.showNav ?? false;

@@ -1,22 +1,14 @@
-import { h, type Component } from 'vue';
-import { HPermission, Tuple } from '../../foundation';
-import { showHAlertPermission } from '../dialogs';
-import {
-  BrowserConnectivity,
-  BrowserCookieJar,
-  BrowserMediaPicker,
-  BrowserQrScanner,
-  BrowserUrlLauncher,
-  BrowserWebView,
-  type Connectivity,
-  type MediaPicker,
-  type QrScannerController,
-  type UrlLauncher,
-  type WebCookieManager,
-  type WebViewController,
-  type WebViewOptions,
-  type PermissionService,
-  type Subscription,
+import type { Component } from 'vue';
+import type {
+  Connectivity,
+  MediaPicker,
+  QrScannerController,
+  UrlLauncher,
+  WebCookieManager,
+  WebViewController,
+  WebViewOptions,
+  PermissionService,
+  Subscription,
 } from '../../platform';
 
 /** A page shown on top of the others, until it is closed. */
@@ -64,63 +56,36 @@ export interface WebServicesSet {
   isDialogOpen(): boolean;
 }
 
-/** The permission explanation dialog, agreed to when the user taps "同意". */
-const explanationDialog: PermissionPrompt = async ({ topic, lineBreaks, text }) => {
-  let agreed = false;
-  const content = h('span', [h('b', { style: { fontWeight: 700 } }, topic), ...Array.from({ length: lineBreaks }, () => h('br')), text]);
-  await showHAlertPermission({
-    texts: new Tuple('Zentho申请使用您的权限', content),
-    agree: (close) => {
-      agreed = true;
-      close();
-    },
-  });
-  return agreed;
-};
-
-const noHost = (): never => {
-  throw new Error('no app shell holds the web pages');
-};
-
-/** Shown dialogs: Vant's popups, not the top message bar. */
-function domDialogOpen(): boolean {
+/** Whether a dialog is shown: one of the kit's popups, not the top message bar. */
+export function dialogShown(): boolean {
   return [...document.querySelectorAll<HTMLElement>('[role="dialog"]:not(.van-notify)')].some((el) => el.style.display !== 'none');
 }
 
-function browserServices(): WebServicesSet {
-  const jar = new BrowserCookieJar();
-  return {
-    webView: (options) => new BrowserWebView(window, { ...options, cookies: jar }),
-    cookies: jar,
-    picker: new BrowserMediaPicker(document),
-    urlLauncher: new BrowserUrlLauncher(window),
-    qrScanner: () => new BrowserQrScanner(window),
-    // The permission service the start-up configures, whenever that happens.
-    permissions: {
-      status: (p) => HPermission.instance.service.status(p),
-      request: (ps) => HPermission.instance.service.request(ps),
-    },
-    androidSdkInt: async () => 0,
-    permissionPrompt: explanationDialog,
-    connectivity: new BrowserConnectivity(window),
-    host: { setBottomBarVisible: noHost, openRoute: noHost, closePage: noHost, pushPage: noHost, holdBackKey: () => ({ cancel() {} }) },
-    isDialogOpen: domDialogOpen,
-  };
-}
-
+let installed: Partial<WebServicesSet> = {};
 let current: WebServicesSet | null = null;
 
-/** The platform services of the web pages and the update dialog, chosen once at start-up. */
+/**
+ * The platform services of the web pages and the update dialog, chosen once at start-up. The
+ * browser's own services load with the first web page or dialog that uses them (`webServices`),
+ * not at start-up: the first screen uses none.
+ */
 export const WebServices = {
-  get current(): WebServicesSet {
-    return (current ??= browserServices());
-  },
   /** Replaces some services (the shell's host, simulations, test fakes), keeping the rest. */
   install(services: Partial<WebServicesSet>): void {
-    current = { ...WebServices.current, ...services };
+    installed = { ...installed, ...services };
+    if (current) current = { ...current, ...services };
   },
   /** Test support: back to the browser's services. */
   reset(): void {
+    installed = {};
     current = null;
+  },
+  /** Whether a dialog is shown over the current page. */
+  isDialogOpen(): boolean {
+    return (installed.isDialogOpen ?? dialogShown)();
+  },
+  /** The whole set: the installed services over `browser` (built once, until `reset`). */
+  over(browser: () => WebServicesSet): WebServicesSet {
+    return (current ??= { ...browser(), ...installed });
   },
 };

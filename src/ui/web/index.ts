@@ -1,4 +1,5 @@
 export * from './WebServices';
+export { webServices } from './browserServices';
 export { HWeb, type HWebOptions } from './HWeb';
 export { default as HWebView } from './HWebView.vue';
 export { default as QrScannerPage } from './QrScannerPage.vue';

@@ -3,7 +3,7 @@ import { Popup } from 'vant';
 import { debugPrint, mountOverlay } from '../../foundation';
 import type { Barcode } from '../../platform';
 import QrScannerPage from './QrScannerPage.vue';
-import { WebServices } from './WebServices';
+import { webServices } from './browserServices';
 
 /** The text of a detection: its raw text, else what a scanner would show. */
 export function barcodeText(codes: readonly Barcode[]): string {
@@ -18,7 +18,7 @@ export function barcodeText(codes: readonly Barcode[]): string {
  * why). The camera is stopped and let go either way.
  */
 export function scanQrCode(hint = '', accept?: (text: string) => boolean): Promise<string | null> {
-  const controller = WebServices.current.qrScanner();
+  const controller = webServices().qrScanner();
   return new Promise((resolve) => {
     let answer: string | null = null;
     mountOverlay(
