@@ -41,12 +41,12 @@ if (typeof window !== 'undefined') {
     realClearInterval(handle);
   }) as typeof clearInterval;
 
-  // The message bar and the dialogs load their parts at their first use; a test sees them the
-  // moment they are asked for, as the app does once they have loaded. (The tests of that first
-  // load start from fresh modules.)
+  // The message bar, the toast and the dialogs load their parts at their first use; a test sees
+  // them the moment they are asked for, as the app does once they have loaded. (The tests of that
+  // first load start from fresh modules.)
   beforeAll(async () => {
-    const [{ messageBar }, { dialogParts }] = await Promise.all([import('./foundation/HTheme'), import('./ui/dialogs/openDialog')]);
-    await Promise.all([messageBar.get(), dialogParts.get()]);
+    const [{ messageBar, toasts }, { dialogParts }] = await Promise.all([import('./foundation/HTheme'), import('./ui/dialogs/openDialog')]);
+    await Promise.all([messageBar.get(), toasts.get(), dialogParts.get()]);
   });
 
   afterAll(async () => {

@@ -1,5 +1,4 @@
-import { showToast } from 'vant';
-import { DebugLog, GLOBAL, debugPrint } from '../foundation';
+import { DebugLog, GLOBAL, HTheme, debugPrint } from '../foundation';
 import { AppConfig, HttpError, http, type HttpBody, type HttpResponse } from '../platform';
 import { HApi } from './HApi';
 import { servicePath } from './servicePath';
@@ -134,7 +133,7 @@ export async function bufHttp(path: string, bytes: Uint8Array, dataType: string)
 }
 
 /** Reports the answer of the SMS code request: the callback gets its data on success, else a toast. */
-export function omHttpHandle(answer: HttpAnswer | null, onSuccess: (data: unknown) => void, toast: (text: string) => void = (t) => void showToast(t)): void {
+export function omHttpHandle(answer: HttpAnswer | null, onSuccess: (data: unknown) => void, toast: (text: string) => void = (t) => HTheme.toast(t)): void {
   if (!answer) return;
   const body = answer.data;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return;

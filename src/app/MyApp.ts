@@ -1,5 +1,5 @@
 import { createApp, type App } from 'vue';
-import { Locale, setToastDefaultOptions } from 'vant';
+import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import { Overlays, debugPrint } from '../foundation';
 import { firstContentfulPaint } from '../platform';
@@ -23,8 +23,6 @@ export const MyApp = {
   /** Builds the routed app at "/" with the first page; the caller mounts it. */
   async build(): Promise<App> {
     Locale.use('zh-CN', zhCN);
-    // Toasts: white 20 px text on half-transparent black, radius 10, centred.
-    setToastDefaultOptions({ className: 'h-toast', position: 'middle' });
     const app = createApp(MyAppView);
     // A component that fails shows nothing; the error goes to the debug log and the crash reports.
     app.config.errorHandler = (err, _instance, info) => {

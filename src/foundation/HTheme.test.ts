@@ -98,3 +98,21 @@ describe('the first message, while the bar loads', () => {
     expect([bar().textContent, t.HTheme.isSnackShown()]).toEqual(['三', true]);
   });
 });
+
+describe('the toast', () => {
+  const toast = () => document.querySelector<HTMLElement>('.van-toast.h-toast');
+
+  it('loads with the first one, shows the latest asked for meanwhile, centred in the app’s look', async () => {
+    vi.resetModules();
+    const { HTheme } = await import('./HTheme');
+    HTheme.toast('验证码已发送');
+    HTheme.toast('请填写正确的手机号码');
+    expect(toast()).toBeNull();
+    await expect.poll(() => toast()?.textContent).toBe('请填写正确的手机号码');
+    expect(toast()!.classList.contains('van-toast--middle')).toBe(true);
+    // Once loaded, a toast replaces the one shown at once.
+    HTheme.toast('登录过期，请重新登录');
+    await nextTick();
+    expect(toast()!.textContent).toBe('登录过期，请重新登录');
+  });
+});

@@ -6,6 +6,10 @@ import { onDemand } from './once';
 /** The message bar and its details dialog, loaded with the first message. */
 export const messageBar = onDemand(() => import('./HThemeBar'));
 const sheets = onDemand(() => import('./HThemeSheets'));
+/** The toast, loaded with the first one. */
+export const toasts = onDemand(() => import('./HThemeToast'));
+/** The latest toast asked for while the toast loads. */
+let waitingToast: string | null = null;
 
 let snackShown = false;
 /** The latest message asked for while the bar loads; a close meanwhile drops it. */
@@ -57,6 +61,29 @@ export const HTheme = {
     const loaded = messageBar.now();
     if (loaded) loaded.closeBar();
     else barClosed();
+  },
+
+  /**
+   * The short message in the centre of the screen. The first waits for the toast to load; the
+   * latest one asked for meanwhile is shown, as a toast replaces the one shown.
+   */
+  toast(text: string): void {
+    const loaded = toasts.now();
+    if (loaded) {
+      waitingToast = null;
+      loaded.showText(text);
+      return;
+    }
+    waitingToast = text;
+    toasts
+      .get()
+      .then((m) => {
+        const t = waitingToast;
+        waitingToast = null;
+        if (t !== null) m.showText(t);
+      })
+      // Not loaded (no connection for the app's files): no toast.
+      .catch(() => (waitingToast = null));
   },
 
   WARING(message: string): void {

@@ -1,4 +1,3 @@
-import { closeNotify, showToast } from 'vant';
 import { HTheme, OmAppUtil } from '../../foundation';
 import { CommData } from '../../api';
 import { Nav } from '../../ui';
@@ -19,14 +18,14 @@ export interface LoginPorts {
 }
 
 export const appLoginPorts: LoginPorts = {
-  toast: (text) => void showToast(text),
+  toast: (text) => HTheme.toast(text),
   warn: (text) => HTheme.WARING(text),
   fail: (text) => HTheme.FAIL(text),
   hideKeyboard: () => void OmAppUtil.hideKeyShowUnFocus(),
   offAllNamed: (route) => Nav.offAllNamed(route),
   getUserInfo: () => CommData.getUserInfo(),
   backStep: () => {
-    if (HTheme.isSnackShown()) closeNotify();
+    if (HTheme.isSnackShown()) HTheme.closeSnack();
     else if (Nav.canBack()) Nav.back();
   },
 };

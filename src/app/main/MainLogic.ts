@@ -16,7 +16,6 @@ import {
   debugPrint,
 } from '../../foundation';
 import { ScreenUtil, type Subscription } from '../../platform';
-import { BASEDATA } from '../../db';
 import { TokenInfoEntity, UserEntity, service_method } from '../../api';
 import { ApiUpdateAlert, Controller, Controllers } from '../../ui';
 import type { HBluetoothDevice } from '../../devices';
@@ -148,7 +147,8 @@ export class MainLogic extends Controller {
       GLOBAL.ANDROIDINFO = await AppPlatform.current.deviceInfo.androidInfo();
       void GLOBAL.DB.dbProductDao
         .findLast100()
-        .then((list) => (list.length === 0 ? BASEDATA() : undefined))
+        // The catalogue's seed loads only when the catalogue is empty.
+        .then(async (list) => (list.length === 0 ? (await import('../../db/BASEDATA')).BASEDATA() : undefined))
         .catch((e: unknown) => debugPrint('tovin -- 产品目录: ', e));
       const devices = await DeviceLayer.load();
       if (this.closed) return;
