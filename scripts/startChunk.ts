@@ -228,8 +228,10 @@ export function startChunk(root: string, entry: string, firstPages: string[] = [
     outputOptions(o) {
       // The entry script itself stays out: the component gallery and the other development pages
       // share these modules and must not start the app. Each first page's own modules (the tab
-      // shell's home tab, the splash page's web view) form one chunk as well; what the two share is
-      // left where the bundler puts it, so that neither loads the other's chunk.
+      // shell's home tab) form one chunk as well; what the two share is left where the bundler
+      // puts it, so that neither loads the other's chunk. No group takes in what its modules import
+      // beyond the names needed: a folder index in the start chunk would otherwise bring every
+      // module it re-exports (the device screens' models, and with them the device manager).
       const groups = [
         { name: 'start', test: (id: string) => id !== main && start.has(id), priority: 2, includeDependenciesRecursively: false },
         ...pages.map((p) => ({ name: p.replace(/.*\//, '').replace(/\..*/, ''), test: (id: string) => pageSets.get(p)?.has(id) ?? false, priority: 1, includeDependenciesRecursively: false })),
