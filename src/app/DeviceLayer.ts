@@ -1,11 +1,19 @@
+import { onDemand } from '../foundation';
 import type { HBluetoothDevice } from '../devices';
 
 /** What the device layer offers once loaded. */
 export type DeviceLayerModules = typeof import('./deviceLayerModules');
 
-let layer: DeviceLayerModules | null = null;
-let loading: Promise<DeviceLayerModules> | null = null;
 let held: Promise<unknown> = Promise.resolve();
+
+const layer = onDemand(() =>
+  held
+    .then(() => import('./deviceLayerModules'))
+    .then((m) => {
+      m.OrmixWatchNativePlugin.setUp();
+      return m;
+    }),
+);
 
 /**
  * The device layer: the Bluetooth device manager, the scale and watch SDKs with their models, the
@@ -22,26 +30,16 @@ export const DeviceLayer = {
 
   /** The layer, loaded at the first call; a load that failed is tried again at the next. */
   load(): Promise<DeviceLayerModules> {
-    loading ??= held
-      .then(() => import('./deviceLayerModules'))
-      .then((m) => {
-        m.OrmixWatchNativePlugin.setUp();
-        return (layer = m);
-      })
-      .catch((e: unknown) => {
-        loading = null;
-        throw e;
-      });
-    return loading;
+    return layer.get();
   },
 
   /** The layer once it has loaded, else null. */
   get loaded(): DeviceLayerModules | null {
-    return layer;
+    return layer.now();
   },
 
   /** The connected devices: none before the layer has loaded, since nothing connects before. */
   linkedDevices(): HBluetoothDevice[] {
-    return layer ? layer.HBle().linkedDevices : [];
+    return layer.now()?.HBle().linkedDevices ?? [];
   },
 };

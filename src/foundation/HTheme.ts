@@ -1,50 +1,33 @@
 import { h } from 'vue';
 import { BarColors } from './Screen';
 import { mountOverlayWith } from './Overlay';
-import { onDemand } from './once';
+import { latestOnDemand, onDemand } from './once';
 
 /** The message bar and its details dialog, loaded with the first message. */
 export const messageBar = onDemand(() => import('./HThemeBar'));
 const sheets = onDemand(() => import('./HThemeSheets'));
 /** The toast, loaded with the first one. */
 export const toasts = onDemand(() => import('./HThemeToast'));
-/** The latest toast asked for while the toast loads. */
-let waitingToast: string | null = null;
 
 let snackShown = false;
-/** The latest message asked for while the bar loads; a close meanwhile drops it. */
-let waiting: { message: string; bgColor: number } | null = null;
-
 const barClosed = (): void => {
   snackShown = false;
 };
 
 /**
  * The floating message bar at the top; tapping it shows the whole message, swiping sends it away.
- * The first message waits for the bar to load; the latest one asked for meanwhile is shown.
+ * The first message waits for the bar to load; the latest one asked for meanwhile is shown, and a
+ * bar that cannot be loaded leaves none counted as shown.
  */
+const bar = latestOnDemand(messageBar, (m, { message, bgColor }: { message: string; bgColor: number }) => m.showBar(message, bgColor, barClosed), barClosed);
+
 function topSnack(message: string, bgColor: number): void {
   snackShown = true;
-  const loaded = messageBar.now();
-  if (loaded) {
-    waiting = null;
-    loaded.showBar(message, bgColor, barClosed);
-    return;
-  }
-  waiting = { message, bgColor };
-  messageBar
-    .get()
-    .then((m) => {
-      const w = waiting;
-      waiting = null;
-      if (w) m.showBar(w.message, w.bgColor, barClosed);
-    })
-    .catch(() => {
-      // Not loaded (no connection for the app's files) or not shown: no bar is up.
-      waiting = null;
-      barClosed();
-    });
+  bar.show({ message, bgColor });
 }
+
+/** The short message in the centre; the first waits for the toast to load, as the bar does. */
+const centreToast = latestOnDemand(toasts, (m, text: string) => m.showText(text));
 
 /** Message bars, the bottom choice sheet and the single-column picker. */
 export const HTheme = {
@@ -57,33 +40,15 @@ export const HTheme = {
 
   /** Closes the message bar; a message still waiting for it never shows. */
   closeSnack(): void {
-    waiting = null;
+    bar.drop();
     const loaded = messageBar.now();
     if (loaded) loaded.closeBar();
     else barClosed();
   },
 
-  /**
-   * The short message in the centre of the screen. The first waits for the toast to load; the
-   * latest one asked for meanwhile is shown, as a toast replaces the one shown.
-   */
+  /** The short message in the centre of the screen; a toast replaces the one shown. */
   toast(text: string): void {
-    const loaded = toasts.now();
-    if (loaded) {
-      waitingToast = null;
-      loaded.showText(text);
-      return;
-    }
-    waitingToast = text;
-    toasts
-      .get()
-      .then((m) => {
-        const t = waitingToast;
-        waitingToast = null;
-        if (t !== null) m.showText(t);
-      })
-      // Not loaded (no connection for the app's files): no toast.
-      .catch(() => (waitingToast = null));
+    centreToast.show(text);
   },
 
   WARING(message: string): void {

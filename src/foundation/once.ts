@@ -25,3 +25,41 @@ export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
       )),
   };
 }
+
+/** Something shown with code that loads at its first use, where each showing replaces the last. */
+export interface LatestOnDemand<A> {
+  /** Shows `a` at once when the code is there; before that, `a` waits in place of any earlier ask. */
+  show(a: A): void;
+  /** Forgets the ask still waiting, so that it never shows. */
+  drop(): void;
+}
+
+/** `show` over `parts`; `failed` runs when the code could not be loaded for a waiting ask. */
+export function latestOnDemand<M, A>(parts: OnDemand<M>, show: (m: M, a: A) => void, failed: () => void = () => {}): LatestOnDemand<A> {
+  let waiting: { a: A } | null = null;
+  return {
+    show(a) {
+      const loaded = parts.now();
+      if (loaded) {
+        waiting = null;
+        show(loaded, a);
+        return;
+      }
+      waiting = { a };
+      parts
+        .get()
+        .then((m) => {
+          const w = waiting;
+          waiting = null;
+          if (w) show(m, w.a);
+        })
+        .catch(() => {
+          waiting = null;
+          failed();
+        });
+    },
+    drop() {
+      waiting = null;
+    },
+  };
+}
