@@ -4,8 +4,10 @@ import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
 import { CommData } from '../src/api';
 import { signInDemo } from '../src/api/standInFixture';
-import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
+import { SIM_DEMO_FRAME_DEVICES, SimWatch } from '../src/sim';
 import { phonePage } from './browser';
+import { tap } from './person';
+import type { Phone, PhoneOptions, Phones } from './harness';
 
 export const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
 
@@ -69,12 +71,45 @@ export async function devices(standIn: string, token: string, method: 'POST' | '
   }
 }
 
+/** Binds (POST) or unbinds (DELETE) the simulated watch to the demo account at the stand-in. */
+export async function bindWatch(standIn: string, token: string, method: 'POST' | 'DELETE'): Promise<void> {
+  const [watch] = SimWatch.DEFAULT_DEVICES;
+  const body = { remoteId: watch.id, mac: watch.mac, broadcastName: watch.name, type: watch.type, autoLink: 1, source: 'web' };
+  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
 /** Closes the first-run guide, which shows while no device is bound. */
 export async function dismissGuide(page: Page): Promise<void> {
   const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
   await poll(() => ok.isVisible()).toBe(true);
   await poll(async () => {
-    await ok.click({ timeout: 1000 }).catch(() => undefined);
+    await tap(ok, { timeout: 1000 }).catch(() => undefined);
     return ok.count();
   }).toBe(0);
 }
+
+/** How many requests for `path` the stand-in has answered. */
+export async function requestCount(standIn: string, path: string): Promise<number> {
+  const all = (await (await fetch(`${standIn}/__standin/requests`)).json()) as { path: string }[];
+  return all.filter((r) => r.path === path).length;
+}
+
+const SYNC_PATH = '/bio/v2/testData/getUpdateLastTime';
+
+/** A new phone signed in, once its start-up synchronisation has brought the server's records into it. */
+export async function openSynchronised(phones: Phones, appUrl: string, standIn: string, opts: PhoneOptions & { prefs: Record<string, string> }): Promise<Phone> {
+  const before = await requestCount(standIn, SYNC_PATH);
+  const phone = await phones.open(appUrl, opts);
+  await poll(() => requestCount(standIn, SYNC_PATH), 20000).toBeGreaterThan(before);
+  await poll(() => phone.page.evaluate(() => window.zenthoDemo?.syncing() ?? true), 30000).toBe(false);
+  return phone;
+}
+
+/** Opens a page by its name, as a web page or a notification opens it (the demo's `zenthoDemo.openPage`). */
+export const openByName = (page: Page, name: string, props: Record<string, unknown> = {}) =>
+  page.evaluate(([n, p]) => window.zenthoDemo!.openPage(n as string, p as Record<string, unknown>), [name, props] as const);

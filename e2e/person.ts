@@ -327,7 +327,8 @@ export async function reveal(target: Locator, opts: RevealOptions = {}): Promise
   while (Date.now() < deadline) {
     const seen = await settled(target, position, remaining());
     const l = seen.look;
-    if (l.inside && l.point && !seen.blocked) return { x: l.point.x + seen.dx, y: l.point.y + seen.dy };
+    // A point of it that is asked for needs only that point in view; else all of it.
+    if ((l.inside || (position && l.point)) && l.point && !seen.blocked) return { x: l.point.x + seen.dx, y: l.point.y + seen.dy };
     const want = wanted(l);
     if (want.x === 0 && want.y === 0) {
       // In view, with something on top for now (an overlay fading, a dialog closing).
@@ -380,9 +381,27 @@ export async function typeInto(target: Locator, text: string, opts: RevealOption
   await target.fill(text);
 }
 
+/**
+ * The wheel turned back as far as it goes over the area that holds the element: the area shows
+ * its start again. (A swipe would refresh a pull-to-refresh area once it got there.)
+ */
+export async function wheelToStart(target: Locator): Promise<void> {
+  const page = target.page();
+  for (let i = 0; i < 20; i++) {
+    const seen = await settled(target, null, DEFAULT_TIMEOUT);
+    const grip = seen.look.grips[0];
+    if (!grip) throw new Error(`nothing of ${seen.look.area.name} is free to take hold of`);
+    await page.mouse.move(grip.x + seen.dx, grip.y + seen.dy);
+    await page.mouse.wheel(0, -100000);
+    const after = (await settled(target, null, DEFAULT_TIMEOUT)).look.box;
+    if (Math.abs(after.top - seen.look.box.top) < 1) return;
+  }
+}
+
 /** A finger pulled down from near the top of an area (at its top, this is pull-to-refresh). */
 export async function pull(target: Locator, distance = 200): Promise<void> {
-  const at = await reveal(target);
-  const box = (await target.boundingBox())!;
-  await swipe(target.page(), { x: at.x, y: Math.max(box.y, 0) + MARGIN }, 0, distance);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on the screen`);
+  const at = await reveal(target, { position: { x: box.width / 2, y: MARGIN } });
+  await swipe(target.page(), at, 0, distance);
 }
