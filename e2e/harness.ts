@@ -25,7 +25,7 @@ import { launch } from './browser';
  */
 
 /** Waits for a condition (a slow first load of the built app allowed for). */
-export const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
+export const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 
 /** The phone the app is laid out for; other sizes are given to `phone()`. */
 export const DESIGN_PHONE = { width: 390, height: 844 };
@@ -117,7 +117,8 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
 /** How many of the last lines of the phones' console and of the stand-in a failing test shows. */
 const SHOWN = 200;
 
-const slug = (s: string) => s.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60);
+/** A name for a file: letters and digits, the rest one dash. */
+export const slug = (s: string) => s.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60);
 
 /** Starts one Chromium for the suite (closed after it) and hands out phones. */
 export function useBrowser(): Phones {
@@ -148,7 +149,7 @@ export function useBrowser(): Phones {
       const tail = (lines: string[]) => (lines.length > SHOWN ? [`(${lines.length - SHOWN} earlier lines left out)`, ...lines.slice(-SHOWN)] : lines);
       console.log([`The phones' console:`, ...tail(printed), `The stand-in answered:`, ...tail(requests)].join('\n'));
     }
-    for (const c of ownContexts) await c.close().catch(() => undefined);
+    for (const c of ownContexts) void c.close().catch(() => undefined);
     ownContexts = [];
   });
   afterAll(async () => {

@@ -57,6 +57,8 @@ interface Look {
   area: { box: Rect; region: Rect; name: string };
   /** Points of that area's visible part where a finger or the wheel takes hold of it. */
   grips: Point[];
+  /** The element is in a frame of the page (its points are the frame's). */
+  framed: boolean;
 }
 
 const DEFAULT_TIMEOUT = 10000;
@@ -85,8 +87,11 @@ function lookAt(el: Element, position: Point | null): Look {
   const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
   const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
   // Wholly inside, or, when larger than the area, covering it.
+  // (A sliver of a few pixels cut off at an edge still leaves the element in plain view.)
   const within = (b: Box, r: Box) => {
-    const axis = (lo: number, hi: number, rlo: number, rhi: number) => (hi - lo <= rhi - rlo + 1 ? lo >= rlo - 1 && hi <= rhi + 1 : lo <= rlo + 1 && hi >= rhi - 1);
+    const SLIVER = 4;
+    const axis = (lo: number, hi: number, rlo: number, rhi: number) =>
+      hi - lo <= rhi - rlo + SLIVER ? lo >= rlo - SLIVER && hi <= rhi + SLIVER : lo <= rlo + 1 && hi >= rhi - 1;
     return !empty(meet(b, r)) && axis(b.left, b.right, r.left, r.right) && axis(b.top, b.bottom, r.top, r.bottom);
   };
   const viewport: Box = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: document.documentElement.clientHeight };
@@ -170,7 +175,7 @@ function lookAt(el: Element, position: Point | null): Look {
       }
     }
   }
-  return { box, region, inside, point, cover, area: { box: thing, region: holderSeen, name: describe(holder.el) }, grips };
+  return { box, region, inside, point, cover, area: { box: thing, region: holderSeen, name: describe(holder.el) }, grips, framed: window !== window.top };
 }
 
 /** Where the element's frame lies in the page, and whether the frame itself is on top there. */
@@ -232,9 +237,10 @@ interface Seen {
 }
 
 async function look(target: Locator, position: Point | null, timeout: number): Promise<Seen> {
+  const seen = await target.evaluate(lookAt, position, { timeout });
+  if (!seen.framed) return { look: seen, dx: 0, dy: 0, blocked: null };
   const handle = await target.elementHandle({ timeout });
   try {
-    const seen = await handle.evaluate(lookAt, position);
     return { look: seen, ...(await frameOffset(handle, seen.point)) };
   } finally {
     await handle.dispose();
@@ -245,7 +251,7 @@ async function look(target: Locator, position: Point | null, timeout: number): P
 async function settled(target: Locator, position: Point | null, timeout: number): Promise<Seen> {
   let last = await look(target, position, timeout);
   for (let i = 0; i < 30; i++) {
-    await pause(40);
+    await pause(30);
     const next = await look(target, position, timeout);
     const [a, b] = [last.look.area.box, next.look.area.box];
     last = next;
@@ -265,7 +271,7 @@ export async function swipe(page: Page, from: Point, dx: number, dy: number): Pr
   try {
     const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [touchPoint(p)] : [] });
     await send('touchStart', from);
-    const steps = Math.max(3, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 30));
+    const steps = Math.max(3, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 50));
     for (let i = 1; i <= steps; i++) await send('touchMove', { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
     await pause(60);
     await send('touchMove', { x: from.x + dx, y: from.y + dy });
@@ -323,13 +329,18 @@ export async function reveal(target: Locator, opts: RevealOptions = {}): Promise
   const remaining = () => Math.max(1, deadline - Date.now());
   await target.waitFor({ state: 'visible', timeout });
   let stuck = 0;
+  let shifted = false;
   let problem = 'it did not show in time';
   while (Date.now() < deadline) {
     const seen = await settled(target, position, remaining());
     const l = seen.look;
     // A point of it that is asked for needs only that point in view; else all of it.
     if ((l.inside || (position && l.point)) && l.point && !seen.blocked) return { x: l.point.x + seen.dx, y: l.point.y + seen.dy };
-    const want = wanted(l);
+    // In view but covered: moved once towards the middle of its area (away from bars at its
+    // edges); after that, what covers it has to go by itself (a message bar, a fading overlay).
+    const covered = l.inside && !l.point;
+    const want = covered && shifted ? { x: 0, y: 0 } : wanted(l);
+    if (covered) shifted = true;
     if (want.x === 0 && want.y === 0) {
       // In view, with something on top for now (an overlay fading, a dialog closing).
       problem = seen.blocked ? `its frame is covered by ${seen.blocked}` : describeLook(l);
@@ -354,7 +365,7 @@ export async function reveal(target: Locator, opts: RevealOptions = {}): Promise
         break;
       }
     }
-    if (moved) stuck = 0;
+    if (moved || covered) stuck = 0;
     else {
       problem = `${l.area.name} does not move by ${gestureName(by)}: ${describeLook(l)}`;
       if (++stuck >= 2) break;

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { poll, screenshot, useBrowser } from './harness';
+import { poll, screenshot, slug, useBrowser } from './harness';
 import { inSight, pull, reveal, wheelToStart, type Gesture } from './person';
 import { SHELL_TABS, TOUR, belowLast, pageTable, walk, type Stop } from './tour';
 
@@ -43,7 +43,7 @@ describe('every page scrolls to its end', () => {
             faults.push(`${stop.name} by ${by}: ${(e as Error).message.split('\n')[0]}`);
           }
           // The end of the page as the finger left it.
-          if (by === 'touch') await screenshot(page, `scroll-${stop.name.replace(/[^\p{L}\p{N}]+/gu, '-')}`);
+          if (by === 'touch') await screenshot(page, `scroll-${slug(stop.name)}`);
           else await wheelToStart(last).catch(() => undefined);
         }
       };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
 import { bindWatch, dismissGuide, openByName, openSynchronised, signedInPreferences, type SignedIn } from './appSession';
-import { poll, screenshot, type Phone, type Phones, type PhoneOptions } from './harness';
+import { poll, screenshot, slug, type Phone, type Phones, type PhoneOptions } from './harness';
 import { tap } from './person';
 
 /*
@@ -103,7 +103,6 @@ function recordsOf(kind: string, from: 'start' | 'page' = 'page'): Stop {
       else await poll(() => latest(page).locator('[data-test="latest-row"]').count()).toBeGreaterThan(0);
     },
     last: (page) => (kind === '动态血糖' ? page.locator('[data-test="cgm-statistics"] .h-pie') : latest(page).getByText('查看更多')),
-    refresh: (page) => page.locator('.records-body'),
   };
 }
 
@@ -269,7 +268,8 @@ export const TOUR: Leg[] = [
     name: 'the records pages',
     start: 'demo',
     stops: [
-      recordsOf('血压', 'start'),
+      // One kind's page is pulled down: every kind has the same refresh area.
+      { ...recordsOf('血压', 'start'), refresh: (page) => page.locator('.records-body') },
       recordsOf('血糖'),
       recordsOf('尿酸'),
       recordsOf('血酮'),
@@ -503,7 +503,7 @@ export async function walk(phones: Phones, leg: Leg, place: TourPlace, opts: Pho
         await visit(stop, phone);
       }
     } catch (e) {
-      await screenshot(phone.page, `failed-tour-${leg.name.replace(/\W+/g, '-')}`).catch(() => undefined);
+      await screenshot(phone.page, `failed-tour-${slug(leg.name)}`).catch(() => undefined);
       throw e;
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
