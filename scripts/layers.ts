@@ -52,7 +52,7 @@ export type Place =
 
 /** Modules that only tests load; the folders' faces leave them out so that no build carries them. */
 export const isTestSupport = (f: string): boolean =>
-  /(^|\/)(testSupport|[A-Za-z]+TestSupport|standInFixture)\.ts$/.test(f) || f === 'src/testSetup.ts' || /\/fixtures\//.test(f);
+  /(^|\/)(testSupport|[A-Za-z]+TestSupport|[A-Za-z]+Fixtures?)\.ts$/.test(f) || f === 'src/testSetup.ts' || /\/fixtures\//.test(f);
 
 export const isTest = (f: string): boolean => /\.test\.ts$/.test(f) || isTestSupport(f);
 
