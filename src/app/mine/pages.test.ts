@@ -258,6 +258,30 @@ describe('messages page', () => {
     expect(bars).toHaveLength(2);
   });
 
+  it('shows a card’s content and its alert on lines of their own', async () => {
+    const { db } = await openTestDatabase();
+    GLOBAL.DB = db;
+    await db.database.run("INSERT INTO DbMessage (id, title, alert, event, content, userId, ormixMessageType) VALUES (1, '标题', '提醒', 'e', '内容', 'u', '1')");
+    const w = show(Message);
+    await flushPromises();
+    expect(w.get('.message-text').element.textContent).toBe('内容\n提醒');
+  });
+
+  it('the tip over the title closes on a tap beside it', async () => {
+    await store(1);
+    const w = show(Message);
+    await flushPromises();
+    const tipShown = () => (document.querySelector('[data-testid="message-tip"]')?.closest('.van-popover') as HTMLElement | null)?.style.display !== 'none';
+    await w.get('[data-testid="message-title"]').trigger('click');
+    await flushPromises();
+    expect(tipShown()).toBe(true);
+    // A click lands on whatever lies over the page beside the tip.
+    const beside = (document.querySelector('.message-tip-overlay') ?? w.get('.message-list').element) as HTMLElement;
+    beside.click();
+    await flushPromises();
+    expect(tipShown()).toBe(false);
+  });
+
   it('shows a message stored while it is open only after a pull-down refresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
