@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HTheme } from '../foundation';
+import { HBUS, HBusUI, HTheme } from '../foundation';
 import { DbBloodFat, DbBloodOxygen, DbBodyFat, DbCReactiveProtein, DbGlycatedHemoglobin, DbTemp, DbUrineBase, type DbCheckBase, type TableMap } from '../db';
 import { reply } from '../../dev/server';
 import { HLocal, HandRecardEntity, HandRecardEntityDb } from '../records';
@@ -135,5 +135,34 @@ describe("a dialog's own upload beside the batch upload", () => {
     await HLocal.instance.uploadOffline();
     const sent = env.uploads().map((u) => (u.entries[0] as { spoz?: number }).spoz);
     expect([sent, await unsent(DbBloodOxygen.ROW)]).toEqual([[95, 98], 0]);
+  });
+});
+
+describe('the home tab hears of an upload', () => {
+  it.each<[string, (upload: DialogPorts['upload']) => Promise<void>]>([
+    ['blood oxygen', async (upload) => {
+      const record = Object.assign(new HandRecardEntity(), { spoz: 97, prBpm: 66 });
+      await HandRecardEntityDb.insertOrUpdateDb(record, '血氧');
+      return BloodOxygenData.sendDatas(record, { upload });
+    }],
+    ['temperature', async (upload) => {
+      const record = Object.assign(new HandRecardEntity(), { temp: 36.6, testTime: T });
+      return TemperatureData.upload(record, await TemperatureData.store(record), { upload });
+    }],
+    ['lipids', async (upload) => {
+      const record = Object.assign(new HandRecardEntity(), { tc: 5.2, hdl: 1.3 });
+      await HandRecardEntityDb.insertOrUpdateDb(record, '血脂');
+      return BloodFatData.sendDatas(record, upload);
+    }],
+  ])('%s: once its post is on its way, before the answer', async (_name, send) => {
+    const order: string[] = [];
+    HBUS.on(HBusUI).listen(() => order.push('reload'));
+    const held = env.holdNextUpload();
+    const sent = send({ ...appUpload, sendData: (bytes, dataType) => (order.push('post'), appUpload.sendData(bytes, dataType)) });
+    await held.inFlight;
+    expect(order).toEqual(['post', 'reload']);
+    held.release();
+    await sent;
+    expect(order).toEqual(['post', 'reload']);
   });
 });

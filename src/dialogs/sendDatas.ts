@@ -3,6 +3,11 @@ import type { DbCheckBase } from '../db';
 import { RowsInFlight, type RowMap } from '../records';
 import type { UploadPort } from './DialogPorts';
 
+/** Asks the home tab to reload its cards (it does so a second later). */
+export function reloadHomeCards(): void {
+  HBUS.fire(new HBusUI(HBusUIType.main));
+}
+
 /** What one kind's per-record upload needs. */
 export interface SendDatasKind<R extends DbCheckBase> {
   /** The kind's name in the failure line ("血脂"). */
@@ -74,5 +79,5 @@ export async function uploadAllAndReload(upload: Pick<UploadPort, 'uploadOffline
   } catch (e) {
     debugPrint('tovin -- ', kind, ' -- err --:', e instanceof Error ? e.message : String(e));
   }
-  HBUS.fire(new HBusUI(HBusUIType.main));
+  reloadHomeCards();
 }
