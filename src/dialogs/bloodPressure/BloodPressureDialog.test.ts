@@ -21,7 +21,7 @@ describe('the blood-pressure result page', () => {
     const w = mount(BloodPressureDialog, { props: { model: session.content }, attachTo: document.body });
     const page = () => {
       const result = w.get('[data-testid="bp-result"]');
-      const rhythm = result.get('.bp-rhythm > span');
+      const rhythm = result.get('[data-testid="bp-rhythm"]');
       const style = rhythm.attributes('style')?.replace(/\s/g, '') ?? '';
       return [result.get('.h-btn').text(), ...result.findAll('.three-row-value').map((v) => v.text()), rhythm.text(), style.includes(RED) ? 'red' : style.includes(GREEN) ? 'green' : style];
     };
