@@ -56,7 +56,7 @@ describe('sign-in requests against the stand-in', () => {
     expect(res?.status).toBe(200);
     expect((res?.data as { access_token?: string }).access_token).toBeTruthy();
     const r = lastRequest();
-    expect(r.query).toBe(`?randomStr=sms&grant_type=mobile&scope=server&mobile=SMS@${phone}`);
+    expect(r.query).toBe('?randomStr=sms&grant_type=mobile&scope=server');
     expect(Object.fromEntries(new URLSearchParams(r.body.toString()))).toEqual(body);
     expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded');
 
@@ -64,14 +64,16 @@ describe('sign-in requests against the stand-in', () => {
     expect(await login(body, phone, DEMO.smsCode)).toMatchObject({ status: 400, data: { code: 1 } });
   });
 
-  it('the stand-in takes neither the password nor the SMS code from the address', async () => {
+  it('the stand-in takes neither the password, the SMS code nor the phone number from the address', async () => {
     const grant = (query: string, body: string) =>
       postHttp(`/auth/oauth2/token?scope=server&${query}`, 0, { formData: Object.fromEntries(new URLSearchParams(body)) });
     expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, ''))?.status).toBe(400);
     expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, `password=${DEMO.password}`))?.status).toBe(400);
     await smsLoginCode(DEMO.phone);
     expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`, ''))?.status).toBe(400);
-    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `code=${DEMO.smsCode}`))?.status).toBe(200);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `code=${DEMO.smsCode}`))?.status).toBe(400);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`))?.status).toBe(400);
+    expect((await grant('grant_type=mobile', `mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`))?.status).toBe(200);
   });
 
   it('percent-encodes the phone number in the code request path', async () => {

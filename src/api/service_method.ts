@@ -89,11 +89,11 @@ export function smsLoginCode(phone: string): Promise<HttpAnswer | null> {
 }
 
 /**
- * The SMS-code grant. The code travels in the form body, never in the address: addresses end up in
- * the logs of servers and proxies on the way.
+ * The SMS-code grant. The phone number and the code travel in the form body, never in the address:
+ * addresses end up in the logs of servers and proxies on the way, and both are the person's.
  */
 export function login(formData: Record<string, unknown>, phone: string, code: string): Promise<HttpAnswer | null> {
-  return postHttp(`${servicePath.login}&mobile=SMS@${encodeURIComponent(phone)}`, 0, { formData: { ...formData, code } });
+  return postHttp(servicePath.login, 0, { formData: { ...formData, mobile: `SMS@${phone}`, code } });
 }
 
 /** The password grant: the user name in the address, the password in the form body (never in the address). */
