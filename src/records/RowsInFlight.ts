@@ -26,12 +26,12 @@ export const RowsInFlight = {
    */
   async post<T extends DbCheckBase>(rows: readonly T[], post: (mine: T[]) => Promise<void>): Promise<boolean> {
     const mine: T[] = [];
-    const keys: string[] = [];
+    const keys = new Set<string>();
     for (const row of rows) {
       const key = keyOf(row);
-      if (inFlight.has(key) || keys.includes(key)) continue;
+      if (inFlight.has(key) || keys.has(key)) continue;
       mine.push(row);
-      keys.push(key);
+      keys.add(key);
     }
     if (mine.length === 0) return false;
     for (const key of keys) inFlight.add(key);
