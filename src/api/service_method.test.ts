@@ -9,7 +9,7 @@ const env = useStandIn();
 const lastRequest = () => env.server.store.requests.at(-1)!;
 
 describe('sign-in requests against the stand-in', () => {
-  it('password grant: the user name in the query, the password alone in the form body, the client credential', async () => {
+  it('password grant: the user name and the password in the form body, never in the query, the client credential', async () => {
     const password = 'a&b+c d%=?';
     env.server.store.accounts.push({ userId: '77', phone: '13900000077', password, sysUser: { userId: '77', username: '13900000077', name: 'x' }, testers: [] });
     const ok = await pwdLogin({ username: '13900000077', password, scope: 'server' });
@@ -18,7 +18,7 @@ describe('sign-in requests against the stand-in', () => {
     expect((ok?.data as { access_token: string }).access_token).toMatch(/^[0-9a-f-]{36}$/);
     const r = lastRequest();
     expect(r.method).toBe('POST');
-    expect(new URLSearchParams(r.body.toString())).toEqual(new URLSearchParams([['password', password]]));
+    expect(new URLSearchParams(r.body.toString())).toEqual(new URLSearchParams([['username', '13900000077'], ['password', password]]));
     expect(r.headers).toMatchObject({
       authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}`,
       'content-type': 'application/x-www-form-urlencoded',
@@ -26,7 +26,7 @@ describe('sign-in requests against the stand-in', () => {
       'user-agent': 'zentho-http/1',
     });
     const query = new URLSearchParams(r.query);
-    expect([query.get('username'), query.get('grant_type'), query.has('password')]).toEqual(['13900000077', 'password', false]);
+    expect([query.has('username'), query.get('grant_type'), query.has('password')]).toEqual([false, 'password', false]);
     expect(r.query).not.toContain(encodeURIComponent(password));
 
     const bad = await pwdLogin({ username: DEMO.phone, password: 'wrong' });
