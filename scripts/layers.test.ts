@@ -60,6 +60,8 @@ describe('the rules', () => {
     ['a simulation importing the device layer', edge('src/sim/ble/Sim.ts', 'src/devices/index.ts'), 'the simulations stand on'],
     ['app code importing test support', edge('src/pages/P.ts', 'src/db/testSupport.ts'), 'app code does not load tests'],
     ['app code importing the stand-in', edge('src/api/Api.ts', 'dev/server/index.ts'), 'app code does not load the tools'],
+    ['the process start importing a tool', edge('src/main.ts', 'dev/server/index.ts'), 'app code does not load the tools'],
+    ['a layer importing the process start', edge('src/app/App.ts', 'src/main.ts'), 'nothing imports the process start'],
     ['a test importing a tool other than the stand-in', edge('src/api/Api.test.ts', 'e2e/browser.ts'), 'a test may use the stand-in'],
     ['an import past an index', edge('src/pages/P.ts', 'src/db/dao/Dao.ts'), 'past src/db/index.ts'],
     ['an import past the index of an inner folder', edge('src/ui/dialogs/A.vue', 'src/ui/kit/HBtn.vue'), 'past src/ui/kit/index.ts'],

@@ -74,11 +74,12 @@ const SIM_MAY_IMPORT = new Set(['platform', 'foundation']);
 function layerBreach(e: Edge): string | null {
   const from = placeOf(e.from);
   const to = placeOf(e.to);
-  if (from.kind === 'tool' || from.kind === 'start') return null;
+  if (from.kind === 'tool') return null;
   if (from.kind === 'test') return to.kind === 'tool' && !e.to.startsWith('dev/server/') ? 'a test may use the stand-in server of the tools, nothing else of them' : null;
   if (to.kind === 'test') return 'app code does not load tests or their support';
   if (to.kind === 'tool') return 'app code does not load the tools';
   if (to.kind === 'start') return 'nothing imports the process start';
+  if (from.kind === 'start') return null;
   if (from.kind === 'sim') {
     if (to.kind === 'sim') return null;
     return to.kind === 'layer' && SIM_MAY_IMPORT.has(to.layer) ? null : 'the simulations stand on the platform and the foundation only';
