@@ -8,7 +8,10 @@ export interface SplashPorts {
   connectivity(): Connectivity;
   packageInfo(): Promise<typeof GLOBAL.PACKAGEINFO>;
   warn(text: string): void;
-  offAllNamed(route: string): Promise<void>;
+  /** Answers false, having said so, when the route's page cannot be loaded. */
+  offAllNamed(route: string): Promise<boolean>;
+  /** Loads a page's code ahead of its opening; answers whether it is there. */
+  preload(route: string): Promise<boolean>;
   topName(): string;
   exit(code: number): void;
 }
@@ -18,16 +21,22 @@ const appSplashPorts: SplashPorts = {
   packageInfo: () => AppPlatform.current.deviceInfo.packageInfo(),
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
+  preload: (r) => Nav.preload(r),
   topName: () => Nav.topName(),
   exit: (code) => AppPlatform.current.process.exit(code),
 };
 
 const CONSENT_DELAY_MS = 2000;
+const LOGIN = '/vcode-login';
 
 /**
  * The splash page: without a usable token it asks for the consent to the privacy terms after two
  * seconds and leads to the SMS-code login; with one it hands over to the tab shell at once. While
  * it is shown it follows the connectivity.
+ *
+ * On a first visit the app's files are not kept yet: the SMS-code login's code is fetched while
+ * the person reads the terms (again when the network comes back), so that "同意" works without
+ * the network; when it could not be fetched, "同意" says so and works once the network is back.
  */
 export class SplashLogic extends Controller {
   readonly yearText = ref('2023');
@@ -42,8 +51,10 @@ export class SplashLogic extends Controller {
   override onReady(): void {
     this.yearText.value = String(new Date().getFullYear());
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
-    if (!token) this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
-    else void this.pushMainView();
+    if (!token) {
+      this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
+      void this.ports.preload(LOGIN);
+    } else void this.pushMainView();
     this.connectivitySubscription = this.ports.connectivity().onConnectivityChanged.listen((result) => {
       if (result === 'none') {
         this.ports.warn('请检查网络连接');
@@ -51,6 +62,7 @@ export class SplashLogic extends Controller {
       }
       debugPrint('tovin ------page path:', this.ports.topName());
       GLOBAL.networkAvailable = true;
+      if (!token) void this.ports.preload(LOGIN);
     });
   }
 
@@ -60,14 +72,17 @@ export class SplashLogic extends Controller {
     if (this.consentTimer !== null) clearTimeout(this.consentTimer);
   }
 
-  pushMainView(): Promise<void> {
-    return this.ports.offAllNamed('/main');
+  async pushMainView(): Promise<void> {
+    await this.ports.offAllNamed('/main');
   }
 
-  /** "同意": the package information is kept before the login pages, which rely on it, open. */
+  /**
+   * "同意": the package information is kept before the login pages, which rely on it, open. A
+   * login page that cannot be loaded leaves the splash page as it is, consent shown.
+   */
   async pushLoginView(): Promise<void> {
     GLOBAL.PACKAGEINFO = await this.ports.packageInfo();
-    await this.ports.offAllNamed('/vcode-login');
+    await this.ports.offAllNamed(LOGIN);
   }
 
   /** "不同意并退出App!": the app ends at once. */

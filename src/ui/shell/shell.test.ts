@@ -89,6 +89,48 @@ describe('navigator', () => {
     }
   });
 
+  it('a stack replaced by a page whose code cannot be loaded stays as it was, says so, and is replaced once it can be', async () => {
+    const nav = new Navigator();
+    let offline = true;
+    nav.registerPages({
+      '/vcode-login': async () => (offline ? Promise.reject(new TypeError('Unable to preload CSS for /assets/LoginForm.css')) : page('Login')),
+      Historys: page('Historys'),
+    });
+    const router = nav.createRouter(page('Splash'), createMemoryHistory());
+    const w = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } });
+    await router.isReady();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      void nav.push('/Historys');
+      await flushPromises();
+      expect(await nav.offAllNamed('/vcode-login')).toBe(false);
+      await flushPromises();
+      expect([w.text(), nav.topName(), nav.canBack(), nav.stack.value]).toEqual(['Historys:', '/Historys', true, ['/', '/Historys']]);
+      expect(document.querySelector('.h-top-snack')?.textContent).toBe(PAGE_LOAD_FAILED);
+      expect(await nav.preload('/vcode-login')).toBe(false);
+      offline = false;
+      expect(await nav.offAllNamed('/vcode-login')).toBe(true);
+      await flushPromises();
+      expect([w.text(), nav.topName(), nav.canBack(), nav.stack.value]).toEqual(['Login:', '/vcode-login', false, ['/vcode-login']]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('an address of no page leads to the first page', async () => {
+    const { nav, router, text } = await app();
+    await router.push('/nowhere/at/all');
+    await flushPromises();
+    expect([text(), nav.topName()]).toEqual(['Root:', '/']);
+    await nav.offAllNamed('/main');
+    await router.push('/Nowhere');
+    await flushPromises();
+    expect([text(), nav.topName()]).toEqual(['Main:', '/main']);
+  });
+
   it('goes back to a named page, and a pushed page whose props are gone (a reload) starts from the first page', async () => {
     const { nav, router, text } = await app();
     void nav.push('/Records', { kind: 'x' });
