@@ -23,14 +23,14 @@ class Ports implements SplashPorts {
   warn(t: string) {
     this.warns.push(t);
   }
-  preloads: string[] = [];
+  preloads = 0;
   async offAllNamed(r: string) {
     this.infoAtNavigation.push(GLOBAL.hasPackageInfo ? GLOBAL.PACKAGEINFO.version : 'unset');
     this.routes.push(r);
     return true;
   }
-  async preload(r: string) {
-    this.preloads.push(r);
+  async preloadLogin() {
+    this.preloads++;
     return true;
   }
   topName() {
@@ -73,18 +73,18 @@ describe('splash page', () => {
     logic.onReady();
     vi.advanceTimersByTime(5000);
     ports.net.set('wifi');
-    expect([ports.routes, logic.consentVisible.value, ports.preloads]).toEqual([['/main'], false, []]);
+    expect([ports.routes, logic.consentVisible.value, ports.preloads]).toEqual([['/main'], false, 0]);
   });
 
-  it('fetches the SMS-code login while the terms are read, and again when the network comes back', async () => {
+  it('fetches the SMS-code login and the message bar while the terms are read, and again when the network comes back', async () => {
     const ports = new Ports();
     const logic = new SplashLogic(ports);
     logic.onReady();
-    expect(ports.preloads).toEqual(['/vcode-login']);
+    expect(ports.preloads).toBe(1);
     ports.net.set('none');
     ports.net.set('wifi');
     await Promise.resolve();
-    expect(ports.preloads).toEqual(['/vcode-login', '/vcode-login']);
+    expect(ports.preloads).toBe(2);
   });
 
   it('"同意" opens the SMS-code login only once the package information is kept; "不同意" ends the app', async () => {

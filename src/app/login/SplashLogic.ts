@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { GLOBAL, HTheme, debugPrint } from '../../foundation';
+import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
 import type { Connectivity, Subscription } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
@@ -10,33 +10,45 @@ export interface SplashPorts {
   warn(text: string): void;
   /** Answers false, having said so, when the route's page cannot be loaded. */
   offAllNamed(route: string): Promise<boolean>;
-  /** Loads a page's code ahead of its opening; answers whether it is there. */
-  preload(route: string): Promise<boolean>;
+  /**
+   * Loads the code of the SMS-code login and of the message bar ahead of their use; answers
+   * whether both are there.
+   */
+  preloadLogin(): Promise<boolean>;
   topName(): string;
   exit(code: number): void;
 }
+
+const LOGIN = '/vcode-login';
 
 const appSplashPorts: SplashPorts = {
   connectivity: () => AppPlatform.current.connectivity,
   packageInfo: () => AppPlatform.current.deviceInfo.packageInfo(),
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
-  preload: (r) => Nav.preload(r),
+  preloadLogin: async () => {
+    const bar = messageBar.get().then(
+      () => true,
+      () => false,
+    );
+    const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
+    return shown && page;
+  },
   topName: () => Nav.topName(),
   exit: (code) => AppPlatform.current.process.exit(code),
 };
 
 const CONSENT_DELAY_MS = 2000;
-const LOGIN = '/vcode-login';
 
 /**
  * The splash page: without a usable token it asks for the consent to the privacy terms after two
  * seconds and leads to the SMS-code login; with one it hands over to the tab shell at once. While
  * it is shown it follows the connectivity.
  *
- * On a first visit the app's files are not kept yet: the SMS-code login's code is fetched while
- * the person reads the terms (again when the network comes back), so that "同意" works without
- * the network; when it could not be fetched, "同意" says so and works once the network is back.
+ * On a first visit the app's files are not kept yet: the SMS-code login's code, and the message
+ * bar's, are fetched while the person reads the terms (again when the network comes back), so that
+ * "同意" works without the network; when the login could not be fetched, "同意" says so and works
+ * once the network is back.
  */
 export class SplashLogic extends Controller {
   readonly yearText = ref('2023');
@@ -53,7 +65,7 @@ export class SplashLogic extends Controller {
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
     if (!token) {
       this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
-      void this.ports.preload(LOGIN);
+      void this.ports.preloadLogin();
     } else void this.pushMainView();
     this.connectivitySubscription = this.ports.connectivity().onConnectivityChanged.listen((result) => {
       if (result === 'none') {
@@ -62,7 +74,7 @@ export class SplashLogic extends Controller {
       }
       debugPrint('tovin ------page path:', this.ports.topName());
       GLOBAL.networkAvailable = true;
-      if (!token) void this.ports.preload(LOGIN);
+      if (!token) void this.ports.preloadLogin();
     });
   }
 

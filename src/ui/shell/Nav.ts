@@ -1,6 +1,7 @@
 import { markRaw, shallowRef, type Component, type Ref } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
 import { HTheme, debugPrint } from '../../foundation';
+import { FailedStyles } from '../../platform';
 
 /** What a person sees when a page's code cannot be loaded (no network before it was ever opened). */
 export const PAGE_LOAD_FAILED = '页面加载失败,请检查网络连接';
@@ -218,12 +219,15 @@ export class Navigator {
   /**
    * Loads the code of a page of its own chunk ahead of its opening, so that it opens without the
    * network later; answers whether it is there (a page without a chunk of its own always is).
+   * Stylesheets that failed before are fetched again first: the loader would take them as loaded
+   * (one still out of reach leaves the answer to the page's code).
    */
   async preload(name: string): Promise<boolean> {
     const n = routeName(name);
     const page = n === ROOT ? this.root : this.pages.get(n);
     if (!page || !isLoader(page)) return true;
     try {
+      await FailedStyles.refetch();
       await page();
       return true;
     } catch (e) {
