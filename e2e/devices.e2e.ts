@@ -94,7 +94,8 @@ describe('the device screens', () => {
 
       // The four bound devices connect; the list shows them ready.
       await poll(() => page.locator('.product-device', { hasText: '已连接' }).count()).toBe(4);
-      await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(4);
+      // Only the blood-pressure monitor and the watch start a measurement here.
+      await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(2);
       await screenshot(page, 'devices-list-bound');
       expect(await deviceRequests()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
 
@@ -124,13 +125,14 @@ describe('the device screens', () => {
       await closeTop();
       await closeTop();
 
-      // The home tab's choice lists the connected devices of its models (not the watch); the second is taken.
+      // The home tab's choice lists the connected blood-pressure monitors of its models (not the
+      // watch, the oximeter or the three-in-one meter).
       await page.getByTestId('choose-bp').click();
-      await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接', 'OM-E42 (0603)已连接', '529KV-E57 (0102)已连接']);
+      await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接']);
       await settled(page);
       await screenshot(page, 'devices-select');
-      await page.locator('.device-tile').nth(1).click();
-      await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('OM-E42');
+      await page.locator('.device-tile').nth(0).click();
+      await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('Ormix-P73');
       expect((await dialogs()).at(-1)).toBe('BloodPressure');
       await closeTop();
 
