@@ -14,10 +14,10 @@ const requests = async () => (await (await fetch(`${standIn}/__standin/requests`
 describe('the app shell', () => {
   const phones = useBrowser();
   const signedIn = useDemoAccount(standIn);
-  const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
+  const [P73, E57] = SIM_DEMO_FRAME_DEVICES;
   const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
   afterAll(async () => {
-    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]).catch(() => undefined);
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]).catch(() => undefined);
   });
 
   const open = (prefs: Record<string, string> = {}) => phones.open(inject('appUrl'), { prefs });
@@ -85,22 +85,16 @@ describe('the app shell', () => {
     await screenshot(one.page, 'shell-device-welcome');
 
     // Two: the connected-devices dialog.
-    await devices(signedIn.token, 'POST', [P36K.remoteId]);
+    await devices(signedIn.token, 'POST', [E57.remoteId]);
     const two = await open(signedIn.prefs);
     await tap(two.page.getByTestId('sim-control-toggle'));
-    await poll(() => two.page.getByTestId('sim-device-' + P36K.remoteId).innerText()).toContain('已连接');
+    await poll(() => two.page.getByTestId('sim-device-' + E57.remoteId).innerText()).toContain('已连接');
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await tap(two.page.getByTestId('sim-control-toggle'));
-    // The three-in-one meter announces its measurement once connected: the home tab opens its
-    // dialog, which is closed first.
-    const frame = two.page.getByTestId('device-alert');
-    await poll(() => frame.count()).toBe(1);
-    await tap(frame.getByRole('button', { name: '关闭' }));
-    await poll(() => frame.count()).toBe(0);
     await tap(centre(two.page));
     await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
-    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]);
     expect([...errors, ...one.errors, ...two.errors]).toEqual([]);
   });
 

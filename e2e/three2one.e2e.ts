@@ -25,7 +25,7 @@ describe('the three-in-one dialog on its dev page', () => {
   /** The dev page with the meter of device code 1 as the current device, and the dialog open. */
   async function open(plan: SimMeterPlan): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
-    await chooseDevice(page, '529KV-P36K');
+    await chooseDevice(page, '529KV-E57');
     await page.evaluate((p) => window.zenthoThree2OneDev!.plan(p), plan);
     await tap(page.getByTestId('open-Three2One'));
     await page.getByTestId('t21-welcome').waitFor();
@@ -37,7 +37,7 @@ describe('the three-in-one dialog on its dev page', () => {
   it('a glucose check: strip code and its QR check, count-down, the graded result in both units, a new period, the upload', async () => {
     const { page, errors } = await open({ kind: 'result', test: 'glucose', raw: 101 });
     const welcome = page.getByTestId('t21-welcome');
-    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^529KV-P36K \(0102\)设备连接成功\d+ %$/);
+    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^529KV-E57 \(0102\)设备连接成功\d+ %$/);
     expect(await welcome.textContent()).toContain('请插入试纸条');
     await screenshot(page, 't21-welcome');
 

@@ -479,7 +479,8 @@ export async function pageTable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const app = (document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null)?.__vue_app__;
     const router = app?.config.globalProperties.$router as { getRoutes(): { name?: unknown }[] } | undefined;
-    return (router?.getRoutes() ?? []).map((r) => String(r.name));
+    // An address the table does not know is a route too (`/:unknown`): it leads to the first page.
+    return (router?.getRoutes() ?? []).map((r) => String(r.name)).filter((name) => !name.includes(':'));
   });
 }
 

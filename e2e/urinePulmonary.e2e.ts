@@ -8,7 +8,7 @@ import { chooseDevice, openDialogsDev } from './dialogsDev';
 // The dialogs' dev page (dev/dialogs) runs the urine and pulmonary-function dialogs against the
 // simulated analyser and spirometer; the page's clock is Playwright's, so the waits run at once.
 const standIn = inject('standInUrl');
-/** The urine analyser "Ormix-P27". */
+/** The urine analyser "Ormix-E25". */
 const URINE = 'D0:3E:7A:10:03:06';
 
 const uploads = (dataType: string) => standInUploads(standIn, dataType);
@@ -26,11 +26,11 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
   const rowsOf = (page: Page, table: 'DbUrineBase' | 'DbPulmonary' | 'DbPulmonaryWave') => page.evaluate((t) => window.zenthoDialogsDev!.rowsOf(t), table);
 
   it('the spirometer: form, testing, the result with both curves from the stored points, and the upload with its curve', async () => {
-    const { page, errors } = await open('Ormix-P52', 'Pulmonary');
+    const { page, errors } = await open('Ormix-E36', 'Pulmonary');
     const form = page.getByTestId('pulmonary-form');
     await form.waitFor();
     await page.clock.runFor(500);
-    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^Ormix-P52 \(0A07\)设备连接成功\d+ %$/);
+    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^Ormix-E36 \(0A07\)设备连接成功\d+ %$/);
     expect(await form.locator('.form-item-label').allTextContents()).toEqual(['姓名', '性别', '生日', '身高', '体重', '吸烟']);
     expect(await frame(page).locator('.alert-header-title').textContent()).toBe('肺功能检测');
     await screenshot(page, 'pulmonary-form');
@@ -71,7 +71,7 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
   });
 
   it('the urine analyser: the reaction count-down, the graded result uploaded when the dialog closes, and an error', async () => {
-    const { page, errors } = await open('Ormix-P27', 'Urine');
+    const { page, errors } = await open('Ormix-E25', 'Urine');
     const start = page.getByTestId('urine-start');
     await start.waitFor();
     expect(await start.textContent()).toContain('请插入吸好尿液的试纸条');
