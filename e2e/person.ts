@@ -3,7 +3,7 @@ import type { ElementHandle, Frame, Locator, Page } from 'playwright-core';
 /*
  * A person's hands on the phone: every tap and every scroll of the browser tests goes through here.
  *
- *   await tap(page.getByTestId('records-more'));            // scrolled to by the wheel, then tapped
+ *   await tap(page.getByText('查看更多'));                     // scrolled to by the wheel, then tapped
  *   await tap(row, { by: 'touch' });                         // scrolled to by a finger's swipes
  *   await typeInto(page.getByTestId('login-phone'), '138…'); // a tap on the field, then the keys
  *   await reveal(last, { by: 'touch' });                     // brought into view, not tapped
@@ -70,9 +70,8 @@ const MARGIN = 16;
  * when it is not in view, which area must move and where that area can be taken hold of.
  */
 function lookAt(el: Element, position: Point | null): Look {
-  // Room kept between a revealed element and the edge of its area (as MARGIN outside).
+  // It runs in the page, so it keeps its own copy of the margin.
   const MARGIN = 16;
-  type Box = { left: number; top: number; right: number; bottom: number };
   const describe = (n: Element | null): string => {
     if (!n) return 'nothing';
     const id = n.getAttribute('data-testid') ?? n.getAttribute('data-test');
@@ -80,25 +79,25 @@ function lookAt(el: Element, position: Point | null): Look {
     const text = (n.textContent ?? '').trim().slice(0, 20);
     return `<${n.tagName.toLowerCase()}${id ? ` [${id}]` : ''}${cls}>${text ? ` "${text}"` : ''}`;
   };
-  const rect = (n: Element): Box => {
+  const rect = (n: Element): Rect => {
     const r = n.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   };
-  const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
-  const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
+  const meet = (a: Rect, b: Rect): Rect => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+  const empty = (b: Rect) => b.right - b.left < 1 || b.bottom - b.top < 1;
   // Wholly inside, or, when larger than the area, covering it.
   // (A sliver of a few pixels cut off at an edge still leaves the element in plain view.)
-  const within = (b: Box, r: Box) => {
+  const within = (b: Rect, r: Rect) => {
     const SLIVER = 4;
     const axis = (lo: number, hi: number, rlo: number, rhi: number) =>
       hi - lo <= rhi - rlo + SLIVER ? lo >= rlo - SLIVER && hi <= rhi + SLIVER : lo <= rlo + 1 && hi >= rhi - 1;
     return !empty(meet(b, r)) && axis(b.left, b.right, r.left, r.right) && axis(b.top, b.bottom, r.top, r.bottom);
   };
-  const viewport: Box = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: document.documentElement.clientHeight };
+  const viewport: Rect = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: document.documentElement.clientHeight };
 
   // The areas that clip the element, innermost first: the clipping boxes among its containing
   // blocks (their inner, scrolled area), and last the screen itself.
-  const areas: { el: Element; clip: Box }[] = [];
+  const areas: { el: Element; clip: Rect }[] = [];
   let pos = getComputedStyle(el).position;
   for (let a = el.parentElement; a && a !== document.documentElement && a !== document.body; a = a.parentElement) {
     const cs = getComputedStyle(a);
@@ -115,7 +114,7 @@ function lookAt(el: Element, position: Point | null): Look {
   }
   areas.push({ el: document.scrollingElement ?? document.documentElement, clip: viewport });
   // What each area leaves visible: its clip cut by every area outside it.
-  const seenIn: Box[] = [];
+  const seenIn: Rect[] = [];
   for (let i = areas.length - 1, outer = viewport; i >= 0; i--) seenIn[i] = outer = meet(outer, areas[i].clip);
 
   const box = rect(el);
