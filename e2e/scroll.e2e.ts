@@ -2,16 +2,18 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { poll, screenshot, slug, useBrowser } from './harness';
 import { inSight, pull, reveal, wheelToStart, type Gesture } from './person';
+import { useDemoAccount } from './appSession';
 import { SHELL_TABS, TOUR, belowLast, pageTable, walk, type Stop } from './tour';
 
 // Every page of the app, with the demo data, can be scrolled to its end by the wheel and by touch:
 // its last element comes inside the screen and on top, and the pull-to-refresh areas still
 // refresh when pulled down at their top.
-const place = { appUrl: inject('appUrl'), standIn: inject('standInUrl') };
+const standIn = inject('standInUrl');
 const GESTURES: Gesture[] = ['wheel', 'touch'];
 
 describe('every page scrolls to its end', () => {
   const phones = useBrowser();
+  const place = { appUrl: inject('appUrl'), standIn, account: useDemoAccount(standIn) };
   const visited = new Set<string>();
   let table: string[] = [];
 

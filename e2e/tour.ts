@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
-import { bindWatch, dismissGuide, openByName, openSynchronised, signedInPreferences, type SignedIn } from './appSession';
+import { bindWatch, dismissGuide, openByName, openSynchronised, type SignedIn } from './appSession';
 import { poll, screenshot, slug, type Phone, type Phones, type PhoneOptions } from './harness';
 import { tap } from './person';
 
@@ -8,10 +8,13 @@ import { tap } from './person';
  * A tour of every page of the app with the stand-in's demo data: each page of the navigator's
  * table and each tab of the shell, how a person gets there, and what the page's last element is.
  *
+ *   const phones = useBrowser();
+ *   const account = useDemoAccount(standIn);
  *   for (const leg of TOUR) {
- *     await walk(phones, leg, { size }, async (stop, { page }) => {
- *       // the page is open and has drawn its data: look at it
- *     });
+ *     it(leg.name, () =>
+ *       walk(phones, leg, { appUrl, standIn, account }, { size: { width: 360, height: 640 } }, async (stop, { page }) => {
+ *         // the page is open and has drawn its data: look at it, at `stop.last(page)` too
+ *       }));
  *   }
  *
  * A leg starts on a new phone (signed out, or signed in to the demo account once its first
@@ -52,6 +55,8 @@ export interface Leg {
 export interface TourPlace {
   appUrl: string;
   standIn: string;
+  /** The demo account, signed in from the test process (`useDemoAccount`). */
+  account: SignedIn;
 }
 
 /** The privacy terms in the splash page's web view. */
@@ -60,6 +65,7 @@ const terms = (page: Page) => page.frameLocator('[data-testid="splash-consent"] 
 const webPage = (page: Page, view: string) => page.frameLocator(`${view} iframe`);
 const latest = (page: Page) => page.locator('[data-test="records-latest"]');
 const inAppBar = (page: Page, title: string) => page.locator('.h-app-bar').getByText(title, { exact: true });
+/** The phone's back key. */
 const back = async (page: Page) => {
   await page.goBack();
 };
@@ -106,7 +112,7 @@ function recordsOf(kind: string, from: 'start' | 'page' = 'page'): Stop {
   };
 }
 
-/** The history list of a kind whose card opens it, and the first record's detail from it. */
+/** The history list of a kind whose home card opens it. */
 function historyOf(kind: string): Stop {
   return {
     page: '/Historys',
@@ -121,9 +127,10 @@ function historyOf(kind: string): Stop {
   };
 }
 
-function detailOf(page_: string, name: string, open: (page: Page) => Locator, ready: (page: Page) => Promise<void>, last: (page: Page) => Locator): Stop {
+/** A detail page that a tap on a row of the page before opens. */
+function detailOf(pageName: string, name: string, open: (page: Page) => Locator, ready: (page: Page) => Promise<void>, last: (page: Page) => Locator): Stop {
   return {
-    page: page_,
+    page: pageName,
     name,
     reach: (page) => tap(open(page)),
     ready,
@@ -484,14 +491,12 @@ export async function pageTable(page: Page): Promise<string[]> {
   });
 }
 
-let demo: SignedIn | null = null;
-
 /**
  * Walks one leg on a new phone: each stop reached, then, once it has drawn its data, handed to
  * `visit`. The watch of a leg that needs it is bound to the demo account for the leg only.
  */
 export async function walk(phones: Phones, leg: Leg, place: TourPlace, opts: PhoneOptions, visit: (stop: Stop, phone: Phone) => Promise<void>): Promise<void> {
-  const signedIn = leg.start === 'signed-out' ? null : (demo ??= await signedInPreferences(place.standIn));
+  const signedIn = leg.start === 'signed-out' ? null : place.account;
   if (leg.start === 'demo-with-watch') await bindWatch(place.standIn, signedIn!.token, 'POST');
   try {
     const phone = signedIn ? await openSynchronised(phones, place.appUrl, place.standIn, { ...opts, prefs: signedIn.prefs }) : await phones.open(place.appUrl, opts);
