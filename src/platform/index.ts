@@ -2,6 +2,7 @@ export * from './preferences/Preferences';
 export * from './screen/ScreenUtil';
 export * from './screen/FirstPaint';
 export * from './stream/Broadcast';
+export * from './tabs/Tabs';
 export * from './lifecycle/Lifecycle';
 export * from './audio/AudioPlayer';
 export * from './audio/RecordingAudioPlayer';
