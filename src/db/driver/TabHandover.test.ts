@@ -59,6 +59,12 @@ describe('one tab at a time has the database', () => {
     expect(late).toBeInstanceOf(DatabaseUnavailable);
     expect((late as DatabaseUnavailable).reason).toBe('moved');
     expect(tabs.holder(DB_TAB_LOCK)).toBe(second.id);
+
+    // The first tab asks for it back: the second lets go in turn, and the first may start again.
+    await first.handover.reclaim();
+    expect(second.turns).toEqual(['waiting', 'granted', 'letGo']);
+    expect(tabs.holder(DB_TAB_LOCK)).toBeNull();
+    expect(await (await first.open()).query('SELECT count(*) FROM t')).toMatchObject({ rows: [[3]] });
   });
 
   it('a waiting tab opens by itself once the first tab closes, after its worker has let the file go', async () => {

@@ -62,6 +62,15 @@ export class TabHandover {
     this.channel.post({ type: 'ask' });
   }
 
+  /**
+   * For a tab that let the file go: asks for it back and completes once the other tab has let it
+   * go in turn (or closed). The lock is not kept: the tab then starts again and opens it anew.
+   */
+  async reclaim(): Promise<void> {
+    this.ask();
+    (await this.tabs.locks.hold(this.name)).release();
+  }
+
   /** Holds the lock: at once when no tab has it, else after `waiting`, when its turn comes. */
   async acquire(): Promise<HeldLock> {
     const now = await this.tabs.locks.tryHold(this.name);
