@@ -43,7 +43,7 @@ async function enterBloodPressure(page: Page): Promise<void> {
   await poll(() => form.count()).toBe(0);
 }
 
-describe('the app in two tabs', () => {
+describe('when the browser cannot give the app its database', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launch();
@@ -108,16 +108,6 @@ describe('the app in two tabs', () => {
     expect(await unavailable(second).count()).toBe(0);
     console.clean();
   });
-});
-
-describe('a browser that cannot give the app its database', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('without the private file system: the start shows a page that says so, at once', async () => {
     const page = await phonePage(browser);
@@ -134,6 +124,5 @@ describe('a browser that cannot give the app its database', () => {
     await poll(() => firstPaint(page)).toBeLessThan(1000);
     await screenshot(page, 'tabs-no-file-system');
     console.clean();
-    await page.context().close();
   });
 });

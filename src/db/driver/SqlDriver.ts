@@ -96,7 +96,7 @@ export function unavailableReason(e: unknown): DbUnavailableReason {
   if (e instanceof DatabaseUnavailable) return e.reason;
   const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
   if (name === 'QuotaExceededError' || isStorageFull(e)) return 'full';
-  if (name === 'NoModificationAllowedError' || name === 'InvalidStateError') return 'busy';
+  if (name === 'NoModificationAllowedError') return 'busy';
   if (name === 'SecurityError' || /Missing required OPFS APIs|OPFS API is too old/.test(String(message ?? ''))) return 'unsupported';
   const code = primaryCode(e);
   if (code === SQLITE_NOTADB || code === SQLITE_CORRUPT) return 'unreadable';

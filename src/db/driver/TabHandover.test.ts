@@ -18,15 +18,21 @@ function tab(tabs: MemoryTabs, files: MemoryFiles, retryMs = 50) {
   return { id: services.id, handover, turns, open };
 }
 
+/** The tabs of one origin with the first tab's database open, holding a table. */
+async function firstTab() {
+  const tabs = new MemoryTabs();
+  const files = new MemoryFiles();
+  const first = tab(tabs, files);
+  const db1 = await first.open();
+  await db1.run('CREATE TABLE t (v INTEGER NOT NULL)');
+  return { tabs, files, first, db1 };
+}
+
 const rows = async (db: DbConnection) => (await db.query('SELECT v FROM t ORDER BY v')).rows.map((r) => r[0]);
 
 describe('one tab at a time has the database', () => {
   it('a second tab waits; asked, the first finishes what it started, lets go and says so; the second then has every row', async () => {
-    const tabs = new MemoryTabs();
-    const files = new MemoryFiles();
-    const first = tab(tabs, files);
-    const db1 = await first.open();
-    await db1.run('CREATE TABLE t (v INTEGER NOT NULL)');
+    const { tabs, files, first, db1 } = await firstTab();
 
     const second = tab(tabs, files);
     const opening = second.open();
@@ -68,11 +74,7 @@ describe('one tab at a time has the database', () => {
   });
 
   it('a waiting tab opens by itself once the first tab closes, after its worker has let the file go', async () => {
-    const tabs = new MemoryTabs();
-    const files = new MemoryFiles();
-    const first = tab(tabs, files);
-    const db1 = await first.open();
-    await db1.run('CREATE TABLE t (v INTEGER NOT NULL)');
+    const { tabs, files, first, db1 } = await firstTab();
     await db1.run('INSERT INTO t VALUES (7)');
     const second = tab(tabs, files);
     const opening = second.open();

@@ -144,11 +144,10 @@ describe('WorkerDriver over a worker', () => {
   });
 
   it('a worker that cannot start fails what waits for it and what comes after', async () => {
-    let worker!: WorkerLike;
     const stuck: WorkerLike = { onmessage: null, onerror: null, postMessage: () => undefined, terminate: vi.fn() };
-    const opening = WorkerDriver.open('/f', { worker: () => (worker = stuck) });
+    const opening = WorkerDriver.open('/f', { worker: () => stuck });
     const prevented = vi.fn();
-    worker.onerror!({ message: 'Failed to load the worker script', preventDefault: prevented });
+    stuck.onerror!({ message: 'Failed to load the worker script', preventDefault: prevented });
     const e = await opening.catch((x: unknown) => x);
     expect(e).toMatchObject({ reason: 'failed', message: 'The database worker failed: Failed to load the worker script' });
     expect([prevented.mock.calls.length, (stuck.terminate as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([1, 1]);
