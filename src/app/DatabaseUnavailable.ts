@@ -1,5 +1,5 @@
-import { createApp, ref, type App, type Ref } from 'vue';
-import { debugPrint } from '../foundation';
+import { createApp, type App } from 'vue';
+import { PageModel, debugPrint } from '../foundation';
 import { databaseTabs, type DatabaseUnavailable, type DbUnavailableReason, type TabHandover } from '../db';
 import { AppPlatform } from './AppPlatform';
 import DatabaseUnavailablePage from './DatabaseUnavailablePage.vue';
@@ -63,48 +63,53 @@ export interface DbUnavailablePorts {
  * asks that tab to let the database go; after this tab let it go, the button takes it back and
  * starts the app anew; for every other reason it tries again by starting anew.
  */
-export class DatabaseUnavailableModel {
-  readonly reason: Ref<DbUnavailableReason>;
+export class DatabaseUnavailableModel extends PageModel {
   /** The other tab was asked and has not answered yet. */
-  readonly asking = ref(false);
+  asking = false;
 
   constructor(
-    reason: DbUnavailableReason,
+    public reason: DbUnavailableReason,
     private readonly ports: DbUnavailablePorts,
     /** Whether this tab's open waits for the other tab (else it failed, and only a new start helps). */
     private waiting = false,
   ) {
-    this.reason = ref(reason);
+    super();
   }
 
   get texts(): DbUnavailableTexts {
-    return DB_UNAVAILABLE_TEXTS[this.reason.value];
+    return DB_UNAVAILABLE_TEXTS[this.reason];
   }
 
   get actionText(): string {
-    if (this.asking.value) return DB_SWITCHING;
-    return this.reason.value === 'busy' && !this.waiting ? DB_RETRY : this.texts.action;
+    if (this.asking) return DB_SWITCHING;
+    return this.reason === 'busy' && !this.waiting ? DB_RETRY : this.texts.action;
   }
 
   /** The page shows another reason (a tab that waited, then let the database go). */
   update(reason: DbUnavailableReason, waiting: boolean): void {
-    this.reason.value = reason;
+    this.reason = reason;
     this.waiting = waiting;
-    this.asking.value = false;
+    this.asking = false;
+    this.changed();
   }
 
   async act(): Promise<void> {
-    if (this.asking.value) return;
-    if (this.reason.value === 'busy' && this.waiting) {
-      this.asking.value = true;
+    if (this.asking) return;
+    if (this.reason === 'busy' && this.waiting) {
+      this.setAsking();
       this.ports.ask();
-    } else if (this.reason.value === 'moved') {
-      this.asking.value = true;
+    } else if (this.reason === 'moved') {
+      this.setAsking();
       await this.ports.reclaim();
       this.ports.restart();
     } else {
       this.ports.restart();
     }
+  }
+
+  private setAsking(): void {
+    this.asking = true;
+    this.changed();
   }
 }
 

@@ -4,7 +4,7 @@ import { HApi } from '../api';
 import { BleCentral, Broadcast, ReconnectBackoff, type BleScanResult, type Listenable, type Subscription } from '../platform';
 import { HBfs, type ICScanDeviceInfo } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
-import { HBluetoothDevice, HBluetoothDeviceResponse, idHash } from './HBluetoothDevice';
+import { HBluetoothDevice, HBluetoothDeviceResponse, idHash, linkDeviceManager } from './HBluetoothDevice';
 import { errText, stackOf } from './errText';
 
 /** The server's records of the account's bound devices. */
@@ -664,6 +664,7 @@ let instance: HBleManager | null = null;
 export function HBle(): HBle {
   return (instance ??= new HBleManager());
 }
+linkDeviceManager(HBle);
 
 /** Test support: the next call makes a new manager. */
 HBle.resetForTests = (): void => {
