@@ -307,8 +307,10 @@ export function swiperOption(input: SwiperChartInput) {
         fontFamily: CHART_FONT,
         color: '#000',
         hideOverlap: false,
-        // The day's "0:00" and "24:00" stand at the axis's ends: they keep within the chart.
-        ...(type === PERIOD_DAY ? { alignMinLabel: 'left', alignMaxLabel: 'right' } : {}),
+        // The day's "0:00" and "24:00" stand at the axis's ends: they keep within the chart. (Set
+        // for every period: the chart merges a new option into the one it shows.)
+        alignMinLabel: type === PERIOD_DAY ? 'left' : 'center',
+        alignMaxLabel: type === PERIOD_DAY ? 'right' : 'center',
         formatter: (v: number) => swiperTickLabel(v, start, type, win.monthDays),
       },
     },
