@@ -1,5 +1,4 @@
 import type { HealthStore } from './HealthStore';
-import { HOURLY_STEPS } from '../../src/sim/watch/SimWatchHistory';
 import { bpLevel, resultLevel, type Stand } from './healthReports';
 
 /** How many days back the demo history reaches: far enough for the server-backed views of past months. */
@@ -44,13 +43,6 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
   const add = (typeId: number, time: number | null, data: Record<string, unknown>, inspector = 0) => {
     if (time !== null) store.add(userId, typeId, { testTime: time, inspector, ...data });
   };
-  // A generator of their own, so that the other kinds' values stay as they were.
-  const stepRnd = random(20250311);
-  const steps = (start: number | null, typical: number) => {
-    if (start === null) return;
-    const step = Math.round(typical * (0.6 + stepRnd() * 0.8));
-    add(11, start, { startTime: start, endTime: start + 3600, step, distance: Math.round(step * 0.68), calories: Math.round(step * 0.042) });
-  };
 
   const pressure = (inspector: number, base: number) => (t: number | null) => {
     const systolic = Math.round(between(base - 10, base + 22));
@@ -75,9 +67,10 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
     if (k % 7 === 1) add(5, at(k, 7, 45), { result: between(0.1, 0.9, 2) });
     add(7, at(k, 9, 15), { spoz: Math.round(between(91, 99.4)), prBpm: between(62, 90) });
     add(8, at(k, 19, 30), { temp: between(36.2, 37.6, 1) });
-    // Steps hour by hour, as the watch records them; the last week's come from the simulated
-    // watch, whose import (and its upload) would otherwise count them twice.
-    if (k >= DEMO_WATCH_DAYS) for (const [hour, typical] of Object.entries(HOURLY_STEPS)) steps(at(k, Number(hour)), typical);
+    const daySteps = { startTime: at(k, 0), step: between(3200, 12800), distance: between(2200, 9100), calories: between(110, 460) };
+    // The last week's steps come from the simulated watch, whose import (and its upload) would
+    // otherwise count them twice.
+    if (k >= DEMO_WATCH_DAYS) add(11, at(k, 23, 59), daySteps);
     const night = { deep: between(60, 110) * 60, light: between(200, 290) * 60, rem: between(50, 100) * 60, awake: between(0, 40) * 60 };
     // The last week's nights come from the simulated watch, whose import would lie over them.
     if (k >= DEMO_WATCH_DAYS) addNight(add, at(k, 7), night);

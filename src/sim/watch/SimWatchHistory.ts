@@ -24,7 +24,7 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 /** Typical steps per hour of the day, for a person who walks to work and back. */
-export const HOURLY_STEPS: Record<number, number> = {
+const HOURLY_STEPS: Record<number, number> = {
   7: 900, 8: 1500, 9: 400, 10: 350, 11: 400, 12: 1100, 13: 500, 14: 350,
   15: 400, 16: 450, 17: 700, 18: 1400, 19: 800, 20: 600, 21: 300,
 };
