@@ -84,6 +84,8 @@ describe('the home tab', () => {
     await poll(() => value(page, 4), 30000).toMatch(/\//);
     await page.getByTestId('detect-avatar').click();
     await poll(() => page.locator('.h-picker').isVisible()).toBe(true);
+    // The account holder stands first, then the family members.
+    await page.locator('.h-picker .van-picker-column__item', { hasText: '王芳' }).click();
     await page.locator('.h-picker').getByText('确认').click();
     await poll(() => page.getByTestId('detect-name').innerText()).toBe('王芳');
     // The member has blood-pressure and glucose records only.
