@@ -16,7 +16,7 @@ const SEARCH_RESEND_MS = 100;
 const SCAN_MS = 5000;
 
 /**
- * Names of the maker's frame devices. "OM" counts only as a word of its own ("OM-P58", "P58 OM"),
+ * Names of the maker's frame devices. "OM" counts only as a word of its own ("OM-E42", "E42 OM"),
  * so that names merely holding the letters ("icomon", "Room") stay out of the list.
  */
 const PRODUCT_FILTER = /(?:GLUCOSE|529KV|(?:^|[^a-z])OM(?![a-z])|Ormix)/i;

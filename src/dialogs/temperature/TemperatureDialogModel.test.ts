@@ -9,7 +9,7 @@ import { useDialogKit, type SentUpload } from '../testSupport';
 import { TEMP_CLIPS, TEMP_FRAMES, TempStep, TemperatureDialogModel, temperatureOf } from './TemperatureDialogModel';
 import { TemperatureData } from './TemperatureData';
 
-const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-P64', deviceCode: 5 };
+const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-E67', deviceCode: 5 };
 beforeAll(() => SimThermometer.install());
 
 const kit = useDialogKit({ device: THERMOMETER });

@@ -2,7 +2,7 @@
 // ranges, the tester, time and meal-period choices, storing a new entry by the road a measured
 // value takes, the tester change of a stored record and its deletion.
 import { reactive, ref, type Ref } from 'vue';
-import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, type Tuple } from '../../foundation';
+import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, realText, type Tuple } from '../../foundation';
 import { CommData, HApi, type Res, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../api';
 import { DbBloodThreeOne, type AppDatabase, type DbCheckBase } from '../../db';
 import { HandRecardEntity, HandRecardEntityDb, SAVE_FAILURE_TEXT, saveFailureOf, type SaveFailure } from '../../records';
@@ -207,10 +207,16 @@ export function appRecordAddPorts(ui: Pick<RecordAddPorts, 'confirmDelete' | 'cl
 const FAILED = '失败了';
 const SAVE_FAILED = '保存失败';
 
-/** A number shown in a row: whole rows without decimals, the others as they are. */
+/** The temperature row of a new entry starts at this, shown as "34". */
+const NEW_TEMPERATURE = 34;
+
+/**
+ * A record's number as a row starts with it: whole rows without decimals, the others as a real
+ * with at most the row's places (a glucose of 6.2 reads 6.2, a ketone of 5.55 reads 5.55).
+ */
 function startText(v: number | null, places: number): string {
   if (v === null) return '';
-  return places === 0 ? v.toFixed(0) : String(v);
+  return places === 0 ? v.toFixed(0) : realText(Number(v.toFixed(places)));
 }
 
 /** The number a text of a record reads as; null when it is none. */
@@ -253,7 +259,7 @@ export class BloodSugerRecordAddModel {
       hdl: r?.hdl ?? null,
       ldl: r?.ldl ?? null,
       // The row starts at 34 ℃, and an untouched row stores what it shows.
-      temp: r ? r.temp : 34,
+      temp: r ? r.temp : NEW_TEMPERATURE,
       spoz: r?.spoz ?? null,
       prBpm: r?.prBpm ?? null,
     });
@@ -316,7 +322,7 @@ export class BloodSugerRecordAddModel {
     return this.family.rows.map((s) => ({
       label: s.label,
       unit: s.unit,
-      text: startText(this.values[s.field], s.places),
+      text: this.record === null && s.field === 'temp' ? String(NEW_TEMPERATURE) : startText(this.values[s.field], s.places),
       enabled: this.valuesEnabled,
       required: s.required,
       min: s.min,
