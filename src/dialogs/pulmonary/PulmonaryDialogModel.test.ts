@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GLOBAL } from '../../foundation';
 import { UserEntity } from '../../api';
-import { DbPulmonary, DbPulmonaryWave } from '../../db';
+import { DbPulmonary, DbPulmonaryWave, SQLITE_FULL, SqliteError } from '../../db';
 import { HBleCMD } from '../../devices';
 import { SIM_SPIROMETER_DEFAULT, SIM_SPIROMETER_ROOM, SimSpirometer, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
@@ -213,6 +213,14 @@ describe('the pulmonary-function dialog', () => {
       await kit.pass();
       await spirometer(0x9b, values([200, 400, 1000]));
       expect([session.isClosed, await tests(), await points(), kit.uploads, pf.result.inspector]).toEqual([true, [], [], [], -1]);
+    });
+
+    it('a test the storage refuses for lack of space: the section, shown before the store, says so once the report is complete', async () => {
+      vi.spyOn(kit.db.dbPulmonaryDao, 'insertWithWaves').mockRejectedValueOnce(new SqliteError('database or disk is full', SQLITE_FULL));
+      const { pf } = await resultShown(false);
+      expect(pf.saveSection!.failure).toBeNull();
+      await spirometer(0x9b, values([200, 400, 1000]));
+      expect([pf.saveSection!.failure, await tests(), await points()]).toEqual(['存储空间不足，结果未保存', [], []]);
     });
 
     it('times out at the 301st second: the dialog closes and the batch upload runs once', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatDate, GLOBAL, RecordAddType, jsonConvert } from '../../foundation';
 import { HApi, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
 import { listedRecords } from '../../api/standInFixture';
-import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp, QueryAdapter } from '../../db';
+import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp, QueryAdapter, SQLITE_FULL, SqliteError } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
 import { MemoryPreferences } from '../../platform';
 import { HLocal, recordOfRow, type HandRecardEntity } from '../../records';
@@ -236,15 +236,26 @@ describe('storing a new entry', () => {
     await vi.waitFor(() => expect(env.uploads().map((u) => u.dataType)).toEqual(['8']));
   });
 
-  it('shows a failed save and stays open', async () => {
+  it('shows a failed save and stays open; a storage full says so, and nothing is stored or uploaded', async () => {
     const k = kit({ saves: { temperature: async () => Promise.reject(new Error('disk I/O error')) } });
     const m = await opened(RecordAddType.temperature, null, k);
     await m.save();
-    vi.spyOn(env.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(env.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
     const bp = await opened(RecordAddType.booldPressure, null, k);
     fill(bp, ['120', '80', '70']);
     await bp.save();
-    expect([k.shown, k.closed]).toEqual([['fail:保存失败', 'fail:保存失败'], []]);
+    // The engine's answer when the storage refuses the write.
+    const full = () => new SqliteError('database or disk is full', SQLITE_FULL);
+    vi.spyOn(env.db.dbBloodFatDao, 'insertOne').mockRejectedValueOnce(full());
+    const lipids = await opened(RecordAddType.bloodFat, null, k);
+    fill(lipids, ['5.2', '1.1', '1.3', '2.6']);
+    await lipids.save();
+    vi.spyOn(env.db.dbBloodThreeOneDao, 'insertOne').mockRejectedValueOnce(full());
+    const glucose = await opened(RecordAddType.bloodSuger, null, k);
+    fill(glucose, ['5.6']);
+    await glucose.save();
+    expect([k.shown, k.closed, k.handed]).toEqual([['fail:保存失败', 'fail:保存失败', 'fail:存储空间不足，结果未保存', 'fail:存储空间不足，结果未保存'], [], []]);
+    expect([await env.rows(DbBloodFat.ROW), await env.rows(DbBloodThreeOne.ROW)]).toEqual([[], []]);
   });
 });
 

@@ -5,7 +5,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, realText, type Tuple } from '../../foundation';
 import { CommData, HApi, type Res, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../api';
 import { DbBloodThreeOne, type AppDatabase, type DbCheckBase } from '../../db';
-import { HandRecardEntity, HandRecardEntityDb } from '../../records';
+import { HandRecardEntity, HandRecardEntityDb, SAVE_FAILURE_TEXT, saveFailureOf, type SaveFailure } from '../../records';
 import { BloodFatData, BloodOxygenData, BloodPressureData, TemperatureData, Three2OneData } from '../../dialogs';
 
 type Rec = StatisticsBpressureRecordsRecords;
@@ -72,8 +72,8 @@ const threeOneTable = (type: number): LocalTable => ({
   remove: (db, t, i) => db.dbBloodThreeOneDao.deleteRow(t, i, type),
 });
 
-/** How a family stores a new entry; true once it is stored and handed to the upload. */
-type Store = (m: BloodSugerRecordAddModel) => Promise<boolean>;
+/** How a family stores a new entry; null once it is stored and handed to the upload, else why not. */
+type Store = (m: BloodSugerRecordAddModel) => Promise<SaveFailure | null>;
 
 interface Family {
   /** The kind's word of the title ("血压"). */
@@ -419,13 +419,15 @@ export class BloodSugerRecordAddModel {
     if (!store) return this.ports.close();
     const missing = this.missing();
     if (missing) return this.ports.warning(missing);
-    let stored = false;
+    let failure: SaveFailure | null;
     try {
-      stored = await store(this);
+      failure = await store(this);
     } catch (e) {
       debugPrint('tovin -- 保存本地失败 -- err:', e);
+      failure = saveFailureOf(e);
     }
-    if (!stored) return this.ports.fail(SAVE_FAILED);
+    // A full storage is said as such: the person can make room and save again.
+    if (failure) return this.ports.fail(failure === 'full' ? SAVE_FAILURE_TEXT.full : SAVE_FAILED);
     this.ports.success('成功');
     this.ports.close(true);
   }
@@ -445,7 +447,12 @@ export class BloodSugerRecordAddModel {
     upload.catch((e) => debugPrint('tovin -- 上传失败 -- err:', e));
   }
 
-  async storeBloodPressure(): Promise<boolean> {
+  /** The outcome of a store through the record service: null when stored, else why not. */
+  private async stored(e: HandRecardEntity, kind: string): Promise<SaveFailure | null> {
+    return (await this.ports.insertOrUpdateDb(e, kind)) ? null : (e.saveFailure ?? 'failed');
+  }
+
+  async storeBloodPressure(): Promise<SaveFailure | null> {
     const e = this.entry();
     const v = this.values;
     e.systolic = v.systolic;
@@ -453,12 +460,12 @@ export class BloodSugerRecordAddModel {
     e.pulse = Math.trunc(v.heartRate ?? 0);
     // Only a monitor can tell an irregular heartbeat.
     e.heartAnomaly = false;
-    if (!(await this.ports.insertOrUpdateDb(e, '血压'))) return false;
-    this.handOn(this.ports.saves.bloodPressure());
-    return true;
+    const failure = await this.stored(e, '血压');
+    if (!failure) this.handOn(this.ports.saves.bloodPressure());
+    return failure;
   }
 
-  async storeThreeOne(rowType: number, grade: (v: number) => Tuple<string, number>): Promise<boolean> {
+  async storeThreeOne(rowType: number, grade: (v: number) => Tuple<string, number>): Promise<SaveFailure | null> {
     const entered = this.values.result ?? 0;
     const result = rowType === 1 ? Number(entered.toFixed(0)) : entered;
     const row = new DbBloodThreeOne({
@@ -474,31 +481,31 @@ export class BloodSugerRecordAddModel {
     row.resultType = ['正常', '偏低', '偏高'].indexOf(grade(result).t1) + 1;
     row.id = await this.ports.db().dbBloodThreeOneDao.insertOne(row);
     this.handOn(this.ports.saves.threeOne());
-    return true;
+    return null;
   }
 
-  async storeBloodFat(): Promise<boolean> {
+  async storeBloodFat(): Promise<SaveFailure | null> {
     const e = this.entry();
     Object.assign(e, { tc: this.values.tc, tg: this.values.tg, hdl: this.values.hdl, ldl: this.values.ldl });
-    if (!(await this.ports.insertOrUpdateDb(e, '血脂'))) return false;
-    this.handOn(this.ports.saves.bloodFat(e));
-    return true;
+    const failure = await this.stored(e, '血脂');
+    if (!failure) this.handOn(this.ports.saves.bloodFat(e));
+    return failure;
   }
 
-  async storeTemperature(): Promise<boolean> {
+  async storeTemperature(): Promise<SaveFailure | null> {
     const e = this.entry();
     e.temp = this.values.temp;
     await this.ports.saves.temperature(e);
-    return true;
+    return null;
   }
 
-  async storeBloodOxygen(): Promise<boolean> {
+  async storeBloodOxygen(): Promise<SaveFailure | null> {
     const e = this.entry();
     e.spoz = this.values.spoz;
     e.prBpm = this.values.prBpm;
-    if (!(await this.ports.insertOrUpdateDb(e, '血氧'))) return false;
-    this.handOn(this.ports.saves.bloodOxygen(e));
-    return true;
+    const failure = await this.stored(e, '血氧');
+    if (!failure) this.handOn(this.ports.saves.bloodOxygen(e));
+    return failure;
   }
 
   /**
