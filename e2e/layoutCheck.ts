@@ -174,20 +174,27 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     }
     return null;
   };
+  /** How much a transform (a label shrunk to fit) scales the element's own lengths, across and down. */
+  const scaleOf = (el: Element, r: DOMRect) => {
+    const h = el as HTMLElement;
+    return { x: h.offsetWidth ? r.width / h.offsetWidth : 1, y: h.offsetHeight ? r.height / h.offsetHeight : 1 };
+  };
   const contentBox = (el: Element): Box => {
     const r = el.getBoundingClientRect();
     const s = css(el);
+    const k = scaleOf(el, r);
     return box(
-      r.left + px(s.borderLeftWidth) + px(s.paddingLeft),
-      r.top + px(s.borderTopWidth) + px(s.paddingTop),
-      r.right - px(s.borderRightWidth) - px(s.paddingRight),
-      r.bottom - px(s.borderBottomWidth) - px(s.paddingBottom),
+      r.left + (px(s.borderLeftWidth) + px(s.paddingLeft)) * k.x,
+      r.top + (px(s.borderTopWidth) + px(s.paddingTop)) * k.y,
+      r.right - (px(s.borderRightWidth) + px(s.paddingRight)) * k.x,
+      r.bottom - (px(s.borderBottomWidth) + px(s.paddingBottom)) * k.y,
     );
   };
   const paddingBox = (el: Element): Box => {
     const r = el.getBoundingClientRect();
     const s = css(el);
-    return box(r.left + px(s.borderLeftWidth), r.top + px(s.borderTopWidth), r.right - px(s.borderRightWidth), r.bottom - px(s.borderBottomWidth));
+    const k = scaleOf(el, r);
+    return box(r.left + px(s.borderLeftWidth) * k.x, r.top + px(s.borderTopWidth) * k.y, r.right - px(s.borderRightWidth) * k.x, r.bottom - px(s.borderBottomWidth) * k.y);
   };
 
   // How far a text's glyphs reach above and below its baseline, and the font's own reach, which
@@ -205,8 +212,10 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     el: Element;
     block: Element;
     lines: Box[];
-    /** The lines as the glyphs fill them: a font-size tall band in the middle of each line. */
+    /** The lines as this text's glyphs fill them, from its highest to its lowest glyph. */
     ink: Box[];
+    /** The lines as an ideograph fills them: how far lines must stand apart not to touch. */
+    glyph: Box[];
     all: Box;
     visible: Box;
   }
@@ -222,18 +231,19 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(fromRect);
     if (!lines.length) continue;
     const m = inkOf(el, n.textContent.trim());
-    const ink = lines.map((l) => {
-      const baseline = l.top + ((l.bottom - l.top) * m.fontAscent) / (m.fontAscent + m.fontDescent);
-      return box(l.left + 0.5, baseline - m.ascent, l.right - 0.5, baseline + m.descent);
-    });
+    const ideograph = inkOf(el, '国');
+    const baselines = lines.map((l) => l.top + ((l.bottom - l.top) * m.fontAscent) / (m.fontAscent + m.fontDescent));
+    const ink = lines.map((l, i) => box(l.left + 0.5, baselines[i] - m.ascent, l.right - 0.5, baselines[i] + m.descent));
+    const glyph = lines.map((l, i) => box(l.left + 0.5, baselines[i] - ideograph.ascent, l.right - 0.5, baselines[i] + ideograph.descent));
     let t = byElement.get(el);
     if (!t) {
-      t = { el, block: blockOf(el), lines: [], ink: [], all: lines[0], visible: lines[0] };
+      t = { el, block: blockOf(el), lines: [], ink: [], glyph: [], all: lines[0], visible: lines[0] };
       byElement.set(el, t);
       texts.push(t);
     }
     t.lines.push(...lines);
     t.ink.push(...ink);
+    t.glyph.push(...glyph);
   }
   for (const t of texts) {
     t.all = union(t.lines);
@@ -287,7 +297,7 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
   // 2. Texts over one another, where one of them is on top (texts under a dialog's layer are not),
   // and the lines of one text run together.
   for (const b of new Set(laidOut.map((t) => t.block))) {
-    const lines = laidOut.filter((t) => t.block === b).flatMap((t) => t.ink.map((r) => ({ r, el: t.el })));
+    const lines = laidOut.filter((t) => t.block === b).flatMap((t) => t.glyph.map((r) => ({ r, el: t.el })));
     const hit = lines.find(({ r }, i) =>
       lines.some(({ r: o }, j) => {
         if (j === i || Math.abs((o.top + o.bottom) / 2 - (r.top + r.bottom) / 2) < (r.bottom - r.top) / 2) return false;
@@ -354,6 +364,21 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     if (empty(r) || besideView(el, r) || fullScreen(el)) continue;
     controls.push({ el, r, visible: visiblePart(el, r) });
   }
+  /** Fixed or sticky, or inside such a bar. */
+  const pinned = (e: Element) => {
+    for (let a: Element | null = e; a; a = a.parentElement) if (/fixed|sticky/.test(css(a).position)) return true;
+    return false;
+  };
+  /** Whether the area that holds the element can still scroll it away from where it stands (a point `y`). */
+  const canScrollOut = (el: Element, y: number) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (!scrollsY(css(a)) || a.scrollHeight <= a.clientHeight + 1) continue;
+      const r = a.getBoundingClientRect();
+      const below = y > (r.top + r.bottom) / 2;
+      return below ? a.scrollTop + a.clientHeight < a.scrollHeight - 1 : a.scrollTop > 1;
+    }
+    return false;
+  };
   /** A layer over the whole screen that is not part of the control: a modal's backdrop, a page pushed over. */
   const modalLayer = (e: Element, under: Element) => !e.contains(under) && fullScreen(e);
   for (const c of controls) {
@@ -368,8 +393,10 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     const stack = document.elementsFromPoint(cx, cy);
     const at = stack.findIndex((e) => related(e, c.el));
     const own = (at < 0 ? stack : stack.slice(0, at)).filter((e) => !related(e, c.el) && (floating(c.el) || !floating(e)));
-    // Behind a modal layer (or a page pushed over it), a control is out of reach on purpose.
+    // Behind a modal layer (or a page pushed over it), a control is out of reach on purpose; under
+    // a bar that stays put while its area scrolls, a person scrolls it out from under the bar.
     if (own.some((e) => modalLayer(e, c.el))) continue;
+    if (own.every((e) => pinned(e)) && canScrollOut(c.el, cy)) continue;
     if (own.length) findings.push({ fault: 'covered', element: describe(c.el), other: describe(own[0]), detail: `centre (${Math.round(cx)},${Math.round(cy)})` });
   }
   // Controls that scroll together (the same clipping ancestors) and draw a box of their own.

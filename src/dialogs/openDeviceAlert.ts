@@ -31,8 +31,10 @@ export function openDeviceAlert<C extends Disposable>(
         Popup,
         {
           show: show.value && !pages.covered.value,
-          class: 'h-dialog',
+          class: 'h-dialog device-alert-popup',
+          'aria-label': '测量',
           overlayClass: 'device-alert-overlay',
+          overlayProps: { 'aria-label': '关闭' },
           closeOnPopstate: true,
           closeOnClickOverlay: true,
           'onUpdate:show': (v: boolean) => {

@@ -90,7 +90,7 @@ export const HTheme = {
     mountOverlayWith(sheets, (m, show, close) =>
       h(
         m.Popup,
-        { show: show.value, position: 'bottom', round: true, 'onClick-overlay': close },
+        { show: show.value, position: 'bottom', round: true, 'aria-label': '选择', overlayProps: { 'aria-label': '关闭' }, 'onClick-overlay': close },
         {
           default: () =>
             h(m.Picker, {
