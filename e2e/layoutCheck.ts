@@ -232,9 +232,11 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     if (!lines.length) continue;
     const m = inkOf(el, n.textContent.trim());
     const ideograph = inkOf(el, '国');
-    const baselines = lines.map((l) => l.top + ((l.bottom - l.top) * m.fontAscent) / (m.fontAscent + m.fontDescent));
-    const ink = lines.map((l, i) => box(l.left + 0.5, baselines[i] - m.ascent, l.right - 0.5, baselines[i] + m.descent));
-    const glyph = lines.map((l, i) => box(l.left + 0.5, baselines[i] - ideograph.ascent, l.right - 0.5, baselines[i] + ideograph.descent));
+    // A text box spans the font's reach; a transform (a label shrunk to fit) scales it with the glyphs.
+    const k = lines.map((l) => (l.bottom - l.top) / (m.fontAscent + m.fontDescent));
+    const baselines = lines.map((l, i) => l.top + m.fontAscent * k[i]);
+    const ink = lines.map((l, i) => box(l.left + 0.5, baselines[i] - m.ascent * k[i], l.right - 0.5, baselines[i] + m.descent * k[i]));
+    const glyph = lines.map((l, i) => box(l.left + 0.5, baselines[i] - ideograph.ascent * k[i], l.right - 0.5, baselines[i] + ideograph.descent * k[i]));
     let t = byElement.get(el);
     if (!t) {
       t = { el, block: blockOf(el), lines: [], ink: [], glyph: [], all: lines[0], visible: lines[0] };
@@ -445,31 +447,50 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
       findings.push({ fault: 'lone', element: describe(b), detail: `"${(chars[chars.length - 1].n.textContent ?? '')[chars[chars.length - 1].i]}" alone on the last line` });
   }
 
-  // 5. Columns of lists: rows of one kind stacked one under another, whose cells of one place neither
-  // start, end nor centre alike.
+  // 5. Columns of lists: rows of one kind stacked one under another, whose texts of one place (the
+  // same path of elements from the row) neither start, end nor centre alike.
   const signature = (el: Element) => `${el.tagName}.${typeof el.className === 'string' ? el.className.trim() : ''}`;
+  const ownText = new Set(laidOut.map((t) => t.el));
+  /** The row's texts by their place in it: the path of elements from the row, and which of its kind. */
+  const cellsOf = (row: Element): Map<string, Element> => {
+    const cells = new Map<string, Element>();
+    const walk = (el: Element, path: string, depth: number) => {
+      const seen = new Map<string, number>();
+      for (const k of el.children) {
+        const sig = signature(k);
+        const n = seen.get(sig) ?? 0;
+        seen.set(sig, n + 1);
+        const key = `${path}>${sig}#${n}`;
+        if (ownText.has(k)) cells.set(key, k);
+        if (depth < 3) walk(k, key, depth + 1);
+      }
+    };
+    walk(row, '', 0);
+    return cells;
+  };
   const parents = new Set<Element>();
   for (const t of laidOut) for (let a = t.el.parentElement; a && a !== document.body; a = a.parentElement) parents.add(a);
   for (const p of parents) {
     if (ignored(p)) continue;
-    const kids = [...p.children].filter((k) => shown(k));
     const groups = new Map<string, Element[]>();
-    for (const k of kids) groups.set(signature(k), [...(groups.get(signature(k)) ?? []), k]);
+    for (const k of p.children) if (shown(k)) groups.set(signature(k), [...(groups.get(signature(k)) ?? []), k]);
     for (const rows of groups.values()) {
       if (rows.length < 3) continue;
       const rects = rows.map((r) => r.getBoundingClientRect());
       const stacked = rects.every((r, i) => i === 0 || (Math.abs(r.left - rects[0].left) <= TOL && Math.abs(r.width - rects[0].width) <= TOL && r.top >= rects[i - 1].bottom - TOL));
       if (!stacked) continue;
-      const width = rows[0].children.length;
-      if (width < 2 || rows.some((r) => r.children.length !== width)) continue;
-      for (let c = 0; c < width; c++) {
-        const cells = rows.map((r) => r.children[c]);
-        if (cells.some((x) => signature(x) !== signature(cells[0]) || !shown(x) || !(x.textContent ?? '').trim())) continue;
-        const cr = cells.map((x) => x.getBoundingClientRect());
+      const cells = rows.map(cellsOf);
+      // A list whose rows start alike: rows laid out each on its own (centred legends) are no table.
+      const firsts = cells.map((c) => [...c.values()][0]?.getBoundingClientRect().left).filter((x): x is number => x !== undefined);
+      if (firsts.length < 3 || Math.max(...firsts) - Math.min(...firsts) > 2 * TOL) continue;
+      const keys = new Set(cells.flatMap((c) => [...c.keys()]));
+      for (const key of keys) {
+        const column = cells.map((c) => c.get(key)).filter((x): x is Element => x !== undefined);
+        if (column.length < 3) continue;
+        const cr = column.map((x) => x.getBoundingClientRect());
         const spread = (f: (r: DOMRect) => number) => Math.max(...cr.map(f)) - Math.min(...cr.map(f));
-        const s = Math.min(spread((r) => r.left), spread((r) => r.right), spread((r) => r.left + r.width / 2));
-        if (s > 2 * TOL)
-          findings.push({ fault: 'ragged', element: describe(cells[0]), other: describe(p), detail: `column ${c + 1} of ${rows.length} rows strays by ${s.toFixed(1)} px` });
+        const stray = Math.min(spread((r) => r.left), spread((r) => r.right), spread((r) => r.left + r.width / 2));
+        if (stray > 2 * TOL) findings.push({ fault: 'ragged', element: describe(column[0]), other: describe(p), detail: `a column of ${column.length} rows strays by ${stray.toFixed(1)} px` });
       }
     }
   }
