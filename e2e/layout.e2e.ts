@@ -6,7 +6,7 @@ import { AppConfig } from '../src/platform';
 import { DEMO } from '../dev/server';
 import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE, SIM_THERMOMETER, SimWatch } from '../src/sim';
 import { launch } from './browser';
-import { seedPreferences, signedInPreferences, type SignedIn } from './appSession';
+import { dismissGuide, seedPreferences, signedInPreferences, type SignedIn } from './appSession';
 import { formatFinding, layoutCheck } from './layoutCheck';
 import { a11yCheck, formatA11y } from './a11yCheck';
 
@@ -338,8 +338,8 @@ async function signInAndDevices(p: Phone): Promise<void> {
 async function demoAccountPages(p: Phone, signedIn: SignedIn): Promise<void> {
     const { page, poll } = p;
     await page.goto(appUrl);
-    await poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true);
-    await p.tap(page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }));
+    // The first-run guide was looked at on the new user's phone.
+    await dismissGuide(page);
     await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 60000).toBe(false);
     const latest = () => page.getByTestId('banner-0').getByTestId('banner-value').innerText();
     // With the three phones starting at once, the cards at times miss the end of the first
@@ -348,6 +348,7 @@ async function demoAccountPages(p: Phone, signedIn: SignedIn): Promise<void> {
       .toMatch(/^\d+\/\d+/)
       .catch(async () => {
         await page.reload();
+        await dismissGuide(page);
         await poll(latest, 40000).toMatch(/^\d+\/\d+/);
       });
     await p.look('home');
@@ -463,11 +464,12 @@ async function dialogs(p: Phone): Promise<void> {
     // Blood pressure: the start page, the graded result, and the question before discarding it.
     await open('BloodPressure', P73.remoteId);
     await look('bp-start');
-    // It starts by itself after its count-down.
-    await page.clock.runFor(4000);
-    await page.getByTestId('bp-measuring').waitFor();
-    await page.clock.runFor(30_000);
-    await page.getByTestId('bp-result').waitFor();
+    // It starts by itself after its count-down, and measures for some seconds.
+    const result = page.getByTestId('bp-result');
+    await poll(async () => {
+      await page.clock.runFor(2000);
+      return result.count();
+    }).toBe(1);
     await look('bp-result');
     await p.wheelToEnd(page.getByTestId('bp-result'));
     await p.tap(page.getByTestId('bp-result').getByText('不保存', { exact: true }));

@@ -167,6 +167,10 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     }
     return document.body;
   };
+  const shapeAround = (el: Element): Element | null => {
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) if (buttonLike(css(a))) return a;
+    return null;
+  };
   const seenBox = (el: Element): Element | null => {
     for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
       const s = css(a);
@@ -276,6 +280,17 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     if (wide) {
       findings.push({ fault: 'overflow', element: describe(t.el), detail: `text ${fmt(t.all)} in box ${fmt(cb)} of ${describe(t.block)}` });
       continue;
+    }
+    // Across, a text also runs into the edge of the shape drawn around it (a rounded fill, an
+    // outline), unless it scrolls past that edge on purpose.
+    const drawnBox = shapeAround(t.block);
+    if (drawnBox && !ellipsis && !clipsOf(t.el).some((c) => c.scroller)) {
+      const pb = paddingBox(drawnBox);
+      const gap = Math.min(t.all.left - pb.left, pb.right - t.all.right);
+      if (gap < 1.5) {
+        findings.push({ fault: 'overflow', element: describe(t.el), detail: `text ${fmt(t.all)} runs into the edge of ${fmt(pb)} of ${describe(drawnBox)}` });
+        continue;
+      }
     }
     // Up and down, a text runs out where it leaves the box a person sees: the nearest one that
     // is filled, bordered or clips.
