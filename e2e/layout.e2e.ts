@@ -368,11 +368,17 @@ async function demoAccountPages(p: Phone, signedIn: SignedIn): Promise<void> {
     await p.tap(page.getByTestId('centre-button'));
     await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
 
-    const visit = async (state: string, name: string, props: Record<string, unknown>, root: string) => {
+    /** Opens a page by its name, looks at it, and at its week when it shows one (`week`), and goes back. */
+    const visit = async (state: string, name: string, props: Record<string, unknown>, root: string, week = false) => {
       await openPage(page, name, props);
       await poll(() => page.locator(root).isVisible()).toBe(true);
       await p.stable(root);
       await p.look(state);
+      if (week) {
+        await p.tap(page.locator(root).getByText('周', { exact: true }));
+        await p.stable(root);
+        await p.look(`${state}-week`);
+      }
       await page.goBack();
       await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
     };
@@ -387,7 +393,8 @@ async function demoAccountPages(p: Phone, signedIn: SignedIn): Promise<void> {
       ['records-realtemp', '动态体温'],
       ['records-cgm', '动态血糖'],
     ] as const)
-      await visit(state, '/Records', { type: kind }, '.records');
+      // The week of the continuous temperature lists its recordings.
+      await visit(state, '/Records', { type: kind }, '.records', kind === '动态体温');
     await visit('historys-glucose', '/Historys', { type: '血糖' }, '[data-testid=historys]');
     await visit('historys-lipids', '/Historys', { type: '血脂' }, '[data-testid=historys]');
     await visit('entry-glucose', '/BloodSugerRecordAdd', { type: 'RecordAddType.bloodSuger' }, '[data-testid=record-add]');
