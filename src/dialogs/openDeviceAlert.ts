@@ -1,6 +1,6 @@
 import { h, ref, watch, type Ref, type VNode } from 'vue';
 import { Popup } from 'vant';
-import { mountOverlay } from '../foundation';
+import { NAMED_BACKDROP, mountOverlay } from '../foundation';
 import { Nav } from '../ui';
 import DeviceAlert from './DeviceAlert.vue';
 import type { Disposable } from './DialogModel';
@@ -34,7 +34,7 @@ export function openDeviceAlert<C extends Disposable>(
           class: 'h-dialog device-alert-popup',
           'aria-label': '测量',
           overlayClass: 'device-alert-overlay',
-          overlayProps: { 'aria-label': '关闭' },
+          ...NAMED_BACKDROP,
           closeOnPopstate: true,
           closeOnClickOverlay: true,
           'onUpdate:show': (v: boolean) => {

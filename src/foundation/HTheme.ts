@@ -1,6 +1,6 @@
 import { h } from 'vue';
 import { BarColors } from './Screen';
-import { mountOverlayWith } from './Overlay';
+import { NAMED_BACKDROP, mountOverlayWith } from './Overlay';
 import { latestOnDemand, onDemand } from './once';
 
 /** The message bar and its details dialog, loaded with the first message. */
@@ -90,7 +90,7 @@ export const HTheme = {
     mountOverlayWith(sheets, (m, show, close) =>
       h(
         m.Popup,
-        { show: show.value, position: 'bottom', round: true, 'aria-label': '选择', overlayProps: { 'aria-label': '关闭' }, 'onClick-overlay': close },
+        { show: show.value, position: 'bottom', round: true, 'aria-label': '选择', ...NAMED_BACKDROP, 'onClick-overlay': close },
         {
           default: () =>
             h(m.Picker, {

@@ -1,5 +1,5 @@
 import { h, type AppContext, type VNode } from 'vue';
-import { mountOverlayWith, onDemand } from '../../foundation';
+import { NAMED_BACKDROP, mountOverlayWith, onDemand } from '../../foundation';
 
 /** What the dialogs are drawn with: the kit's popup and the message and permission cards. */
 export type DialogParts = typeof import('./dialogParts');
@@ -32,7 +32,7 @@ export function openDialogWith(content: (parts: DialogParts, close: () => void) 
             show: show.value,
             class: 'h-dialog',
             'aria-label': o.label ?? '对话框',
-            overlayProps: { 'aria-label': '关闭' },
+            ...NAMED_BACKDROP,
             ...(o.duration === undefined ? {} : { duration: o.duration }),
             closeOnPopstate: true,
             closeOnClickOverlay: true,
