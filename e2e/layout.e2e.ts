@@ -486,27 +486,24 @@ async function dialogs(p: Phone): Promise<void> {
     await poll(() => frame.count()).toBe(0);
 
     // The three-in-one meter's glucose result with its meal periods.
+    /** A strip inserted, then the device's steps: each page shows after so many seconds of its clock. */
+    const strip = async (steps: [ms: number, page: string][]) => {
+      await devButton('sim-strip');
+      for (const [ms, id] of steps) {
+        await page.clock.runFor(ms);
+        await page.getByTestId(id).waitFor();
+      }
+    };
     await open('Three2One', P36K.remoteId);
     await look('t21-welcome');
-    await devButton('sim-strip');
-    await page.getByTestId('t21-code').waitFor();
-    await page.clock.runFor(5000);
-    await page.getByTestId('t21-measuring').waitFor();
-    await page.clock.runFor(5500);
-    await page.getByTestId('t21-result').waitFor();
+    await strip([[0, 't21-code'], [5000, 't21-measuring'], [5500, 't21-result']]);
     await look('t21-result');
     await close();
 
     // The HbA1c analyser's result in both units.
     await open('Glycosylated', P36R.remoteId);
     await look('gh-start');
-    await devButton('sim-strip');
-    await page.clock.runFor(3500);
-    await page.getByTestId('gh-wait-1').waitFor();
-    await page.clock.runFor(3000);
-    await page.getByTestId('gh-step-2').waitFor();
-    await page.clock.runFor(12_500);
-    await page.getByTestId('gh-result').waitFor();
+    await strip([[3500, 'gh-wait-1'], [3000, 'gh-step-2'], [12_500, 'gh-result']]);
     await look('gh-result');
     await close();
 
