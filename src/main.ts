@@ -1,7 +1,7 @@
 // The process start: the platform bindings, each layer's platform services (the simulations in demo
 // builds), the process-wide state, every layer's pages and dialogs, then the routed app.
 import './app/app.css';
-import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
+import { BrowserAppUpdates, FailedStyles, bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { Overlays } from './foundation';
 import { openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   // No first screen shows a device: the device layer loads once the first screen is drawn.
   DeviceLayer.holdUntil(MyApp.firstScreen());
   bindBrowserScreen(window);
+  // A page whose code could not be fetched is styled once it loads with the network back.
+  FailedStyles.install(document);
   // Built apps keep their files for use offline (the service worker the build writes beside the
   // page); the development server has none, so that what it serves is the code being edited.
   const updates = import.meta.env.PROD ? new BrowserAppUpdates(window, './sw.js') : null;

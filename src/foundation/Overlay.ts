@@ -1,5 +1,5 @@
 import { defineComponent, h, ref, render, shallowRef, type AppContext, type Ref, type VNode } from 'vue';
-import { HTheme } from './HTheme';
+import { TopSnack } from './TopSnack';
 import type { OnDemand } from './once';
 
 /** How long a closing overlay stays mounted, for its leave animation. */
@@ -110,7 +110,7 @@ export const Overlays = {
   /** Closes every open dialog, sheet and picker, newest first, and the message bar. */
   closeAll(): void {
     for (const e of [...opened].reverse()) e.close();
-    HTheme.closeSnack();
+    TopSnack.close();
   },
 };
 

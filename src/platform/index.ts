@@ -1,6 +1,7 @@
 export * from './preferences/Preferences';
 export * from './screen/ScreenUtil';
 export * from './screen/FirstPaint';
+export * from './screen/FailedStyles';
 export * from './stream/Broadcast';
 export * from './lifecycle/Lifecycle';
 export * from './audio/AudioPlayer';

@@ -7,7 +7,7 @@ import { SIM_SPIROMETER_DEFAULT, SIM_SPIROMETER_ROOM, SimSpirometer, simFrame } 
 import { useDialogKit } from '../testSupport';
 import { PULMONARY_ADVICE, PULMONARY_CLIPS, PULMONARY_FRAMES, PulmonaryDialogModel, PulmonaryStep, pulmonaryFormRows, pulmonaryPersonFrame } from './PulmonaryDialogModel';
 
-const SPIROMETER = { remoteId: 'AA:BB:CC:DD:EE:0A', name: 'Ormix-P52', deviceCode: 10 };
+const SPIROMETER = { remoteId: 'AA:BB:CC:DD:EE:0A', name: 'Ormix-E36', deviceCode: 10 };
 const [START, CURVE, ENVIRONMENT] = [PULMONARY_FRAMES.start, PULMONARY_FRAMES.curve, PULMONARY_FRAMES.environment].map(HBleCMD.withChecksum);
 const YEAR = new Date().getFullYear();
 const hex = (s: string) => s.split(' ').map((b) => parseInt(b, 16));

@@ -1,6 +1,6 @@
 import { h, type AppContext, type VNode } from 'vue';
 import type { Tuple } from '../../foundation';
-import type { Look } from '../inputs/Look';
+import type { Look } from '../inputs';
 import { openDialogWith } from './openDialog';
 
 /**

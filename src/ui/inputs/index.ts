@@ -3,7 +3,7 @@ export * from './NumericText';
 export * from './SliderMath';
 export * from './UnitNumType';
 export * from './HSettingItemType';
-export type { Look } from './Look';
+export { LookView, type Look } from './Look';
 export { vSliderName } from './vSliderName';
 export { default as HSelectDate } from './HSelectDate.vue';
 export { default as HMenuNew } from './HMenuNew.vue';
