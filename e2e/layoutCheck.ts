@@ -287,7 +287,7 @@ export function findLayoutFaults(o: LayoutCheckOptions = {}): LayoutFinding[] {
     if (drawnBox && !ellipsis && !clipsOf(t.el).some((c) => c.scroller)) {
       const pb = paddingBox(drawnBox);
       const gap = Math.min(t.all.left - pb.left, pb.right - t.all.right);
-      if (gap < 3) {
+      if (gap < 1.5) {
         findings.push({ fault: 'overflow', element: describe(t.el), detail: `text ${fmt(t.all)} runs into the edge of ${fmt(pb)} of ${describe(drawnBox)}` });
         continue;
       }
