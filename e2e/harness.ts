@@ -27,8 +27,19 @@ import { launch } from './browser';
 /** Waits for a condition (a slow first load of the built app allowed for). */
 export const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
 /** The phone the app is laid out for; other sizes are given to `phone()`. */
-export const DESIGN_PHONE = { width: 390, height: 844 };
+export const DESIGN_PHONE: Size = { width: 390, height: 844 };
+
+/** A small phone, the design phone and a large one: the screens are checked at each. */
+export const PHONE_SIZES: Size[] = [{ width: 360, height: 640 }, DESIGN_PHONE, { width: 430, height: 932 }];
+
+/** A size as a name: "360x640". */
+export const sizeName = (s: Size) => `${s.width}x${s.height}`;
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
@@ -85,7 +96,7 @@ export interface Phone {
 
 export interface PhoneOptions {
   /** The screen, in CSS pixels; the design phone when absent. */
-  size?: { width: number; height: number };
+  size?: Size;
   /** Preferences stored before the app's first start (a signed-in user's, say). */
   prefs?: Record<string, string>;
   /** A clock the test moves on itself (`page.clock.runFor`), installed before the page loads. */
@@ -160,11 +171,14 @@ export function useBrowser(): Phones {
     if (!browser) throw new Error('useBrowser(): the browser starts in beforeAll');
     const context = await browser.newContext({ viewport: opts.size ?? DESIGN_PHONE, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     if (inTest) ownContexts.push(context);
+    // What every tab of the phone prints is shown for a failing test.
+    context.on('page', (tab) => {
+      tab.on('console', (m) => printed.push(`[${m.type()}] ${m.text()}`));
+      tab.on('pageerror', (e) => printed.push(`[uncaught] ${e.message}`));
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => printed.push(`[${m.type()}] ${m.text()}`));
-    page.on('pageerror', (e) => printed.push(`[uncaught] ${e.message}`));
     const watch = new ConsoleWatch(page);
     if (opts.clock) await page.clock.install();
     if (opts.prefs) await seedPreferences(page, opts.prefs);

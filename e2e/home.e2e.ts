@@ -75,6 +75,8 @@ describe('the home tab', () => {
     await poll(() => value(page, 4), 30000).toMatch(/\//);
     await tap(page.getByTestId('detect-avatar'));
     await poll(() => page.locator('.h-picker').isVisible()).toBe(true);
+    // The account holder stands first, then the family members.
+    await tap(page.locator('.h-picker .van-picker-column__item', { hasText: '王芳' }));
     await tap(page.locator('.h-picker').getByText('确认'));
     await poll(() => page.getByTestId('detect-name').innerText()).toBe('王芳');
     // The member has blood-pressure and glucose records only.

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 // that scrolls the page for itself before it acts, and no scroll from script.
 const DIR = import.meta.dirname;
 const DRIVER_ACTIONS = /\.(click|dblclick|fill|check|uncheck|setChecked|hover|tap|focus|selectOption|dragTo|scrollIntoViewIfNeeded)\(/;
-const SCRIPT_SCROLLS = /scrollIntoView|scrollTo\(|scrollBy\(|scrollTop|scrollLeft|mouse\.(click|down|up|wheel)\(|touchscreen\./;
+// Reading where an area stands (`el.scrollTop > 1`) moves nothing; setting it does.
+const SCRIPT_SCROLLS = /scrollIntoView|scrollTo\(|scrollBy\(|scroll(Top|Left)\s*[-+]?=(?!=)|mouse\.(click|down|up|wheel)\(|touchscreen\./;
 
 /** The lines of the browser tests (e2e/person.ts aside) that act or scroll past a person's hands. */
 function offending(files: Record<string, string>): string[] {
@@ -33,10 +34,13 @@ describe('the browser tests act as a person', () => {
       "await row.scrollIntoViewIfNeeded();",
       'await el.evaluate((e) => e.scrollIntoView());',
       'await area.evaluate((e) => (e.scrollTop = 900));',
+      'await area.evaluate((e) => (e.scrollLeft += 40));',
       'await page.mouse.click(10, 20);',
       "await page.locator('label input').check();",
     ];
     expect(offending({ 'x.e2e.ts': lines.join('\n') })).toHaveLength(lines.length);
-    expect(offending({ 'y.e2e.ts': "await tap(page.getByText('查看更多'));\nawait typeInto(input, '141');\nawait page.keyboard.press('Shift');" })).toEqual([]);
+    expect(
+      offending({ 'y.e2e.ts': "await tap(page.getByText('查看更多'));\nawait typeInto(input, '141');\nawait page.keyboard.press('Shift');\nreturn a.scrollTop > 1 || a.scrollLeft === 0;" }),
+    ).toEqual([]);
   });
 });

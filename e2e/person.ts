@@ -32,6 +32,11 @@ export interface RevealOptions {
   position?: Point;
   /** How long the element may take to show and be reached (ms). */
   timeout?: number;
+  /**
+   * Called each time the page has moved one step on the way and come to rest: a test that looks
+   * at every screenful it passes (the time it takes is not counted against `timeout`).
+   */
+  onWay?: () => Promise<void>;
 }
 
 interface Rect {
@@ -216,8 +221,9 @@ function wanted(look: Look): Point {
   const { box, region } = look.area;
   const x = axis(box.left, box.right, region.left, region.right);
   let y = axis(box.top, box.bottom, region.top, region.bottom);
-  // In view but covered: towards the middle of its area, away from bars at its edges.
-  if (x === 0 && y === 0 && look.inside && !look.point) {
+  // In view but covered: towards the middle of its area, away from bars at its edges (a step of
+  // a few pixels off the edge would leave it under the bar).
+  if (x === 0 && look.inside && !look.point) {
     y = (box.top + box.bottom) / 2 - (region.top + region.bottom) / 2;
     if (Math.abs(y) < 8) y = 0;
   }
@@ -324,7 +330,7 @@ export async function reveal(target: Locator, opts: RevealOptions = {}): Promise
   const timeout = opts.timeout ?? DEFAULT_TIMEOUT;
   const position = opts.position ?? null;
   const page = target.page();
-  const deadline = Date.now() + timeout;
+  let deadline = Date.now() + timeout;
   const remaining = () => Math.max(1, deadline - Date.now());
   await target.waitFor({ state: 'visible', timeout });
   let stuck = 0;
@@ -363,6 +369,11 @@ export async function reveal(target: Locator, opts: RevealOptions = {}): Promise
         moved = true;
         break;
       }
+    }
+    if (moved && opts.onWay) {
+      const started = Date.now();
+      await opts.onWay();
+      deadline += Date.now() - started;
     }
     if (moved || covered) stuck = 0;
     else {
@@ -405,6 +416,33 @@ export async function wheelToStart(target: Locator): Promise<void> {
     await page.mouse.wheel(0, -100000);
     const after = (await settled(target, null, DEFAULT_TIMEOUT)).look.box;
     if (Math.abs(after.top - seen.look.box.top) < 1) return;
+  }
+}
+
+/**
+ * The wheel turned on, most of a screenful a turn, over the area that holds the element, until the
+ * area goes no further: it shows its end. `onWay` is called after each turn, once it has come to rest.
+ */
+export async function wheelToEnd(target: Locator, opts: { onWay?: () => Promise<void> } = {}): Promise<void> {
+  const page = target.page();
+  for (let i = 0; i < 50; i++) {
+    const seen = await settled(target, null, DEFAULT_TIMEOUT);
+    const grip = seen.look.grips[0];
+    if (!grip) throw new Error(`nothing of ${seen.look.area.name} is free to take hold of`);
+    // How tall the scrolling area's visible part is: the step of a turn.
+    const height = await target.evaluate((el) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (!/(auto|scroll)/.test(getComputedStyle(a).overflowY) || a.scrollHeight <= a.clientHeight + 1) continue;
+        const r = a.getBoundingClientRect();
+        return Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+      }
+      return innerHeight;
+    });
+    await page.mouse.move(grip.x + seen.dx, grip.y + seen.dy);
+    await page.mouse.wheel(0, height * 0.9);
+    const after = (await settled(target, null, DEFAULT_TIMEOUT)).look.box;
+    if (Math.abs(after.top - seen.look.box.top) < 1) return;
+    await opts.onWay?.();
   }
 }
 

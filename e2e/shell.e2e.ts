@@ -122,7 +122,8 @@ describe('the app shell', () => {
 
   it('runs a synchronisation on a push with event "90001"', async () => {
     const { page } = await open(signedIn.prefs);
-    await poll(() => page.evaluate(() => window.zenthoDemo?.push.handlers !== null)).toBe(true);
+    // The demo's push stand-in has the app's handlers once the start-up chain has registered them.
+    await poll(() => page.evaluate(() => (window.zenthoDemo?.push.handlers ?? null) !== null)).toBe(true);
     const syncs = async () => (await requests()).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
     // The start-up chain's own synchronisation first, until it has ended.
     await poll(syncs).toBeGreaterThan(0);

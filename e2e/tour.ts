@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
 import { bindWatch, dismissGuide, openByName, openSynchronised, type SignedIn } from './appSession';
-import { poll, screenshot, slug, type Phone, type Phones, type PhoneOptions } from './harness';
+import { poll, screenshot, sizeName, slug, type Phone, type Phones, type Size } from './harness';
 import { tap } from './person';
 
 /*
@@ -12,15 +12,16 @@ import { tap } from './person';
  *   const account = useDemoAccount(standIn);
  *   for (const leg of TOUR) {
  *     it(leg.name, () =>
- *       walk(phones, leg, { appUrl, standIn, account }, { size: { width: 360, height: 640 } }, async (stop, { page }) => {
+ *       walk(phones, leg, { appUrl, standIn, account }, PHONE_SIZES, async (stop, { page }, size) => {
  *         // the page is open and has drawn its data: look at it, at `stop.last(page)` too
  *       }));
  *   }
  *
- * A leg starts on a new phone (signed out, or signed in to the demo account once its first
- * synchronisation has brought the records in) and goes from stop to stop by taps, as a person
- * would; a stop that a person opens from elsewhere in the app (a web page, a notification) is
- * opened by its name.
+ * A leg starts on a new phone of each size, the phones side by side (signed out, or signed in to
+ * the demo account once its first synchronisation has brought the records in), and goes from stop
+ * to stop by taps, as a person would; a stop that a person opens from elsewhere in the app (a web
+ * page, a notification) is opened by its name. A stop is a page, or a dialog over it that a person
+ * meets on the way (the first-run guide).
  */
 
 export interface Stop {
@@ -92,13 +93,13 @@ async function home(page: Page): Promise<void> {
   await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
 }
 
-/** The records page of a kind, opened from its home card (after going back to the home tab). */
+/** The records page of a kind, opened from its home card (after going back to the home tab, or at the leg's start). */
 function recordsOf(kind: string, from: 'start' | 'page' = 'page'): Stop {
   return {
     page: '/Records',
     name: `/Records ${kind}`,
     async reach(page) {
-      if (from === 'page') await home(page);
+      await (from === 'page' ? home(page) : dismissGuide(page));
       // The page opens on the day of the card's latest result.
       await openCard(page, kind, { dated: !['动态体温', '动态血糖'].includes(kind) });
       await poll(() => inAppBar(page, `${kind}记录`).count()).toBe(1);
@@ -111,6 +112,18 @@ function recordsOf(kind: string, from: 'start' | 'page' = 'page'): Stop {
     last: (page) => (kind === '动态血糖' ? page.locator('[data-test="cgm-statistics"] .h-pie') : latest(page).getByText('查看更多')),
   };
 }
+
+/** A records page's history list, opened by its "查看更多". */
+function moreOf(kind: string): Stop {
+  return {
+    ...historyOf(kind),
+    name: `/Historys ${kind} (the records page's "查看更多")`,
+    reach: (page) => tap(latest(page).getByText('查看更多')),
+  };
+}
+
+/** The records page of a kind, from a page opened over the records page before. */
+const recordsAfter = (kind: string): Stop => ({ ...recordsOf(kind), reach: async (page) => (await back(page), recordsOf(kind).reach(page)) });
 
 /** The history list of a kind whose home card opens it. */
 function historyOf(kind: string): Stop {
@@ -177,9 +190,18 @@ export const TOUR: Leg[] = [
     stops: [
       {
         page: '/main',
+        name: 'the first-run guide (no device bound)',
+        reach: (page) => poll(() => page.getByTestId('guide-link-device').isVisible()).toBe(true),
+        last: (page) => page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' }),
+      },
+      {
+        page: '/main',
         tab: 'home',
         name: 'the home tab',
-        reach: (page) => poll(() => page.getByTestId('detect-page').isVisible()).toBe(true),
+        async reach(page) {
+          await dismissGuide(page);
+          await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
+        },
         ready: (page) => poll(() => page.getByTestId('banner-0').getByTestId('banner-value').innerText()).toMatch(/\d/),
         last: (page) => page.getByTestId('detect-medication-add'),
         refresh: (page) => page.getByTestId('detect-refresh'),
@@ -278,7 +300,8 @@ export const TOUR: Leg[] = [
       // One kind's page is pulled down: every kind has the same refresh area.
       { ...recordsOf('血压', 'start'), refresh: (page) => page.locator('.records-body') },
       recordsOf('血糖'),
-      recordsOf('尿酸'),
+      moreOf('血糖'),
+      recordsAfter('尿酸'),
       recordsOf('血酮'),
       recordsOf('体温'),
       recordsOf('血氧'),
@@ -297,34 +320,32 @@ export const TOUR: Leg[] = [
       },
       recordsOf('动态体温'),
       {
-        page: '/DynamicTempHistorys',
-        name: '/DynamicTempHistorys (a recording of an earlier month)',
+        ...recordsOf('动态体温'),
+        name: '/Records 动态体温, the recordings of the month before',
         async reach(page) {
           // The samples of an earlier month's recording come from the server: the month before.
           await tap(page.locator('.h-select-date').getByText('月', { exact: true }));
           await tap(page.getByRole('button', { name: '上一个' }));
-          await tap(latest(page).locator('[data-test="latest-row"]').first());
         },
+        ready: (page) => poll(() => latest(page).locator('[data-test="latest-row"]').count()).toBeGreaterThan(0),
+      },
+      {
+        page: '/DynamicTempHistorys',
+        name: '/DynamicTempHistorys (a recording of an earlier month)',
+        reach: (page) => tap(latest(page).locator('[data-test="latest-row"]').first()),
         ready: (page) => poll(() => page.locator('[data-test="temp-sample"]').count()).toBeGreaterThan(0),
         last: (page) => page.locator('[data-test="temp-sample"]').last(),
         rows: (page) => page.locator('[data-test="temp-sample"]'),
       },
-      {
-        ...historyOf('血压'),
-        name: '/Historys 血压 (the records page\'s "查看更多")',
-        async reach(page) {
-          await back(page);
-          await recordsOf('血压').reach(page);
-          await tap(latest(page).getByText('查看更多'));
-        },
-      },
+      recordsAfter('血压'),
+      moreOf('血压'),
     ],
   },
   {
     name: 'the record details',
     start: 'demo',
     stops: [
-      { ...historyOf('血脂'), reach: (page) => openCard(page, '血脂') },
+      { ...historyOf('血脂'), reach: async (page) => (await dismissGuide(page), openCard(page, '血脂')) },
       detailOf(
         '/RecordInfo',
         '/RecordInfo 血脂',
@@ -492,44 +513,56 @@ export async function pageTable(page: Page): Promise<string[]> {
 }
 
 /**
- * Walks one leg on a new phone: each stop reached, then, once it has drawn its data, handed to
- * `visit`. The watch of a leg that needs it is bound to the demo account for the leg only.
+ * Walks one leg on a new phone of each size, the phones side by side: each stop reached, then,
+ * once it has drawn its data, handed to `visit`. The watch of a leg that needs it is bound to the
+ * demo account for the leg only. What stopped the walk on a phone is thrown once every phone has
+ * ended its walk, a line for each size.
  */
-export async function walk(phones: Phones, leg: Leg, place: TourPlace, opts: PhoneOptions, visit: (stop: Stop, phone: Phone) => Promise<void>): Promise<void> {
+export async function walk(phones: Phones, leg: Leg, place: TourPlace, sizes: Size[], visit: (stop: Stop, phone: Phone, size: Size) => Promise<void>): Promise<void> {
   const signedIn = leg.start === 'signed-out' ? null : place.account;
-  if (leg.start === 'demo-with-watch') await bindWatch(place.standIn, signedIn!.token, 'POST');
-  try {
-    const phone = signedIn ? await openSynchronised(phones, place.appUrl, place.standIn, { ...opts, prefs: signedIn.prefs }) : await phones.open(place.appUrl, opts);
+  const walkAt = async (size: Size) => {
+    const phone = signedIn ? await openSynchronised(phones, place.appUrl, place.standIn, { size, prefs: signedIn.prefs }) : await phones.open(place.appUrl, { size });
     try {
-      // The first-run guide shows while the account has no device bound.
-      if (leg.start === 'demo') await dismissGuide(phone.page);
       for (const stop of leg.stops) {
         await stop.reach(phone.page);
         await stop.ready?.(phone.page);
-        await visit(stop, phone);
+        await visit(stop, phone, size);
       }
     } catch (e) {
-      await screenshot(phone.page, `failed-tour-${slug(leg.name)}`).catch(() => undefined);
+      await screenshot(phone.page, `failed-tour-${slug(leg.name)}-${sizeName(size)}`).catch(() => undefined);
       throw e;
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
       await phone.page.context().close();
     }
+  };
+  if (leg.start === 'demo-with-watch') await bindWatch(place.standIn, signedIn!.token, 'POST');
+  try {
+    const ends = await Promise.allSettled(sizes.map(walkAt));
+    const stopped = ends.flatMap((end, i) => (end.status === 'rejected' ? [`${sizeName(sizes[i])}: ${String((end.reason as Error).message ?? end.reason).split('\n')[0]}`] : []));
+    if (stopped.length > 0) throw new Error(stopped.join('\n'));
   } finally {
     if (leg.start === 'demo-with-watch') await bindWatch(place.standIn, signedIn!.token, 'DELETE');
   }
 }
 
 /**
- * What of the last element's scrolling area lies lower than it (texts, pictures, controls; not what
- * stays fixed on the screen): nothing, when the stop names the page's last element right.
+ * What of the last element's scrolling area (or of the layer it is shown in, a dialog's) lies lower
+ * than it (texts, pictures, controls; not what stays fixed on the screen): nothing, when the stop
+ * names the page's last element right.
  */
 export async function belowLast(last: Locator): Promise<string[]> {
   return last.evaluate((el) => {
-    const scrolls = (n: Element) => /(auto|scroll)/.test(getComputedStyle(n).overflowY);
+    // A layer: fixed, or laid over the whole screen (a dialog's, the first-run guide's).
+    const layer = (n: Element) => {
+      const r = n.getBoundingClientRect();
+      const screen = Math.abs(r.left) < 1 && Math.abs(r.top) < 1 && Math.abs(r.width - innerWidth) < 1 && Math.abs(r.height - innerHeight) < 1;
+      return getComputedStyle(n).position === 'fixed' || (screen && getComputedStyle(n).position === 'absolute');
+    };
+    const bounds = (n: Element) => /(auto|scroll)/.test(getComputedStyle(n).overflowY) || layer(n);
     let area: Element = document.scrollingElement ?? document.documentElement;
     for (let a = el.parentElement; a; a = a.parentElement) {
-      if (scrolls(a)) {
+      if (bounds(a)) {
         area = a;
         break;
       }

@@ -3,9 +3,9 @@
 import './app/app.css';
 import { BrowserAppUpdates, FailedStyles, bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
 import { Overlays } from './foundation';
-import { openAppDatabase } from './db';
+import { DatabaseUnavailable, openAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { DeviceLayer, MyApp, followAppUpdates, prepareProcess, registerAppPages } from './app';
+import { DeviceLayer, MyApp, databaseOpenFailed, followAppUpdates, followDatabaseTabs, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 import { registerHealthPages } from './pages/health';
 
@@ -30,7 +30,16 @@ async function main(): Promise<void> {
     permissions = installed.permissions;
     showDemoControl = () => demo.mountDemoControl(installed.sims);
   }
-  await prepareProcess({ preferences: browserPreferences(), openDatabase: () => openAppDatabase(), permissions });
+  // While another tab has the database this tab says so, and takes it when its turn comes.
+  followDatabaseTabs();
+  try {
+    await prepareProcess({ preferences: browserPreferences(), openDatabase: () => openAppDatabase(), permissions });
+  } catch (e) {
+    if (!(e instanceof DatabaseUnavailable)) throw e;
+    // Without its database the app does not start: its page says why and what to do.
+    databaseOpenFailed(e);
+    return;
+  }
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here. The
   // measurement dialogs load once the first screen is drawn (no device is connected before).

@@ -2,7 +2,7 @@ import { debugPrint } from '../foundation';
 import { Broadcast } from '../platform';
 import { DbConnection } from './DbConnection';
 import { defaultDriver } from './driver/drivers';
-import type { DriverFactory } from './driver/SqlDriver';
+import { asUnavailable, type DriverFactory, type SqlDriver } from './driver/SqlDriver';
 import { chooseMigrations, type DatabaseCallback, type Migration } from './Migration';
 import { SCHEMA_STATEMENTS, SCHEMA_VERSION } from './Schema';
 import { DbBloodFatDao } from './dao/DbBloodFatDao';
@@ -72,7 +72,8 @@ export class AppDatabase {
    * Opens the file at `path`: foreign keys on, then by its user version: 6 as it is; 0 (a new
    * file) gets the schema and the callback; 1 to 5 run their migrations; the version change is one
    * exclusive transaction that rolls back on failure. A file of a later version than this app's
-   * is opened unchanged and keeps its version. On any failure the connection is closed.
+   * is opened unchanged and keeps its version. On any failure the connection is closed and the
+   * open fails with the reason the app shows (`DatabaseUnavailable`).
    */
   static open(
     path: string,
@@ -188,7 +189,15 @@ async function openConnection(
   callback: DatabaseCallback | null,
   driverFactory: DriverFactory,
 ): Promise<DbConnection> {
-  const db = new DbConnection(await driverFactory(path));
+  let driver: SqlDriver;
+  try {
+    driver = await driverFactory(path);
+  } catch (e) {
+    throw asUnavailable(e);
+  }
+  const db = new DbConnection(driver);
+  // Another tab that asks for the file gets it once the work already started here is done.
+  driver.handOver?.(() => db.close());
   try {
     await db.run('PRAGMA foreign_keys = ON');
     const { rows } = await db.query('PRAGMA user_version');
@@ -211,7 +220,7 @@ async function openConnection(
     return db;
   } catch (e) {
     await db.close().catch(() => undefined);
-    throw e;
+    throw asUnavailable(e);
   }
 }
 

@@ -1,6 +1,6 @@
 import { h } from 'vue';
 import { BarColors } from './Screen';
-import { mountOverlayWith } from './Overlay';
+import { NAMED_BACKDROP, mountOverlayWith } from './Overlay';
 import { latestOnDemand, onDemand } from './once';
 import { TopSnack } from './TopSnack';
 
@@ -68,7 +68,7 @@ export const HTheme = {
     mountOverlayWith(sheets, (m, show, close) =>
       h(
         m.Popup,
-        { show: show.value, position: 'bottom', round: true, 'onClick-overlay': close },
+        { show: show.value, position: 'bottom', round: true, 'aria-label': '选择', ...NAMED_BACKDROP, 'onClick-overlay': close },
         {
           default: () =>
             h(m.Picker, {

@@ -113,3 +113,10 @@ export const Overlays = {
     TopSnack.close();
   },
 };
+
+/**
+ * The kit's popups make their backdrop a button that closes them: it is named like the close
+ * button. Spread into a popup's properties (`...NAMED_BACKDROP`); the kit's typing of the
+ * backdrop's properties leaves out attributes.
+ */
+export const NAMED_BACKDROP = { overlayProps: { 'aria-label': '关闭' } } as Record<string, unknown>;

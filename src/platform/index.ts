@@ -3,6 +3,7 @@ export * from './screen/ScreenUtil';
 export * from './screen/FirstPaint';
 export * from './screen/FailedStyles';
 export * from './stream/Broadcast';
+export * from './tabs/Tabs';
 export * from './lifecycle/Lifecycle';
 export * from './audio/AudioPlayer';
 export * from './audio/RecordingAudioPlayer';

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HStatics } from '../../foundation';
 import { UserEntity } from '../../api';
-import { DbBloodPressure } from '../../db';
+import { DbBloodPressure, SQLITE_FULL, SqliteError } from '../../db';
 import { HBleCMD } from '../../devices';
 import { BP } from '../../devices/testSupport';
 import { HandRecardEntityFunc } from '../../records';
@@ -165,6 +165,16 @@ describe('the blood-pressure dialog', () => {
       await kit.pass(1000);
       await monitor(RESULT, SimBloodPressure.resultData(118, 76, 70));
       expect((await rows()).map((r) => r[1])).toEqual([128, 118]);
+    });
+
+    it('a result the storage refuses for lack of space: the section says so and nothing is stored; the next result, with room again, is', async () => {
+      vi.spyOn(kit.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new SqliteError('database or disk is full', SQLITE_FULL));
+      const { bp } = await resultShown();
+      expect([bp.saveSection!.failure, await rows()]).toEqual(['存储空间不足，结果未保存', []]);
+      bp.saveSection!.retest();
+      await kit.pass(1000);
+      await monitor(RESULT, SimBloodPressure.resultData(118, 76, 70));
+      expect([bp.saveSection!.failure, await rows()]).toEqual([null, [[0, 118, 76, 70, 0]]]);
     });
 
     it('each result in a row shows its own values and heart rhythm', async () => {

@@ -257,6 +257,7 @@ export class BloodPressureDialogModel extends DialogModel {
         else if (action === SAVE_RETEST) this.retest();
       },
     });
+    this.saveSection.watch(this.result.saved);
   }
 
   /** "再检测": a new measurement; the stored row of this result stays. */

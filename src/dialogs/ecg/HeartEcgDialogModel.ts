@@ -304,6 +304,7 @@ export class HeartEcgDialogModel extends DialogModel {
         else if (action === SAVE_RETEST) void this.retest();
       },
     });
+    this.saveSection.watch(this.result.saved);
   }
 
   /** "不保存": the samples are not stored later, and the stored row goes. */

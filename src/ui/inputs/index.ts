@@ -4,6 +4,7 @@ export * from './SliderMath';
 export * from './UnitNumType';
 export * from './HSettingItemType';
 export { LookView, type Look } from './Look';
+export { vSliderName } from './vSliderName';
 export { default as HSelectDate } from './HSelectDate.vue';
 export { default as HMenuNew } from './HMenuNew.vue';
 export { default as HScrollMenu } from './HScrollMenu.vue';
