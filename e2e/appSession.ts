@@ -91,13 +91,21 @@ export async function requestCount(standIn: string, path: string): Promise<numbe
   return all.filter((r) => r.path === path).length;
 }
 
-const SYNC_PATH = '/bio/v2/testData/getUpdateLastTime';
+/** The first request of a server-to-local synchronisation. */
+export const SYNC_PATH = '/bio/v2/testData/getUpdateLastTime';
 
-/** A new phone signed in, once its start-up synchronisation has brought the server's records into it. */
-export async function openSynchronised(phones: Phones, appUrl: string, standIn: string, opts: PhoneOptions & { prefs: Record<string, string> }): Promise<Phone> {
-  const before = await requestCount(standIn, SYNC_PATH);
-  const phone = await phones.open(appUrl, opts);
-  await poll(() => requestCount(standIn, SYNC_PATH), 20000).toBeGreaterThan(before);
+/**
+ * A new phone signed in, once its own start-up synchronisation has brought the server's records
+ * into it (other phones may be synchronising at the same time: only this phone's request counts).
+ */
+export async function openSynchronised(phones: Phones, appUrl: string, opts: PhoneOptions & { prefs: Record<string, string> }): Promise<Phone> {
+  const phone = await phones.phone(opts);
+  let asked = 0;
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === SYNC_PATH) asked++;
+  });
+  await phone.page.goto(appUrl);
+  await poll(() => asked, 20000).toBeGreaterThan(0);
   await poll(() => phone.page.evaluate(() => window.zenthoDemo?.syncing() ?? true), 30000).toBe(false);
   return phone;
 }

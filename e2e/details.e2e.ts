@@ -86,7 +86,7 @@ describe('record details', () => {
   it('opens the body-composition trend of this week from the phone’s rows, and a record’s detail', async () => {
     // The start-up synchronisation brings the server's records into the phone first: once it has
     // begun, until it has ended.
-    const { page, errors } = await openSynchronised(phones, inject('appUrl'), standIn, { prefs: account.prefs });
+    const { page, errors } = await openSynchronised(phones, inject('appUrl'), { prefs: account.prefs });
     await openByName(page, '/MoreLineRecords', { type: '体脂', date: Date.now() });
     const trend = page.getByTestId('more-line-records');
     await poll(() => trend.getByTestId('more-line-chart').count()).toBe(3);

@@ -59,7 +59,7 @@ describe('the screens the tour does not stop at, at three phone sizes', () => {
   it('the demo account: the home tab’s kind list, a blood pressure entered by hand, its edit page and the delete question', () =>
     atEachSize(
       'demo-account',
-      (size) => openSynchronised(phones, appUrl, standIn, { size, prefs: account.prefs }),
+      (size) => openSynchronised(phones, appUrl, { size, prefs: account.prefs }),
       (p, check, size) => demoAccountScreens(p.page, check, size, account.token),
     ),
   150_000);

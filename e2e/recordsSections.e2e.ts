@@ -34,7 +34,7 @@ const shot = async (page: Page, name: string) => {
 describe('the records page’s lower sections', () => {
   const phones = useBrowser();
   /** The app after its start-up synchronisation, which brings the server's records into the phone. */
-  const open = () => openSynchronised(phones, inject('appUrl'), standIn, { prefs: account.prefs });
+  const open = () => openSynchronised(phones, inject('appUrl'), { prefs: account.prefs });
 
   it('shows the continuous-glucose section’s statistics, AGP chart and target shares, and an alarm dialog', async () => {
     const { page, errors } = await open();

@@ -4,12 +4,11 @@ import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { PAGE_LOAD_FAILED } from '../src/ui';
 import { poll, screenshot, useBrowser } from './harness';
 import { tap, typeInto } from './person';
-import { devices as bind, dismissGuide, useDemoAccount, webFrame } from './appSession';
+import { SYNC_PATH, devices as bind, dismissGuide, openSynchronised, useDemoAccount, webFrame } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
-const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
 
 describe('the app shell', () => {
   const phones = useBrowser();
@@ -121,16 +120,18 @@ describe('the app shell', () => {
   });
 
   it('runs a synchronisation on a push with event "90001"', async () => {
-    const { page } = await open(signedIn.prefs);
-    // The demo's push stand-in has the app's handlers once the start-up chain has registered them.
+    // The start-up chain's own synchronisation first, until it has ended: only this phone's
+    // requests count (the stand-in has answered the other tests' phones too).
+    const { page } = await openSynchronised(phones, inject('appUrl'), { prefs: signedIn.prefs });
+    let syncs = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === SYNC_PATH) syncs++;
+    });
     await poll(() => page.evaluate(() => (window.zenthoDemo?.push.handlers ?? null) !== null)).toBe(true);
-    const syncs = async () => (await requests()).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
-    // The start-up chain's own synchronisation first, until it has ended.
-    await poll(syncs).toBeGreaterThan(0);
-    await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 30000).toBe(false);
-    const before = await syncs();
     expect(await page.evaluate(() => window.zenthoDemo!.pushMessage({ id: 7001, event: '90001', content: '数据已更新' }))).toBe(true);
-    await poll(syncs).toBe(before + 1);
+    await poll(() => syncs).toBe(1);
+    await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 30000).toBe(false);
+    expect(syncs).toBe(1);
   });
 
   it('logs out to the password login, asking first when measurements are still unsent', async () => {

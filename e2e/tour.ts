@@ -521,16 +521,18 @@ export async function pageTable(page: Page): Promise<string[]> {
 export async function walk(phones: Phones, leg: Leg, place: TourPlace, sizes: Size[], visit: (stop: Stop, phone: Phone, size: Size) => Promise<void>): Promise<void> {
   const signedIn = leg.start === 'signed-out' ? null : place.account;
   const walkAt = async (size: Size) => {
-    const phone = signedIn ? await openSynchronised(phones, place.appUrl, place.standIn, { size, prefs: signedIn.prefs }) : await phones.open(place.appUrl, { size });
+    let at = 'the start';
+    const phone = signedIn ? await openSynchronised(phones, place.appUrl, { size, prefs: signedIn.prefs }) : await phones.open(place.appUrl, { size });
     try {
       for (const stop of leg.stops) {
+        at = stop.name;
         await stop.reach(phone.page);
         await stop.ready?.(phone.page);
         await visit(stop, phone, size);
       }
     } catch (e) {
       await screenshot(phone.page, `failed-tour-${slug(leg.name)}-${sizeName(size)}`).catch(() => undefined);
-      throw e;
+      throw new Error(`${at}: ${(e as Error).message ?? String(e)}`, { cause: e });
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
       await phone.page.context().close();
