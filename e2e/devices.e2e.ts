@@ -51,7 +51,24 @@ describe('the device screens', () => {
       await tap(page.getByText('添加设备', { exact: true }));
       await tap(page.locator('.h-alert-permission').getByText('同意', { exact: true }));
       await poll(() => page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
-      await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThanOrEqual(10);
+      const rows = page.locator('.device-scan-row');
+      /**
+       * Until the search has found every device in reach: its list grows by a device every 150 ms
+       * or so, and the watch's and the scale's rows, at its end, move down at each (a row tapped
+       * meanwhile may be another by the time the finger lands).
+       */
+      const allFound = async () => {
+        let last = -1;
+        await poll(async () => {
+          const now = await rows.count();
+          const still = now === last && now > 0;
+          last = now;
+          if (!still) await page.waitForTimeout(500);
+          return still;
+        }).toBe(true);
+      };
+      await allFound();
+      expect(await rows.count()).toBeGreaterThanOrEqual(10);
       await screenshot(page, 'devices-scan');
       // Stopping lets the sweep finish its turn and stand still; starting turns it again.
       const sweep = page.getByTestId('scan-sweep');
@@ -59,14 +76,15 @@ describe('the device screens', () => {
       await poll(() => sweep.getAttribute('class')).not.toContain('is-turning');
       await tap(page.getByText('开始扫描'));
       await poll(() => sweep.getAttribute('class')).toContain('is-turning');
+      await allFound();
 
       const add = async (name: string) => {
-        await tap(page.locator('.device-scan-row', { hasText: name }).locator('.device-scan-add'));
+        await tap(rows.filter({ hasText: name }).locator('.device-scan-add'));
       };
       const openScan = async () => {
         await tap(page.locator('.products-add').getByText('添加设备'));
-        await poll(() => page.locator('.device-scan-row', { hasText: 'Ormix-P73' }).count()).toBe(0);
-        await poll(() => page.locator('.device-scan-row').count()).toBeGreaterThan(3);
+        await poll(() => rows.filter({ hasText: 'Ormix-P73' }).count()).toBe(0);
+        await allFound();
       };
       await add('Ormix-P73');
       await poll(() => page.locator('.product-device').count()).toBe(1);
