@@ -13,7 +13,7 @@ import { launch } from './browser';
  *     const { page, errors, console } = await phones.open(appUrl, { prefs });
  *     await tap(page.getByTestId('centre-button'));
  *     await poll(() => page.getByTestId('products-page').isVisible()).toBe(true);
- *     expect(errors).toEqual([]);                      // uncaught errors of the page
+ *     expect(errors).toEqual([]);                      // uncaught errors, failed components
  *     console.clean();                                 // or: nothing unexpected at all
  *   });
  *
@@ -26,6 +26,9 @@ import { launch } from './browser';
 
 /** Waits for a condition (a slow first load of the built app allowed for). */
 export const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
+
+/** The app's debug line for a component that failed while drawing (its error handler's). */
+const COMPONENT_ERROR = /组件错误/;
 
 export interface Size {
   width: number;
@@ -47,9 +50,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Everything on a page that a clean run does not show: uncaught errors, console errors and warnings
- * (Vue's warnings among them), failed requests and answers with an error status. A test names the
- * failures it expects, for the stretch where it expects them.
+ * Everything on a page that a clean run does not show: uncaught errors, failed components, console
+ * errors and warnings (Vue's warnings among them), failed requests and answers with an error
+ * status. A test names the failures it expects, for the stretch where it expects them.
  */
 export class ConsoleWatch {
   private readonly seen: string[] = [];
@@ -58,7 +61,7 @@ export class ConsoleWatch {
   constructor(page: Page) {
     page.on('pageerror', (e) => this.add(`uncaught: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') this.add(`console.${m.type()}: ${m.text()} (${m.location().url})`);
+      if (m.type() === 'error' || m.type() === 'warning' || COMPONENT_ERROR.test(m.text())) this.add(`console.${m.type()}: ${m.text()} (${m.location().url})`);
     });
     page.on('requestfailed', (r) => this.add(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
     page.on('response', (r) => {
@@ -88,7 +91,7 @@ export class ConsoleWatch {
 
 export interface Phone {
   page: Page;
-  /** The page's uncaught errors, in order. */
+  /** The page's uncaught errors and the failures of its components, in order. */
   errors: string[];
   /** Everything unexpected the page showed (see ConsoleWatch). */
   console: ConsoleWatch;
@@ -179,6 +182,10 @@ export function useBrowser(): Phones {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // A component that fails while drawing is caught by the app, which logs it: an error all the same.
+    page.on('console', (m) => {
+      if (COMPONENT_ERROR.test(m.text())) errors.push(m.text());
+    });
     const watch = new ConsoleWatch(page);
     if (opts.clock) await page.clock.install();
     if (opts.prefs) await seedPreferences(page, opts.prefs);
