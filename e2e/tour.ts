@@ -321,6 +321,12 @@ export const TOUR: Leg[] = [
       recordsOf('动态体温'),
       {
         ...recordsOf('动态体温'),
+        name: '/Records 动态体温, the recordings of its week',
+        reach: (page) => tap(page.locator('.h-select-date').getByText('周', { exact: true })),
+        ready: (page) => poll(() => latest(page).locator('[data-test="latest-row"]').count()).toBeGreaterThan(0),
+      },
+      {
+        ...recordsOf('动态体温'),
         name: '/Records 动态体温, the recordings of the month before',
         async reach(page) {
           // The samples of an earlier month's recording come from the server: the month before.
