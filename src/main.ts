@@ -1,11 +1,11 @@
 // The process start: the platform bindings, each layer's platform services (the simulations in demo
 // builds), the process-wide state, every layer's pages and dialogs, then the routed app.
 import './app/app.css';
-import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, type PermissionService } from './platform';
-import { Overlays } from './foundation';
-import { openAppDatabase } from './db';
+import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, picturesShown, type PermissionService } from './platform';
+import { GLOBAL, Overlays, debugPrint } from './foundation';
+import { startAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { DeviceLayer, MyApp, followAppUpdates, prepareProcess, registerAppPages } from './app';
+import { DeviceLayer, MyApp, followAppUpdates, hasAccessToken, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 import { registerHealthPages } from './pages/health';
 
@@ -14,8 +14,14 @@ import { registerHealthPages } from './pages/health';
 const DEMO = import.meta.env.VITE_DEMO !== '0';
 
 async function main(): Promise<void> {
-  // No first screen shows a device: the device layer loads once the first screen is drawn.
-  DeviceLayer.holdUntil(MyApp.firstScreen());
+  // What no first screen shows loads once the first screen is up with its pictures and the
+  // database has opened, so that it shares the network with neither: the device layer (no first
+  // screen shows a device), the measurement dialogs, the service worker's copy of the build and
+  // the kit's icon font.
+  let settle!: () => void;
+  const settled = new Promise<void>((ok) => (settle = ok));
+  DeviceLayer.holdUntil(settled);
+  const firstPictures = MyApp.firstScreen().then(() => picturesShown(window));
   bindBrowserScreen(window);
   // Built apps keep their files for use offline (the service worker the build writes beside the
   // page); the development server has none, so that what it serves is the code being edited.
@@ -28,17 +34,20 @@ async function main(): Promise<void> {
     permissions = installed.permissions;
     showDemoControl = () => demo.mountDemoControl(installed.sims);
   }
-  await prepareProcess({ preferences: browserPreferences(), openDatabase: () => openAppDatabase(), permissions });
+  // Signed in, the home tab's cards read the database: its engine loads at once, beside the first
+  // page. Signed out, nothing on the first page uses it: it loads after the page's pictures.
+  await prepareProcess({ preferences: browserPreferences(), openDatabase: () => startAppDatabase(hasAccessToken() ? {} : { after: firstPictures }), permissions });
+  const databaseOpened = GLOBAL.DB.opened.catch((e: unknown) => debugPrint('tovin -- 数据库无法打开: ', e));
+  void Promise.all([firstPictures, databaseOpened]).then(() => settle());
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here. The
-  // measurement dialogs load once the first screen is drawn (no device is connected before).
+  // measurement dialogs load after the first screen (no device is connected before).
   registerAppPages();
   registerDevicePages();
   registerRecordsPages();
   registerRecordDetailPages();
   registerHealthPages();
-  const later = MyApp.firstScreen();
-  void later.then(async () => {
+  void settled.then(async () => {
     const dialogs = await import('./dialogs');
     dialogs.installDialogOpeners();
     if (updates) followAppUpdates(updates, () => Overlays.isOpen(dialogs.DEVICE_ALERT_KEY));
@@ -47,7 +56,7 @@ async function main(): Promise<void> {
   const app = await MyApp.build();
   app.mount('#app');
   // Neither is the kit's icon font needed for the first screen.
-  void later.then(() => import('vant/es/icon/index.css'));
+  void settled.then(() => import('vant/es/icon/index.css'));
   showDemoControl?.();
 }
 

@@ -3,9 +3,9 @@ import { FormatDate, GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusCheck, HBus
 import { BleCentral, Broadcast, LifecycleStates } from '../../platform';
 import { SimBleCentral } from '../../sim';
 import { UserEntity, UserEntityExt } from '../../api';
-import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, type DbCheckBase } from '../../db';
+import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, inMemoryDriver, startAppDatabase, type DbCheckBase } from '../../db';
 import { HBle, HBluetoothDevice, type OrmixWatchNativePlugin } from '../../devices';
-import { HistoryHLocal, OrmixWatchHLocal } from '../../records';
+import { HLocal, HistoryHLocal, OrmixWatchHLocal } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { Controllers } from '../../ui';
 import { DetectLogic, SPORT_KEY, type DetectPorts } from './DetectLogic';
@@ -188,31 +188,72 @@ describe('the cards', () => {
     expect(l.checkItems.value[4].lastResultTitle).toBe('5.00/0.00');
   });
 
-  it('reload three seconds after the start, a second after each closed frame, and at every change of the connected devices', async () => {
+  it('reload at the start, three seconds later, a second after each closed frame, and at every change of the connected devices', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const lines = vi.spyOn(DetectLogic.prototype, 'main_lines').mockImplementation(() => undefined);
     const today = vi.spyOn(DetectLogic.prototype, 'today_record').mockImplementation(() => undefined);
     const sport = vi.spyOn(DetectLogic.prototype, 'today_sport').mockResolvedValue(undefined);
     const l = make(undefined, true);
+    expect(lines).toHaveBeenCalledTimes(1);
     await pass(2999);
-    expect(lines).not.toHaveBeenCalled();
+    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([1, 0, 0]);
     await pass(1);
-    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([1, 1, 1]);
+    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([2, 1, 1]);
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(999);
-    expect(lines).toHaveBeenCalledTimes(1);
-    await pass(1);
     expect(lines).toHaveBeenCalledTimes(2);
+    await pass(1);
+    expect(lines).toHaveBeenCalledTimes(3);
     HBle().addLinkedDevices(device('P73'));
     await pass(0);
-    expect(lines).toHaveBeenCalledTimes(3);
+    expect(lines).toHaveBeenCalledTimes(4);
     // Once closed, nothing reloads any more.
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(0);
     await l.onClose();
     await pass(5000);
     HBle().addLinkedDevices(device('P58'));
-    expect(lines).toHaveBeenCalledTimes(3);
+    expect(lines).toHaveBeenCalledTimes(4);
+  });
+
+  describe('before the first load', () => {
+    /** A started home tab whose three-second load never comes: only what the test awaits can change its cards. */
+    function started(): DetectLogic {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const l = make(undefined, true);
+      vi.useRealTimers();
+      return l;
+    }
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
+    };
+    const bp = (l: DetectLogic) => l.checkItems.value[0].lastResultTitle ?? '--';
+
+    it('show what the database holds once it has opened, however long the open takes', async () => {
+      let open!: () => void;
+      const db = startAppDatabase({ driver: inMemoryDriver, after: new Promise<void>((ok) => (open = ok)) });
+      GLOBAL.DB = db;
+      // Written before the file is open: the write waits for it, then the read the cards start.
+      void db.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
+      const l = started();
+      await until(() => false);
+      expect(bp(l)).toBe('--');
+      open();
+      await until(() => bp(l) !== '--');
+      expect(bp(l)).toBe('117/72');
+    });
+
+    it('show the synchronisation’s records, and today’s sport, once it has finished', async () => {
+      const l = started();
+      await until(() => false);
+      expect(bp(l)).toBe('--');
+      GLOBAL.OWFP = { streamData: new Broadcast(), realStep: async () => true } as unknown as OrmixWatchNativePlugin;
+      const steps = vi.spyOn(GLOBAL.DB.dbStepDao, 'findToDay');
+      await HLocal.instance.updateAllDb();
+      await until(() => bp(l) !== '--' && steps.mock.calls.length > 0);
+      expect(bp(l)).toMatch(/^\d+\/\d+$/);
+      expect(steps).toHaveBeenCalled();
+    });
   });
 
   it('follow the stored user after an account update', async () => {
@@ -262,6 +303,15 @@ describe('today', () => {
       GLOBAL.OWFP = { streamData: events, realStep } as unknown as OrmixWatchNativePlugin;
       await env.db.dbStepDao.insertAll([new DbStep({ time: todayAt(1), step: 1200, calories: 40 }), new DbStep({ time: todayAt(2), step: 800, calories: 25 })]);
       await env.db.dbSportDao.insertAll([new DbSport({ time: todayAt(7), endTimeStamp: todayAt(7) + 1800, calories: 150, sportType: 1 })]);
+    });
+
+    it('shows the totals stored at the last pause until it has counted', async () => {
+      await GLOBAL.SP.setString(SPORT_KEY, JSON.stringify({ step: 10652, calories: 274, sportTime: 1200 }));
+      expect(make().sportInfo.value).toMatchObject({ step: 10652, calories: 274, sportTime: 1200 });
+      for (const stored of [null, 'not json', '[1,2]']) {
+        await (stored === null ? GLOBAL.SP.remove(SPORT_KEY) : GLOBAL.SP.setString(SPORT_KEY, stored));
+        expect(make().sportInfo.value.step ?? 0).toBe(0);
+      }
     });
 
     it('totals today’s stored steps and workouts', async () => {

@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import {
-  FluroConvertUtils,
   FormatDate,
   GLOBAL,
   HBUS,
@@ -14,12 +13,13 @@ import {
   HTheme,
   Overlays,
   debugPrint,
+  isJsonObject,
   jsonConvert,
 } from '../../foundation';
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
 import { Controller, Controllers, Nav } from '../../ui';
 import { OrmixDataModelEntity } from '../../devices';
-import { HLocal } from '../../records';
+import { HLocal, HLocalSyncSingleState } from '../../records';
 import type { Subscription } from '../../platform';
 import type { CheckItemModel } from './CheckItemModel';
 import { cardsFrom, initialCards } from './DetectCards';
@@ -55,6 +55,16 @@ export const SPORT_REREAD_EVERY = 900;
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const today = () => FormatDate.ymd(new Date());
 const HISTORYS = '/Historys';
+
+/** Today's totals as the last pause stored them (plain JSON); anything unreadable reads as none. */
+function storedSport(): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(GLOBAL.SP.getString(SPORT_KEY) ?? '{}');
+    return isJsonObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
 
 /** Today's workouts: their total time (seconds) and calories. */
 async function todaysSport(): Promise<{ time: number; calories: number }> {
@@ -108,7 +118,7 @@ export class DetectLogic extends Controller {
 
   /** Today's steps, calories and sport time; the totals stored at the last pause until the first count. */
   get sportInfo(): ShallowRef<OrmixDataModelEntity> {
-    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(FluroConvertUtils.string2map(GLOBAL.SP.getString(SPORT_KEY) ?? '{}')));
+    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(storedSport()));
     return this._sportInfo;
   }
 
@@ -129,7 +139,17 @@ export class DetectLogic extends Controller {
         this.person.value = user;
       }),
       HBUS.on(HBusCheck).listen((e) => void this.onCheck(e)),
+      // What a synchronisation brought in shows once it has finished (on a slow network a new
+      // phone's first one ends long after the first load).
+      HLocal.instance.stream.listen((info) => {
+        if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
+        this.main_lines();
+        void this.today_sport();
+      }),
     );
+    // The cards show the stored results as soon as the database is open (their reads wait for
+    // it), and load again three seconds after the start.
+    this.main_lines();
     this.later(FIRST_LOAD_MS, () => {
       this.main_lines();
       this.today_record();

@@ -74,6 +74,8 @@ describe('the home tab screen', () => {
 
   it('reloads cards, sport and today on a pull, and lets the spinner go two seconds later', async () => {
     const refresh = w!.findComponent(PullRefresh);
+    // Aside from the refresh at the start.
+    for (const f of [logic.main_lines, logic.today_sport, logic.today_record]) vi.mocked(f).mockClear();
     await refresh.vm.$emit('update:modelValue', true);
     await refresh.vm.$emit('refresh');
     expect([logic.main_lines, logic.today_sport, logic.today_record].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1, 1]);
