@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { vantStyles } from './scripts/vantStyles';
 import { offlineApp } from './scripts/offlineApp';
 import { startChunk } from './scripts/startChunk';
+import { compressedBuild } from './scripts/compressedBuild';
 
 // The device manager, the scale and watch SDKs and their models: no first screen shows a device,
 // so they load once it is drawn (`DeviceLayer` in the app).
@@ -25,7 +26,7 @@ const DEVICE_LAYER = [
 
 export default defineConfig({
   // Every component is written with `<script setup>`: the Options API's support is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue'], DEVICE_LAYER), ...offlineApp()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue'], DEVICE_LAYER), ...offlineApp(), compressedBuild()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { compressedCopy } from '../scripts/compressedBuild';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,8 +55,11 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
         return;
       }
       if (st.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      // As a host serves the build: the compressed copy the browser takes, when the build has one.
+      const copy = await compressedCopy(file, req.headers['accept-encoding']);
+      const body = await readFile(copy?.file ?? file);
       const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      if (copy) Object.assign(headers, { 'content-encoding': copy.encoding, vary: 'Accept-Encoding' });
       if (ASK_AGAIN.has(extname(file)) || ASK_AGAIN_NAMES.has(basename(file))) headers['cache-control'] = 'no-cache';
       res.writeHead(200, headers).end(body);
     } catch {
