@@ -15,7 +15,8 @@ const DEMO = import.meta.env.VITE_DEMO !== '0';
 
 async function main(): Promise<void> {
   // What no first screen shows loads once the first screen is up with its pictures and the
-  // database has opened, so that it shares the network with neither: the device layer (no first
+  // database has opened and answered what the screen asked of it (the home tab's cards), so that
+  // it shares neither the network nor the page's time with them: the device layer (no first
   // screen shows a device), the measurement dialogs, the service worker's copy of the build and
   // the kit's icon font.
   let settle!: () => void;
@@ -37,8 +38,12 @@ async function main(): Promise<void> {
   // Signed in, the home tab's cards read the database: its engine loads at once, beside the first
   // page. Signed out, nothing on the first page uses it: it loads after the page's pictures.
   await prepareProcess({ preferences: browserPreferences(), openDatabase: () => startAppDatabase(hasAccessToken() ? {} : { after: firstPictures }), permissions });
-  const databaseOpened = GLOBAL.DB.opened.catch((e: unknown) => debugPrint('tovin -- 数据库无法打开: ', e));
-  void Promise.all([firstPictures, databaseOpened]).then(() => settle());
+  const db = GLOBAL.DB;
+  const firstReads = db.opened.then(
+    () => db.database.ended(),
+    (e: unknown) => debugPrint('tovin -- 数据库无法打开: ', e),
+  );
+  void Promise.all([firstPictures, firstReads]).then(() => settle());
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here. The
   // measurement dialogs load after the first screen (no device is connected before).

@@ -173,19 +173,31 @@ describe('the cards', () => {
     expect([l.checkItems.value[6].lastResultTitle, l.checkItems.value[6].items, l.checkItems.value[6].button.t2]).toEqual(['--', null, '请插入外挂或试纸']);
   });
 
-  it('keep the newest refresh when an older answer arrives after it', async () => {
+  it('keep the newest refresh: an older answer shows only while no newer one has, and only for the person chosen', async () => {
     const answers: ((r: (DbCheckBase | null)[]) => void)[] = [];
     vi.spyOn(HistoryHLocal, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
     const l = make();
-    l.main_lines();
-    l.main_lines();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const lipids = () => l.checkItems.value[4].lastResultTitle;
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+    l.main_lines();
+    l.main_lines();
+    l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
     answers[1](rows(5));
+    await vi.waitFor(() => expect(lipids()).toBe('5.00/0.00'));
     answers[0](rows(4));
-    await vi.waitFor(() => expect(l.checkItems.value[4].lastResultTitle).toBe('5.00/0.00'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(l.checkItems.value[4].lastResultTitle).toBe('5.00/0.00');
+    await settle();
+    expect(lipids()).toBe('5.00/0.00');
+    answers[2](rows(6));
+    await vi.waitFor(() => expect(lipids()).toBe('6.00/0.00'));
+    // Another member was chosen meanwhile: the refresh started for the one before shows nothing.
+    l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+    l.person.value = new UserEntity();
+    answers[3](rows(7));
+    await settle();
+    expect(lipids()).toBe('6.00/0.00');
   });
 
   it('reload at the start, three seconds later, a second after each closed frame, and at every change of the connected devices', async () => {

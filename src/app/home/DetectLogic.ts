@@ -107,8 +107,9 @@ export class DetectLogic extends Controller {
   private readonly subs: Subscription[] = [];
   private watchSub: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** The refresh whose answer may still change the cards (an older answer arriving later is dropped). */
+  /** The latest refresh started, and the one whose answer the cards show (an older answer arriving later is dropped). */
   private cardsRun = 0;
+  private cardsShown = 0;
   private checking: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -209,12 +210,19 @@ export class DetectLogic extends Controller {
     await this.ports.openDialog(route.dialog, newFrameKey());
   }
 
-  /** Reloads the fifteen cards for `person`; the newest refresh wins. */
+  /**
+   * Reloads the fifteen cards for `person`. The newest refresh wins; an older one's answer still
+   * shows while no newer one has (on a slow start the first refresh's answer comes after the
+   * next refresh began), unless it was for another person.
+   */
   main_lines(): void {
     const run = ++this.cardsRun;
-    latestCards(this.person.value.testId ?? 0)
+    const person = this.person.value;
+    latestCards(person.testId ?? 0)
       .then((cards) => {
-        if (!this.closed && run === this.cardsRun) this.checkItems.value = cards;
+        if (this.closed || run < this.cardsShown || person !== this.person.value) return;
+        this.cardsShown = run;
+        this.checkItems.value = cards;
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err));
   }
