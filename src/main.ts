@@ -17,8 +17,7 @@ async function main(): Promise<void> {
   // What no first screen shows loads once the first screen is up with its pictures and the
   // database has opened and answered what the screen asked of it (the home tab's cards), so that
   // it shares neither the network nor the page's time with them: the device layer (no first
-  // screen shows a device), the measurement dialogs, the service worker's copy of the build and
-  // the kit's icon font.
+  // screen shows a device), the measurement dialogs and the service worker's copy of the build.
   let settle!: () => void;
   const settled = new Promise<void>((ok) => (settle = ok));
   DeviceLayer.holdUntil(settled);
@@ -60,8 +59,9 @@ async function main(): Promise<void> {
 
   const app = await MyApp.build();
   app.mount('#app');
-  // Neither is the kit's icon font needed for the first screen.
-  void settled.then(() => import('vant/es/icon/index.css'));
+  // Nor is the kit's icon font needed for the first screen; the pages after it show its icons (a
+  // page's back arrow), so it does not wait for the database.
+  void firstPictures.then(() => import('vant/es/icon/index.css'));
   showDemoControl?.();
 }
 
