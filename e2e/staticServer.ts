@@ -1,16 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { compressedCopy } from '../scripts/compressedBuild';
+import { COMPRESSED_TYPES, compressedCopy } from '../scripts/compressedBuild';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
+  ...COMPRESSED_TYPES,
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
@@ -18,7 +12,6 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
 };
 
 // Files whose name stays the same from one build to the next: always asked again, so that a new
