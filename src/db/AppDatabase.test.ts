@@ -134,7 +134,7 @@ describe('opening the database', () => {
     expect(lines.some((l) => l.includes('7'))).toBe(true);
   });
 
-  it('hands out one DAO per getter, and the database only once it is open', async () => {
+  it('hands out one DAO per getter, and the connection only once its open has begun', async () => {
     const { db } = await openTestDatabase();
     expect(db.dbBloodPressureDao).toBe(db.dbBloodPressureDao);
     expect(db.dbUnSendDao).toBe(db.dbUnSendDao);

@@ -6,6 +6,7 @@ export * from './HandRecardEntity';
 export * from './RecordUpEntity';
 export * from './HLocal';
 export * from './HistoryHLocal';
+export * from './LastRecords';
 export { RecordLog } from './RecordLog';
 export * from './SyncMappings';
 export * from './SyncWriter';

@@ -5,7 +5,7 @@ import { SimBleCentral } from '../../sim';
 import { UserEntity, UserEntityExt } from '../../api';
 import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, inMemoryDriver, startAppDatabase, type DbCheckBase } from '../../db';
 import { HBle, HBluetoothDevice, type OrmixWatchNativePlugin } from '../../devices';
-import { HLocal, HistoryHLocal, OrmixWatchHLocal } from '../../records';
+import { HLocal, LastRecords, OrmixWatchHLocal } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { Controllers } from '../../ui';
 import { DetectLogic, SPORT_KEY, type DetectPorts } from './DetectLogic';
@@ -175,7 +175,7 @@ describe('the cards', () => {
 
   it('keep the newest refresh: an older answer shows only while no newer one has, and only for the person chosen', async () => {
     const answers: ((r: (DbCheckBase | null)[]) => void)[] = [];
-    vi.spyOn(HistoryHLocal, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
+    vi.spyOn(LastRecords, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
     const l = make();
     const lipids = () => l.checkItems.value[4].lastResultTitle;
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
@@ -249,10 +249,10 @@ describe('the cards', () => {
       void db.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
       const l = started();
       await until(() => false);
-      expect(bp(l)).toBe('--');
+      expect([bp(l), l.cardsRead.value]).toEqual(['--', false]);
       open();
       await until(() => bp(l) !== '--');
-      expect(bp(l)).toBe('117/72');
+      expect([bp(l), l.cardsRead.value]).toEqual(['117/72', true]);
     });
 
     it('show the synchronisation’s records, and today’s sport, once it has finished', async () => {

@@ -19,7 +19,7 @@ import {
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
 import { Controller, Controllers, Nav } from '../../ui';
 import { OrmixDataModelEntity } from '../../devices';
-import { HLocal, HLocalSyncSingleState } from '../../records';
+import { HLocal, HLocalSyncSingleState, LastRecords } from '../../records';
 import type { Subscription } from '../../platform';
 import type { CheckItemModel } from './CheckItemModel';
 import { cardsFrom, initialCards } from './DetectCards';
@@ -74,9 +74,7 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
 
 /** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
 export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
-  // The history queries load with the first refresh, which comes after the first screen.
-  const { HistoryHLocal } = await import('../../records/HistoryHLocal');
-  const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
+  const records = await LastRecords.checkLastRecords(HLocal.instance, { inspector });
   return cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
 }
 
@@ -97,6 +95,8 @@ export class DetectLogic extends Controller {
   readonly tabLabels: readonly string[] = this.tabs.map((name, i) => `${i}${name}`);
   readonly detectViewShown = ref(false);
   readonly checkItems: ShallowRef<CheckItemModel[]> = shallowRef(initialCards());
+  /** Whether a refresh of the cards has ended since the start (the database has answered, or failed to). */
+  readonly cardsRead = ref(false);
   readonly menuNames = ['健康档案', '用药记录', '设备管理', '饮食记录', '运动'] as const;
   readonly person: ShallowRef<UserEntity> = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
   readonly todayRecord: ShallowRef<HomeTodayRecordEntity> = shallowRef(new HomeTodayRecordEntity());
@@ -224,7 +224,8 @@ export class DetectLogic extends Controller {
         this.cardsShown = run;
         this.checkItems.value = cards;
       })
-      .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err));
+      .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err))
+      .finally(() => (this.cardsRead.value = true));
   }
 
   /** Reloads today's diet and medication; a failed answer keeps what is shown. */

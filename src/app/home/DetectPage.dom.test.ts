@@ -8,7 +8,7 @@ import { UserEntity } from '../../api';
 import { HBle } from '../../devices';
 import { SimBleCentral } from '../../sim';
 import { Controllers } from '../../ui';
-import { DetectLogic } from './DetectLogic';
+import { DetectLogic, FIRST_LOAD_MS } from './DetectLogic';
 import DetectPage from './DetectPage.vue';
 
 let w: VueWrapper | null = null;
@@ -70,6 +70,14 @@ describe('the home tab screen', () => {
   it('names a member without a name "未登录", with the default picture', () => {
     expect(w!.get('[data-testid="detect-name"]').text()).toBe('未登录');
     expect(w!.get('[data-testid="detect-avatar"]').attributes('src')).toContain('images/qvl_user_default.png');
+  });
+
+  it('draws the diet chart with the first load, once the cards have read the database', async () => {
+    const chart = async () => (await flushPromises(), w!.find('[data-testid="detect-bar-chart"]').exists());
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_MS);
+    expect(await chart()).toBe(false);
+    logic.cardsRead.value = true;
+    await vi.waitFor(async () => expect(await chart()).toBe(true));
   });
 
   it('reloads cards, sport and today on a pull, and lets the spinner go two seconds later', async () => {
