@@ -39,7 +39,7 @@ function onResponse(r: HBluetoothDeviceResponse): void {
   seen++;
 }
 
-const device = new HBluetoothDevice('AA:BB:CC:DD:EE:01', { broadcastName: '529KV-P36K', type: 'P36', mac: 'AA:BB:CC:DD:EE:01' });
+const device = new HBluetoothDevice('AA:BB:CC:DD:EE:01', { broadcastName: '529KV-E57', type: 'E57', mac: 'AA:BB:CC:DD:EE:01' });
 device.onResponse = onResponse;
 HBle().bindDevices = [device];
 

@@ -46,7 +46,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
   };
 
   it('blood lipids: the strip code, a refused and a good calibration code, the measurement, the graded table and the upload', async () => {
-    const { page, errors } = await open('Ormix-P91N', 'BloodFat', 'bf-start');
+    const { page, errors } = await open('Ormix-E14', 'BloodFat', 'bf-start');
     const start = page.getByTestId('bf-start');
     await page.clock.runFor(1100);
     await poll(() => page.getByTestId('strip-code').textContent()).toBe('8534');
@@ -102,7 +102,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
   });
 
   it('blood lipids out of range and an error: arrows beside the values, the error page with its code', async () => {
-    const { page, errors } = await open('Ormix-P91N', 'BloodFat', 'bf-start');
+    const { page, errors } = await open('Ormix-E14', 'BloodFat', 'bf-start');
     await page.evaluate(() => window.zenthoAnalysersDev!.plan('bloodFat', { kind: 'result', values: [3500, 21000, 26000, 743, 16500] }));
     await page.getByTestId('sim-strip').click();
     await page.clock.runFor(12_000);
@@ -124,7 +124,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
   });
 
   it('C-reactive protein: the strip code when the analyser is ready, the start, the value, and the no-result page', async () => {
-    const { page, errors } = await open('Ormix-P36N', 'Hemoglobin', 'crp-start');
+    const { page, errors } = await open('Ormix-E32', 'Hemoglobin', 'crp-start');
     await page.getByTestId('sim-strip').click();
     await page.clock.runFor(1000);
     await poll(() => page.getByTestId('strip-code').textContent()).toBe('8534');
@@ -148,7 +148,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     await close(page);
     await poll(async () => (await uploads('14')).length - before).toBe(1);
 
-    const again = await open('Ormix-P36N', 'Hemoglobin', 'crp-start');
+    const again = await open('Ormix-E32', 'Hemoglobin', 'crp-start');
     await again.page.evaluate(() => window.zenthoAnalysersDev!.plan('hemoglobin', { kind: 'silent' }));
     await again.page.getByTestId('crp-start').getByText('开始测量').click();
     await again.page.clock.runFor(200);
@@ -164,7 +164,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
   });
 
   it('HbA1c: the analyser\'s steps to the result in both units, stored and uploaded', async () => {
-    const { page, errors } = await open('Ormix-P36R', 'Glycosylated', 'gh-start');
+    const { page, errors } = await open('Ormix-E61', 'Glycosylated', 'gh-start');
     expect(await page.getByTestId('gh-start').textContent()).toContain('8534密码※ 若密码一致，请滴入A液※ 若密码不一致，请尝试更换试纸扫码校验');
     await screenshot(page, 'gh-start');
     await page.getByTestId('sim-strip').click();

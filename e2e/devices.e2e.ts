@@ -78,7 +78,7 @@ describe('the device screens', () => {
       };
       await add('Ormix-P73');
       await poll(() => page.locator('.product-device').count()).toBe(1);
-      for (const name of ['OM-P58', 'W17-5A3C', '529KV-P36K']) {
+      for (const name of ['OM-E42', 'W17-5A3C', '529KV-E57']) {
         await openScan();
         await add(name);
         await poll(() => page.locator('.products-list .product-device').count()).toBeGreaterThanOrEqual(1);
@@ -86,7 +86,7 @@ describe('the device screens', () => {
       await poll(() => page.locator('.product-device').count()).toBe(4);
       // The fifth is refused; the page stays.
       await openScan();
-      await add('OM-P64');
+      await add('OM-E67');
       await poll(() => bar.textContent()).toContain('最大绑定数不可超过4个设备');
       expect(await page.evaluate(() => window.zenthoDevicesDev!.top())).toBe('/device/scan');
       await screenshot(page, 'devices-scan-limit');
@@ -94,7 +94,8 @@ describe('the device screens', () => {
 
       // The four bound devices connect; the list shows them ready.
       await poll(() => page.locator('.product-device', { hasText: '已连接' }).count()).toBe(4);
-      await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(4);
+      // Only the blood-pressure monitor and the watch start a measurement here.
+      await poll(() => page.locator('.product-device-start', { hasText: '开始' }).count()).toBe(2);
       await screenshot(page, 'devices-list-bound');
       expect(await deviceRequests()).toEqual(['GET', 'POST', 'POST', 'POST', 'POST']);
 
@@ -124,19 +125,20 @@ describe('the device screens', () => {
       await closeTop();
       await closeTop();
 
-      // The home tab's choice lists the connected devices of its models (not the watch); the second is taken.
+      // The home tab's choice lists the connected blood-pressure monitors of its models (not the
+      // watch, the oximeter or the three-in-one meter).
       await page.getByTestId('choose-bp').click();
-      await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接', 'OM-P58 (0603)已连接', '529KV-P36K (0102)已连接']);
+      await poll(() => page.locator('.device-tile').allTextContents()).toEqual(['Ormix-P73 (0F01)已连接']);
       await settled(page);
       await screenshot(page, 'devices-select');
-      await page.locator('.device-tile').nth(1).click();
-      await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('OM-P58');
+      await page.locator('.device-tile').nth(0).click();
+      await poll(() => page.locator('.device-alert-name').last().textContent()).toContain('Ormix-P73');
       expect((await dialogs()).at(-1)).toBe('BloodPressure');
       await closeTop();
 
       // Unbinding from the connected devices: the question first, then the card goes.
       await page.getByTestId('centre').click();
-      for (const [i, name] of ['OM-P58', 'W17-5A3C', '529KV-P36K'].entries()) {
+      for (const [i, name] of ['OM-E42', 'W17-5A3C', '529KV-E57'].entries()) {
         await page.locator('.complete-device', { hasText: name }).getByText('解绑').click();
         await poll(() => page.locator('.h-alert').textContent()).toContain(`是否解绑 ${name}`);
         if (i === 0) {

@@ -12,7 +12,7 @@ import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedI
 // opening the blood-pressure dialog, the bound scale's link opening the body-composition dialog,
 // and the day's calorie goal.
 const standIn = inject('standInUrl');
-const [P73, , P58] = SIM_DEMO_FRAME_DEVICES;
+const [P73, , E42] = SIM_DEMO_FRAME_DEVICES;
 
 describe('the home tab', () => {
   let browser: Browser;
@@ -23,7 +23,7 @@ describe('the home tab', () => {
     signedIn = await signedInPreferences(standIn);
   });
   afterAll(async () => {
-    await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]).catch(() => undefined);
+    await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, E42.remoteId]).catch(() => undefined);
     await browser?.close();
     GLOBAL.resetForTests();
     AppConfig.reset();
@@ -85,6 +85,8 @@ describe('the home tab', () => {
     await poll(() => value(page, 4), 30000).toMatch(/\//);
     await page.getByTestId('detect-avatar').click();
     await poll(() => page.locator('.h-picker').isVisible()).toBe(true);
+    // The account holder stands first, then the family members.
+    await page.locator('.h-picker .van-picker-column__item', { hasText: '王芳' }).click();
     await page.locator('.h-picker').getByText('确认').click();
     await poll(() => page.getByTestId('detect-name').innerText()).toBe('王芳');
     // The member has blood-pressure and glucose records only.
@@ -96,13 +98,17 @@ describe('the home tab', () => {
   });
 
   it('opens the announced kind’s dialog on its tab, and the blood-pressure dialog from its card', async () => {
-    await devices(standIn, signedIn.token, 'POST', [P73.remoteId, P58.remoteId]);
+    await devices(standIn, signedIn.token, 'POST', [P73.remoteId, E42.remoteId]);
     const { page, errors } = await home();
     try {
       const frameName = () => page.locator('.device-alert-name').innerText();
-      // The oximeter answers the greeting once it is connected: its dialog opens on the oxygen tab.
+      // The oximeter announces once a person starts it: its dialog opens on the oxygen tab.
+      await page.getByTestId('sim-control-toggle').click();
+      await poll(() => page.getByTestId('sim-device-' + E42.remoteId).innerText(), 30000).toContain('已连接');
+      await page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }).click();
+      await page.getByTestId('sim-control-toggle').click();
       await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
-      expect(await frameName()).toContain(P58.name);
+      expect(await frameName()).toContain(E42.name);
       await poll(() => activeTab(page)).toBe('血氧');
       // The oxygen dialog itself: the oximeter was started and its reading is shown.
       await page.getByTestId('oxy-result').waitFor();
@@ -110,32 +116,29 @@ describe('the home tab', () => {
       await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
       await poll(() => page.getByTestId('device-alert').count()).toBe(0);
 
-      // The blood-pressure card: two monitors of the P series connected, so the selection first.
+      // The blood-pressure card: the one monitor among the connected devices measures.
       await showCard(page, 0);
       await poll(() => value(page, 0), 30000).toMatch(/^\d+\/\d+/);
       await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
       await banner(page, 0).getByTestId('banner-status').click();
-      await poll(() => page.getByTestId('select-device').isVisible()).toBe(true);
-      await screenshot(page, 'home-select-device');
-      await page.getByTestId('select-device').getByText(P73.name, { exact: false }).click();
       await poll(() => page.getByTestId('bp-dialog').isVisible()).toBe(true);
       expect(await frameName()).toContain(P73.name);
       await screenshot(page, 'home-bp-dialog');
 
       // The oximeter announces again: the blood-pressure dialog closes, the oxygen dialog opens.
       await page.getByTestId('sim-control-toggle').click();
-      await page.getByTestId('sim-device-' + P58.remoteId).getByRole('button', { name: '通告' }).click();
+      await page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }).click();
       await page.getByTestId('sim-control-toggle').click();
       await poll(() => page.getByTestId('bp-dialog').count()).toBe(0);
       await poll(() => activeTab(page)).toBe('血氧');
       await poll(() => page.getByTestId('device-alert').count()).toBe(1);
-      expect(await frameName()).toContain(P58.name);
+      expect(await frameName()).toContain(E42.name);
       await page.getByTestId('oxy-dialog').waitFor();
       expect(errors).toEqual([]);
     } finally {
       // The app binds its connected devices at the server again: it leaves before they are unbound.
       await page.context().close();
-      await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, P58.remoteId]);
+      await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, E42.remoteId]);
     }
   });
 

@@ -189,12 +189,19 @@ describe('signing in and the account pages', () => {
     // Two push messages arrive; the messages page lists them newest first.
     await page.evaluate(() => {
       window.zenthoDemo!.pushMessage({ id: 8001, content: '第一条', alert: '提醒' });
-      window.zenthoDemo!.pushMessage({ id: 8002, content: '第二条', alert: '提醒' });
+      window.zenthoDemo!.pushMessage({ id: 8002, content: '第二条', alert: '提醒', message: '请按时测量' });
     });
     await page.evaluate(() => (location.hash = '#/Message'));
     await poll(() => page.locator('[data-testid^="message-card-"]').count()).toBe(2);
     expect(await page.locator('[data-testid^="message-card-"]').first().getAttribute('data-testid')).toBe('message-card-8002');
+    expect(await page.locator('.message-text').first().innerText()).toBe('第二条\n请按时测量');
     await screenshot(page, 'message');
+    // The tip over the title closes on a click beside it, on the empty part of the list.
+    await page.getByTestId('message-title').click();
+    await poll(() => page.getByTestId('message-tip').isVisible()).toBe(true);
+    await screenshot(page, 'message-tip');
+    await page.mouse.click(195, 700);
+    await poll(() => page.getByTestId('message-tip').isVisible()).toBe(false);
     await page.getByTestId('message-clear').click();
     await page.getByTestId('message-clear-confirm').click();
     await poll(() => page.getByText('清除成功').isVisible()).toBe(true);

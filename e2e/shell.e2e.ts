@@ -15,7 +15,7 @@ const requests = async () => (await (await fetch(`${standIn}/__standin/requests`
 describe('the app shell', () => {
   let browser: Browser;
   let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
-  const [P73, P36K] = SIM_DEMO_FRAME_DEVICES;
+  const [P73, E57] = SIM_DEMO_FRAME_DEVICES;
   const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
 
   beforeAll(async () => {
@@ -23,7 +23,7 @@ describe('the app shell', () => {
     signedIn = await signedInPreferences(standIn);
   });
   afterAll(async () => {
-    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]).catch(() => undefined);
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]).catch(() => undefined);
     await browser?.close();
     GLOBAL.resetForTests();
     AppConfig.reset();
@@ -99,22 +99,16 @@ describe('the app shell', () => {
     await screenshot(one.page, 'shell-device-welcome');
 
     // Two: the connected-devices dialog.
-    await devices(signedIn.token, 'POST', [P36K.remoteId]);
+    await devices(signedIn.token, 'POST', [E57.remoteId]);
     const two = await open(signedIn.prefs);
     await two.page.getByTestId('sim-control-toggle').click();
-    await poll(() => two.page.getByTestId('sim-device-' + P36K.remoteId).innerText()).toContain('已连接');
+    await poll(() => two.page.getByTestId('sim-device-' + E57.remoteId).innerText()).toContain('已连接');
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await two.page.getByTestId('sim-control-toggle').click();
-    // The three-in-one meter announces its measurement once connected: the home tab opens its
-    // dialog, which is closed first.
-    const frame = two.page.getByTestId('device-alert');
-    await poll(() => frame.count()).toBe(1);
-    await frame.getByRole('button', { name: '关闭' }).click();
-    await poll(() => frame.count()).toBe(0);
     await centre(two.page).click();
     await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
-    await devices(signedIn.token, 'DELETE', [P73.remoteId, P36K.remoteId]);
+    await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]);
     expect([...errors, ...one.errors, ...two.errors]).toEqual([]);
   });
 

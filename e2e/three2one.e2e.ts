@@ -35,7 +35,7 @@ describe('the three-in-one dialog on its dev page', () => {
     await page.clock.install();
     await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
     await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-    await page.locator('label', { hasText: '529KV-P36K' }).locator('input').check();
+    await page.locator('label', { hasText: '529KV-E57' }).locator('input').check();
     await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
     await page.evaluate((p) => window.zenthoThree2OneDev!.plan(p), plan);
     await page.getByTestId('open-Three2One').click();
@@ -48,7 +48,7 @@ describe('the three-in-one dialog on its dev page', () => {
   it('a glucose check: strip code and its QR check, count-down, the graded result in both units, a new period, the upload', async () => {
     const { page, errors } = await open({ kind: 'result', test: 'glucose', raw: 101 });
     const welcome = page.getByTestId('t21-welcome');
-    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^529KV-P36K \(0102\)设备连接成功\d+ %$/);
+    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^529KV-E57 \(0102\)设备连接成功\d+ %$/);
     expect(await welcome.textContent()).toContain('请插入试纸条');
     await screenshot(page, 't21-welcome');
 

@@ -41,7 +41,7 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
     const form = page.getByTestId('pulmonary-form');
     await form.waitFor();
     await page.clock.runFor(500);
-    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^Ormix-P52 \(0A07\)设备连接成功\d+ %$/);
+    await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^Ormix-E36 \(0A07\)设备连接成功\d+ %$/);
     expect(await form.locator('.form-item-label').allTextContents()).toEqual(['姓名', '性别', '生日', '身高', '体重', '吸烟']);
     expect(await frame(page).locator('.alert-header-title').textContent()).toBe('肺功能检测');
     await screenshot(page, 'pulmonary-form');

@@ -4,7 +4,7 @@ import { launch, phonePage, screenshot } from './browser';
 import { standInUploads } from './standInUploads';
 
 // The dialogs' dev page (dev/dialogs) opens the temperature, blood-oxygen and body-composition
-// dialogs in their frame on the simulated thermometer "OM-P64", oximeter "OM-P58" and scale
+// dialogs in their frame on the simulated thermometer "OM-E67", oximeter "OM-E42" and scale
 // "AAA002", signed in to the stand-in's demo account (张伟 is its user; 王芳, 158 cm, is one of
 // its family members).
 const standIn = inject('standInUrl');
@@ -48,7 +48,7 @@ const close = (page: Page) => page.getByTestId('device-alert').getByRole('button
 
 describe('the temperature and blood-oxygen dialogs on their dev page', () => {
   it('a forehead reading is shown, stored, and uploaded when the dialog closes', async () => {
-    const { page, errors } = await open('OM-P64', 'Temperature', 'temp-start');
+    const { page, errors } = await open('OM-E67', 'Temperature', 'temp-start');
     await page.waitForTimeout(400);
     await screenshot(page, 'temp-start');
     const before = (await uploadsOf('8')).length;
@@ -67,7 +67,7 @@ describe('the temperature and blood-oxygen dialogs on their dev page', () => {
   });
 
   it('the oximeter starts at once; its reading is shown graded, stored, and uploaded when the dialog closes', async () => {
-    const { page, errors } = await open('OM-P58', 'BloodOxygen', 'oxy-start');
+    const { page, errors } = await open('OM-E42', 'BloodOxygen', 'oxy-start');
     await screenshot(page, 'oxy-start');
     const before = (await uploadsOf('7')).length;
     const result = page.getByTestId('oxy-result');

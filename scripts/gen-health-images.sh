@@ -46,11 +46,12 @@ for s in running:RUN cycling:BIKE walking:WALK; do
 done
 
 # Row icons of the list of latest results (the glucose, uric-acid and ketone ones are drawn by
-# gen-three2one-images.ts). The temperature and blood-oxygen ones sit on a light disc: their
-# dialogs' headers show them on a coloured circle.
+# gen-three2one-images.ts). The measurements' ones sit on a light disc: the rows are white, and
+# their dialogs' headers show them on a coloured circle.
 icon '<path d="M76 18a42 42 0 1 0 30 64A36 36 0 0 1 76 18z" stroke="#7a4dff" stroke-width="9"/><path d="M88 30h12l-12 14h12" stroke="#7a4dff" stroke-width="6"/>' | png sleep.png 120 120
 icon '<path d="M60 100S18 74 18 46a22 22 0 0 1 42-10 22 22 0 0 1 42 10c0 28-42 54-42 54z" stroke="#f25c54" stroke-width="9"/><path d="M30 60h16l6-12 10 24 6-12h20" stroke="#f25c54" stroke-width="7"/>' | png heartRaate.png 120 120
 icon '<circle cx="60" cy="60" r="56" fill="#fef8ee"/><path d="M50 22a10 10 0 0 1 20 0v50a20 20 0 1 1-20 0z" stroke="#f29600" stroke-width="9"/><circle cx="60" cy="88" r="8" fill="#f29600"/><path d="M60 50v30M80 32h14M80 46h10M80 60h14" stroke="#f29600" stroke-width="6"/>' | png ir.png 120 120
+icon '<circle cx="60" cy="60" r="56" fill="#fef8ee"/><path d="M26 78a36 36 0 1 1 68 0" stroke="#ec472c" stroke-width="9"/><path d="M34 58h6M60 30v6M80 58h6M44 40l4 4M76 40l-4 4" stroke="#ec472c" stroke-width="5"/><path d="M60 74l14-20" stroke="#ec472c" stroke-width="7"/><circle cx="60" cy="74" r="7" fill="#ec472c"/><rect x="38" y="88" width="44" height="10" rx="5" fill="#ec472c"/>' | png bp.png 120 120
 icon '<circle cx="60" cy="60" r="56" fill="#fef8ee"/><path d="M60 14S32 50 32 72a28 28 0 0 0 56 0c0-22-28-58-28-58z" stroke="#3181be" stroke-width="9"/><text x="60" y="86" font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="#3181be" stroke="none">O₂</text>' | png bloodOxygen.png 120 120
 
 # The battery sign of the watch settings page.

@@ -1,5 +1,5 @@
 // Draws the three-in-one meter dialog's pictures (our own flat drawings) into public/images: the
-// kinds' icons (white, for the orange circle of the dialog header), the clock of the meal periods
+// kinds' icons (also the rows of the watch overview), the clock of the meal periods
 // and the animation of a strip going into the meter. Needs rsvg-convert (librsvg2-bin) and
 // ImageMagick's convert. Run: npx tsx scripts/gen-three2one-images.ts; commit the files.
 import { execFileSync } from 'node:child_process';
@@ -12,6 +12,7 @@ const ORANGE = '#F29600';
 const LIGHT = '#FFC569';
 const GREY = '#5F6368';
 const RED = '#E53935';
+const PURPLE = '#7A4DFF';
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -20,17 +21,18 @@ function png(file: string, width: number, height: number, body: string): void {
   execFileSync('rsvg-convert', ['-w', String(width), '-h', String(height), '-o', file], { input: svg(width, height, body) });
 }
 
-// The kinds' icons, 120 × 120, white on transparent.
-const W = '#FFFFFF';
-png(join(OUT, 'bloodGlucose.png'), 120, 120, `
-  <path d="M60 22 C 60 22, 34 54, 34 72 A 26 26 0 0 0 86 72 C 86 54, 60 22, 60 22 Z" fill="${W}"/>
-  <path d="M48 74 a 12 12 0 0 0 12 12" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round"/>`);
-png(join(OUT, 'uricAcid.png'), 120, 120, `
-  <path d="M60 24 L 84 42 L 84 78 L 60 96 L 36 78 L 36 42 Z" fill="none" stroke="${W}" stroke-width="8" stroke-linejoin="round"/>
-  <path d="M60 44 L 72 53 L 72 67 L 60 76 L 48 67 L 48 53 Z" fill="${W}"/>`);
-png(join(OUT, 'bloodKetone.png'), 120, 120, `
-  <path d="M50 24 H 70 M 54 24 V 50 L 34 86 A 8 8 0 0 0 41 96 H 79 A 8 8 0 0 0 86 86 L 66 50 V 24" fill="none" stroke="${W}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M45 74 H 75 L 82 88 H 38 Z" fill="${W}"/>`);
+// The kinds' icons, 120 × 120: a coloured drawing on a light disc, so that they read on the white
+// rows of the watch overview and on the coloured circle of the dialog header alike.
+const DISC = '<circle cx="60" cy="60" r="56" fill="#FEF8EE"/>';
+png(join(OUT, 'bloodGlucose.png'), 120, 120, `${DISC}
+  <path d="M60 20 C 60 20, 32 54, 32 73 A 28 28 0 0 0 88 73 C 88 54, 60 20, 60 20 Z" fill="${RED}"/>
+  <path d="M46 75 a 14 14 0 0 0 14 14" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`);
+png(join(OUT, 'uricAcid.png'), 120, 120, `${DISC}
+  <path d="M60 22 L 86 41 L 86 79 L 60 98 L 34 79 L 34 41 Z" fill="none" stroke="${ORANGE}" stroke-width="8" stroke-linejoin="round"/>
+  <path d="M60 44 L 72 53 L 72 67 L 60 76 L 48 67 L 48 53 Z" fill="${ORANGE}"/>`);
+png(join(OUT, 'bloodKetone.png'), 120, 120, `${DISC}
+  <path d="M50 24 H 70 M 54 24 V 50 L 34 86 A 8 8 0 0 0 41 96 H 79 A 8 8 0 0 0 86 86 L 66 50 V 24" fill="none" stroke="${PURPLE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M45 74 H 75 L 82 88 H 38 Z" fill="${PURPLE}"/>`);
 
 // The meal periods' clock, 48 × 48.
 png(join(OUT, 'time.png'), 48, 48, `

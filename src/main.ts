@@ -1,11 +1,11 @@
 // The process start: the platform bindings, each layer's platform services (the simulations in demo
 // builds), the process-wide state, every layer's pages and dialogs, then the routed app.
 import './app/app.css';
-import { BrowserAppUpdates, bindBrowserScreen, browserPreferences, picturesShown, type PermissionService } from './platform';
+import { BrowserAppUpdates, FailedStyles, bindBrowserScreen, browserPreferences, picturesShown, type PermissionService } from './platform';
 import { GLOBAL, Overlays, debugPrint } from './foundation';
-import { startAppDatabase } from './db';
+import { DatabaseUnavailable, startAppDatabase } from './db';
 import { registerDevicePages } from './devices';
-import { DeviceLayer, MyApp, followAppUpdates, hasAccessToken, prepareProcess, registerAppPages } from './app';
+import { DeviceLayer, MyApp, databaseOpenFailed, followAppUpdates, followDatabaseTabs, hasAccessToken, prepareProcess, registerAppPages } from './app';
 import { registerRecordDetailPages, registerRecordsPages } from './pages/records';
 import { registerHealthPages } from './pages/health';
 
@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   DeviceLayer.holdUntil(settled);
   const firstPictures = MyApp.firstScreen().then(() => picturesShown(window));
   bindBrowserScreen(window);
+  // A page whose code could not be fetched is styled once it loads with the network back.
+  FailedStyles.install(document);
   // Built apps keep their files for use offline (the service worker the build writes beside the
   // page); the development server has none, so that what it serves is the code being edited.
   const updates = import.meta.env.PROD ? new BrowserAppUpdates(window, './sw.js') : null;
@@ -34,15 +36,23 @@ async function main(): Promise<void> {
     permissions = installed.permissions;
     showDemoControl = () => demo.mountDemoControl(installed.sims);
   }
+  // While another tab has the database this tab says so, and takes it when its turn comes.
+  followDatabaseTabs();
   // Signed in, the home tab's cards read the database: its engine loads at once, beside the first
   // page. Signed out, nothing on the first page uses it: it loads after the page's pictures.
   await prepareProcess({ preferences: browserPreferences(), openDatabase: () => startAppDatabase(hasAccessToken() ? {} : { after: firstPictures }), permissions });
+  // The start waits here for the database (the first page is built meanwhile, see below).
   const db = GLOBAL.DB;
-  const firstReads = db.opened.then(
-    () => db.database.ended(),
-    (e: unknown) => debugPrint('tovin -- 数据库无法打开: ', e),
+  const firstReads = db.opened.then(() => db.database.ended());
+  void Promise.all([firstPictures, firstReads]).then(
+    () => settle(),
+    (e: unknown) => {
+      // Without its database the app goes no further: its page, over the first page, says why
+      // and what to do.
+      if (e instanceof DatabaseUnavailable) databaseOpenFailed(e);
+      else debugPrint('tovin -- 数据库无法打开: ', e);
+    },
   );
-  void Promise.all([firstPictures, firstReads]).then(() => settle());
 
   // Each layer's pages and dialog openers. A layer that brings pages adds its call here. The
   // measurement dialogs load after the first screen (no device is connected before).

@@ -48,7 +48,7 @@ async function start(): Promise<void> {
   await signIn();
   const central = installSimDemoBle();
   // Beside the demo's devices, a three-in-one meter of the kind that keeps each kind side by side.
-  const meter25 = { name: '529KV-P36S', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
+  const meter25 = { name: 'GLUCOSE-E57', remoteId: 'D0:3E:7A:10:19:0A', deviceCode: 25 };
   central.addDevice(new SimFrameDevice(meter25));
   // The watch and the worn thermometer behind the watch SDK, each chosen like a frame device.
   OrmixWatchNativePluginPlatform.instance = new MethodChannelOrmixWatchNativePlugin();

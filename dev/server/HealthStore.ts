@@ -77,7 +77,7 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of epoch seconds, local time: the server's `createTime`. */
+/** "yyyy-MM-dd HH:mm:ss" of epoch seconds in the server's zone (see serverZone.ts): its `createTime`. */
 export function dateTimeText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -1,3 +1,5 @@
+// The zone first: everything below reads dates in the server's zone.
+import './serverZone';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { Router, reply, type Reply, type Route } from './Router';
 import { StandInStore, type StoreOptions } from './StandInStore';

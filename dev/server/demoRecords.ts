@@ -3,7 +3,7 @@ import { bpLevel, resultLevel, type Stand } from './healthReports';
 
 /** How many days back the demo history reaches: far enough for the server-backed views of past months. */
 export const DEMO_HISTORY_DAYS = 90;
-/** The days the simulated watch keeps: its import brings their nights. */
+/** The days the simulated watch keeps: its import brings their steps and nights. */
 const DEMO_WATCH_DAYS = 7;
 /** The days of continuous-glucose readings (every 5 minutes) before today's. */
 export const DEMO_CGM_DAYS = 7;
@@ -67,7 +67,10 @@ export function seedDemoRecords(store: HealthStore, userId: string, testerId: nu
     if (k % 7 === 1) add(5, at(k, 7, 45), { result: between(0.1, 0.9, 2) });
     add(7, at(k, 9, 15), { spoz: Math.round(between(91, 99.4)), prBpm: between(62, 90) });
     add(8, at(k, 19, 30), { temp: between(36.2, 37.6, 1) });
-    add(11, at(k, 23, 59), { startTime: at(k, 0), step: between(3200, 12800), distance: between(2200, 9100), calories: between(110, 460) });
+    const daySteps = { startTime: at(k, 0), step: between(3200, 12800), distance: between(2200, 9100), calories: between(110, 460) };
+    // The last week's steps come from the simulated watch, whose import (and its upload) would
+    // otherwise count them twice.
+    if (k >= DEMO_WATCH_DAYS) add(11, at(k, 23, 59), daySteps);
     const night = { deep: between(60, 110) * 60, light: between(200, 290) * 60, rem: between(50, 100) * 60, awake: between(0, 40) * 60 };
     // The last week's nights come from the simulated watch, whose import would lie over them.
     if (k >= DEMO_WATCH_DAYS) addNight(add, at(k, 7), night);

@@ -72,9 +72,9 @@ const UNITS: Record<number, string> = { 1: 'mmol/L', 4: 'μmol/L', 5: 'mmol/L', 
 
 /**
  * The statistics answer of a kind over the records of a period; the keys of other kinds are left
- * out, so the app reads its defaults for them. `days` is the number of days of the period.
+ * out, so the app reads its defaults for them.
  */
-export function recordStat(stand: Stand, typeId: number, records: readonly ServerRecord[], days: number): Record<string, unknown> {
+export function recordStat(stand: Stand, typeId: number, records: readonly ServerRecord[]): Record<string, unknown> {
   const ds = records.map((r) => r.data);
   const values = (key: string) => ds.map((d) => num(d[key]));
   switch (typeId) {
@@ -131,8 +131,10 @@ export function recordStat(stand: Stand, typeId: number, records: readonly Serve
       };
     }
     case 11: {
+      // The average of the days that have steps, as the phone takes it of its own rows.
       const steps = sum(values('step'));
-      return { steps, avgStep: Math.round(steps / Math.max(1, days)), distance: sum(values('distance')), calories: sum(values('calories')) };
+      const stepDays = new Set(ds.filter((d) => num(d.step) > 0).map((d) => dayOf(num(d.testTime)))).size;
+      return { steps, avgStep: Math.round(steps / Math.max(1, stepDays)), distance: sum(values('distance')), calories: sum(values('calories')) };
     }
     case 19: {
       // Per sleep day (the day four hours after a night began), as the phone shows its own nights.

@@ -13,3 +13,4 @@ export * from './uploadRecords';
 export * from './HealthStore';
 export * from './demoRecords';
 export * from './routes/webRoutes';
+export * from './serverZone';

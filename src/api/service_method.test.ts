@@ -9,7 +9,7 @@ const env = useStandIn();
 const lastRequest = () => env.server.store.requests.at(-1)!;
 
 describe('sign-in requests against the stand-in', () => {
-  it('password grant: the user name in the query, the password alone in the form body, the client credential', async () => {
+  it('password grant: the user name and the password in the form body, never in the query, the client credential', async () => {
     const password = 'a&b+c d%=?';
     env.server.store.accounts.push({ userId: '77', phone: '13900000077', password, sysUser: { userId: '77', username: '13900000077', name: 'x' }, testers: [] });
     const ok = await pwdLogin({ username: '13900000077', password, scope: 'server' });
@@ -18,7 +18,7 @@ describe('sign-in requests against the stand-in', () => {
     expect((ok?.data as { access_token: string }).access_token).toMatch(/^[0-9a-f-]{36}$/);
     const r = lastRequest();
     expect(r.method).toBe('POST');
-    expect(new URLSearchParams(r.body.toString())).toEqual(new URLSearchParams([['password', password]]));
+    expect(new URLSearchParams(r.body.toString())).toEqual(new URLSearchParams([['username', '13900000077'], ['password', password]]));
     expect(r.headers).toMatchObject({
       authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}`,
       'content-type': 'application/x-www-form-urlencoded',
@@ -26,7 +26,7 @@ describe('sign-in requests against the stand-in', () => {
       'user-agent': 'zentho-http/1',
     });
     const query = new URLSearchParams(r.query);
-    expect([query.get('username'), query.get('grant_type'), query.has('password')]).toEqual(['13900000077', 'password', false]);
+    expect([query.has('username'), query.get('grant_type'), query.has('password')]).toEqual([false, 'password', false]);
     expect(r.query).not.toContain(encodeURIComponent(password));
 
     const bad = await pwdLogin({ username: DEMO.phone, password: 'wrong' });
@@ -56,7 +56,7 @@ describe('sign-in requests against the stand-in', () => {
     expect(res?.status).toBe(200);
     expect((res?.data as { access_token?: string }).access_token).toBeTruthy();
     const r = lastRequest();
-    expect(r.query).toBe(`?randomStr=sms&grant_type=mobile&scope=server&mobile=SMS@${phone}`);
+    expect(r.query).toBe('?randomStr=sms&grant_type=mobile&scope=server');
     expect(Object.fromEntries(new URLSearchParams(r.body.toString()))).toEqual(body);
     expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded');
 
@@ -64,14 +64,16 @@ describe('sign-in requests against the stand-in', () => {
     expect(await login(body, phone, DEMO.smsCode)).toMatchObject({ status: 400, data: { code: 1 } });
   });
 
-  it('the stand-in takes neither the password nor the SMS code from the address', async () => {
+  it('the stand-in takes neither the password, the SMS code nor the phone number from the address', async () => {
     const grant = (query: string, body: string) =>
       postHttp(`/auth/oauth2/token?scope=server&${query}`, 0, { formData: Object.fromEntries(new URLSearchParams(body)) });
     expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, ''))?.status).toBe(400);
     expect((await grant(`grant_type=password&username=${DEMO.phone}&password=${DEMO.password}`, `password=${DEMO.password}`))?.status).toBe(400);
     await smsLoginCode(DEMO.phone);
     expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`, ''))?.status).toBe(400);
-    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `code=${DEMO.smsCode}`))?.status).toBe(200);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `code=${DEMO.smsCode}`))?.status).toBe(400);
+    expect((await grant(`grant_type=mobile&mobile=SMS@${DEMO.phone}`, `mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`))?.status).toBe(400);
+    expect((await grant('grant_type=mobile', `mobile=SMS@${DEMO.phone}&code=${DEMO.smsCode}`))?.status).toBe(200);
   });
 
   it('percent-encodes the phone number in the code request path', async () => {

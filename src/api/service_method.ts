@@ -89,17 +89,20 @@ export function smsLoginCode(phone: string): Promise<HttpAnswer | null> {
 }
 
 /**
- * The SMS-code grant. The code travels in the form body, never in the address: addresses end up in
- * the logs of servers and proxies on the way.
+ * The SMS-code grant. The phone number and the code travel in the form body, never in the address:
+ * addresses end up in the logs of servers and proxies on the way, and both are the person's.
  */
 export function login(formData: Record<string, unknown>, phone: string, code: string): Promise<HttpAnswer | null> {
-  return postHttp(`${servicePath.login}&mobile=SMS@${encodeURIComponent(phone)}`, 0, { formData: { ...formData, code } });
+  return postHttp(servicePath.login, 0, { formData: { ...formData, mobile: `SMS@${phone}`, code } });
 }
 
-/** The password grant: the user name in the address, the password in the form body (never in the address). */
+/**
+ * The password grant. The user name (mostly a phone number) and the password travel in the form
+ * body, never in the address, for the same reason as the SMS grant's phone number and code.
+ */
 export function pwdLogin(params: { username: string; password: string; [k: string]: unknown }): Promise<HttpAnswer | null> {
   DebugLog.addSecret(params.password);
-  return postHttp(`${servicePath.pwdLogin}&username=${encodeURIComponent(params.username)}`, 0, { formData: { password: params.password } });
+  return postHttp(servicePath.pwdLogin, 0, { formData: { username: params.username, password: params.password } });
 }
 
 /** Exchanges the mobile operator's one-tap login token. */

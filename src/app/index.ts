@@ -1,6 +1,7 @@
 export * from './AppPlatform';
 export * from './AppService';
 export * from './AppStart';
+export * from './DatabaseUnavailable';
 export * from './DeviceLayer';
 export * from './AppPages';
 export * from './AppWebHost';

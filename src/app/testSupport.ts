@@ -41,7 +41,7 @@ export interface ShellEnv extends RecordsEnv {
 }
 
 export const SIM_P73 = { remoteId: 'D0:3E:7A:10:0F:01', name: 'Ormix-P73', deviceCode: 15 };
-export const SIM_P58 = { remoteId: 'D0:3E:7A:10:06:03', name: 'OM-P58', deviceCode: 6 };
+export const SIM_E42 = { remoteId: 'D0:3E:7A:10:06:03', name: 'OM-E42', deviceCode: 6 };
 
 export function useShellEnv(): ShellEnv {
   const env = useRecordsEnv() as ShellEnv;
@@ -67,7 +67,7 @@ export function useShellEnv(): ShellEnv {
     Sounds.configure(new RecordingAudioPlayer());
     env.lifecycle = new LifecycleStates();
     HLifecycle.configure(env.lifecycle);
-    env.central = SimBleCentral.install({ devices: [SIM_P73, SIM_P58].map((d) => new SimFrameDevice(d)) });
+    env.central = SimBleCentral.install({ devices: [SIM_P73, SIM_E42].map((d) => new SimFrameDevice(d)) });
     env.bars = [];
     vi.spyOn(HTheme, 'FAIL').mockImplementation((text?: string) => void env.bars.push(`FAIL:${text ?? ''}`));
     vi.spyOn(HTheme, 'WARING').mockImplementation((text?: string) => void env.bars.push(`WARING:${text ?? ''}`));

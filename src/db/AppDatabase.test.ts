@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, GLOBAL } from '../foundation';
-import { AppDatabase, CREATE_INDEX, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, Migration, type SqlExecutor } from './index';
+import { AppDatabase, CREATE_INDEX, DatabaseUnavailable, DbBloodPressure, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, Migration, type SqlExecutor } from './index';
 import { InProcessDriver } from './driver/InProcessDriver';
 import { RecordingDriver, openTestDatabase } from './testSupport';
 
@@ -123,6 +123,19 @@ describe('opening the database', () => {
     expect(ran).toEqual([]);
     expect(open.driver().statements).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
     expect(await scalar(await open.closedImage(), 'SELECT count(*) FROM Marker')).toBe(1);
+  });
+
+  it.each([
+    ['a file that is no database', async () => InProcessDriver.open({ image: new TextEncoder().encode('not a database file, just text '.repeat(40)) }), 'unreadable'],
+    ['a storage that refuses the new schema for lack of space', async () => {
+      const d = await InProcessDriver.open();
+      await d.run('PRAGMA max_page_count = 1');
+      return d;
+    }, 'full'],
+  ])('fails for %s with the reason the app shows', async (_what, driver, reason) => {
+    const e = await AppDatabase.databaseBuilder('ormix_app').useDriver(driver).build().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(DatabaseUnavailable);
+    expect((e as DatabaseUnavailable).reason).toBe(reason);
   });
 
   it('opens a file of a later version unchanged, keeping its version', async () => {

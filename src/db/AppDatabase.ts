@@ -2,7 +2,7 @@ import { debugPrint } from '../foundation';
 import { Broadcast } from '../platform';
 import { DbConnection } from './DbConnection';
 import { defaultDriver } from './driver/drivers';
-import type { DriverFactory, SqlDriver } from './driver/SqlDriver';
+import { asUnavailable, type DriverFactory, type SqlDriver } from './driver/SqlDriver';
 import { chooseMigrations, type DatabaseCallback, type Migration } from './Migration';
 import { SCHEMA_STATEMENTS, SCHEMA_VERSION } from './Schema';
 import { DbBloodFatDao } from './dao/DbBloodFatDao';
@@ -75,7 +75,8 @@ export class AppDatabase {
    * Opens the file at `path`: foreign keys on, then by its user version: 6 as it is; 0 (a new
    * file) gets the schema and the callback; 1 to 5 run their migrations; the version change is one
    * exclusive transaction that rolls back on failure. A file of a later version than this app's
-   * is opened unchanged and keeps its version. On any failure the connection is closed.
+   * is opened unchanged and keeps its version. On any failure the connection is closed and the
+   * open fails with the reason the app shows (`DatabaseUnavailable`).
    */
   static async open(
     path: string,
@@ -83,7 +84,9 @@ export class AppDatabase {
     callback: DatabaseCallback | null,
     driverFactory: DriverFactory = defaultDriver,
   ): Promise<DbConnection> {
-    return new DbConnection(await openDriver(path, migrations, callback, driverFactory));
+    const driver = openDriver(path, migrations, callback, driverFactory);
+    await driver;
+    return connectionOver(driver);
   }
 
   /** Creates the DAO of a slot at its first use. */
@@ -190,8 +193,26 @@ function openDriver(path: string, migrations: readonly Migration[], callback: Da
   return result;
 }
 
+/**
+ * The app's connection over a driver that is opening. Another tab that asks for the file gets it
+ * once the work already started on the connection is done.
+ */
+function connectionOver(driver: Promise<SqlDriver>): DbConnection {
+  const connection = new DbConnection(driver);
+  driver.then(
+    (d) => d.handOver?.(() => connection.close()),
+    () => undefined,
+  );
+  return connection;
+}
+
 async function openFile(path: string, migrations: readonly Migration[], callback: DatabaseCallback | null, driverFactory: DriverFactory): Promise<SqlDriver> {
-  const driver = await driverFactory(path);
+  let driver: SqlDriver;
+  try {
+    driver = await driverFactory(path);
+  } catch (e) {
+    throw asUnavailable(e);
+  }
   const db = new DbConnection(driver);
   try {
     await db.run('PRAGMA foreign_keys = ON');
@@ -215,7 +236,7 @@ async function openFile(path: string, migrations: readonly Migration[], callback
     return driver;
   } catch (e) {
     await db.close().catch(() => undefined);
-    throw e;
+    throw asUnavailable(e);
   }
 }
 
@@ -257,7 +278,7 @@ export class _$AppDatabaseBuilder {
   begin(): AppDatabase {
     const driver = openDriver(`/${this.name}`, this.migrations, this.callback, this.driverFactory);
     const database = new AppDatabase(driver.then(() => undefined));
-    database.database = new DbConnection(driver);
+    database.database = connectionOver(driver);
     return database;
   }
 }

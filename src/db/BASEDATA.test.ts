@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '../foundation';
-import { BASEDATA, DbProduct, Db_P_C_Func, likeContaining, type AppDatabase } from './index';
+import { BASEDATA, DbProduct, Db_P_C_Func, catalogueFunctionCodes, likeContaining, type AppDatabase } from './index';
 import { openTestDatabase } from './testSupport';
 
 const P_MODELS = ['P73', 'P73R', 'P36', 'P36K', 'P36L', 'P36N', 'P36R', 'P64K', 'P64L', 'P27K', 'P27L', 'P52K', 'P52L'];
@@ -140,6 +140,17 @@ describe('reading the catalogue', () => {
     const ids = await db.dbProductDao.insertAll([new DbProduct('Q', 'Q_1%', 'x', 'x', 0, 0, 0, false), new DbProduct('Q', 'QX1Y', 'x', 'x', 0, 0, 0, false)]);
     await db.db_P_C_FuncDao.insertAll([new Db_P_C_Func(ids[0], 3, true), new Db_P_C_Func(ids[1], 4, true)]);
     expect((await db.dbProductDao.findAllByModel(likeContaining('Q_1%'))).map((f) => f.funcCode)).toEqual([3]);
+  });
+
+  it('knows without the database the functions the seeded catalogue gives a model code', async () => {
+    const db = await seeded();
+    const sorted = (codes: number[]) => [...new Set(codes)].sort((a, b) => a - b);
+    for (const code of ['P36', 'P73', 'P58', 'P27', 'E42', 'E57', 'E19', 'W17', 'W95', 'X1', '']) {
+      const stored = (await db.dbProductDao.findAllByModel(likeContaining(code))).map((f) => f.funcCode);
+      expect([code, sorted(catalogueFunctionCodes(code))]).toEqual([code, sorted(stored)]);
+    }
+    expect(sorted(catalogueFunctionCodes('E42'))).toEqual([6]);
+    expect(catalogueFunctionCodes('P58')).toEqual([]);
   });
 
   it('finds a model by its code, without a link', async () => {

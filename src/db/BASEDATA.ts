@@ -92,6 +92,20 @@ function hostLinks(p: DbProduct, id: number, codes: readonly number[]): Db_P_C_F
   return links;
 }
 
+/**
+ * The function codes the catalogue links to the models whose code contains `model` (the device
+ * panel's query, "%" + code + "%", read from the catalogue's fixed content), each code once.
+ */
+export function catalogueFunctionCodes(model: string): number[] {
+  const codes = FUNCTIONS.map(([code]) => code);
+  const found = new Set<number>();
+  for (const r of BUILT_IN) {
+    if (r[1].includes(model)) for (const l of hostLinks(product(r, false), 0, codes)) found.add(l.cid);
+  }
+  for (const [r, code] of EXTERNAL) if (code !== null && r[1].includes(model)) found.add(code);
+  return [...found];
+}
+
 /** What a complete catalogue holds. */
 const COMPLETE = { DbCheckFunc: FUNCTIONS.length, DbProduct: BUILT_IN.length + EXTERNAL.length, Db_P_C_Func: 180 };
 

@@ -72,4 +72,5 @@ export * from './BASEDATA';
 export * from './RowMap';
 export * from './Schema';
 export * from './driver/SqlDriver';
-export { inMemoryDriver } from './driver/drivers';
+export { databaseTabs, inMemoryDriver } from './driver/drivers';
+export * from './driver/TabHandover';

@@ -6,7 +6,7 @@ import { HBle } from './HBle';
 import { HBluetoothDeviceState as S } from './HBluetoothDevice';
 import { BP, METER, OXIMETER, pass, useDeviceKit } from './testSupport';
 
-const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-P64', deviceCode: 5 };
+const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-E67', deviceCode: 5 };
 const ALL = [METER, OXIMETER, BP, THERMOMETER];
 const kit = useDeviceKit({ devices: ALL });
 
@@ -31,12 +31,16 @@ describe('the device layer on simulated devices', () => {
     expect(HBle().bindDevices).toHaveLength(4);
     expect(HBle().bindDevices.every((d) => d.isSync)).toBe(true);
 
-    // Connect them all: each is greeted, answers, and the measuring kinds are announced (not the monitor's).
+    // Connect them all: each is greeted and announces nothing until a person starts it; then the
+    // measuring kinds are announced (not the monitor's).
     await HBle().autoLinked();
     await pass(200);
     for (const o of ALL) expect(kit.sim(o.remoteId).written[0]).toEqual([0xaa, 0x55, 0x04, 0x81, 0xff, 0x01, 0x80]);
     expect(HBle().bindDevices.map((d) => d.hState)).toEqual([S.readWrited, S.readWrited, S.readWrited, S.readWrited]);
     expect(HBle().linkedDevices).toHaveLength(4);
+    expect(kit.checks).toEqual([]);
+    for (const o of ALL) kit.sim(o.remoteId).announce();
+    await pass();
     expect(kit.checks.map((c) => [c.type, c.device.remoteId]).sort()).toEqual(
       [
         [HBusCheckType.three2one, METER.remoteId],

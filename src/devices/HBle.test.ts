@@ -22,7 +22,7 @@ const kit = useDeviceKit({
   ],
 });
 
-const dev = (id: string, name = 'OM-P58', type = 'P58') => new HBluetoothDevice(id, { broadcastName: name, type, mac: id });
+const dev = (id: string, name = 'OM-E42', type = 'E42') => new HBluetoothDevice(id, { broadcastName: name, type, mac: id });
 
 function lists(stream: 'bindStream' | 'linkedStream'): HBluetoothDevice[][] {
   const got: HBluetoothDevice[][] = [];
@@ -64,7 +64,7 @@ describe('the bound and connected lists', () => {
   });
 
   it('before the start-up load the bound list comes from GLOBAL.deviceList, skipping unusable entries', () => {
-    GLOBAL.deviceList = [{ id: 'A1', name: 'OM-P58', canConnect: true }, { id: 'A2' }, 7 as never];
+    GLOBAL.deviceList = [{ id: 'A1', name: 'OM-E42', canConnect: true }, { id: 'A2' }, 7 as never];
     expect(HBle().bindDevices.map((d) => d.remoteId)).toEqual(['A1']);
   });
 });
@@ -119,8 +119,8 @@ describe('searching', () => {
     await pass(5000);
     const last = s.found.at(-1)!;
     expect(last.map((d) => [d.broadcastName, d.type, d.mac])).toEqual([
-      ['529KV-P36K', 'P36', METER.remoteId],
-      ['OM-P58', 'P58', OXIMETER.remoteId],
+      ['529KV-E57', 'E57', METER.remoteId],
+      ['OM-E42', 'E42', OXIMETER.remoteId],
       ['my glucose meter', '', '11:00:00:00:00:01'],
       ['OM', '', '11:00:00:00:00:04'],
       ['W17-5A3C', 'W17', 'C4:7B:2A:19:5A:3C'],
@@ -185,7 +185,7 @@ describe('binding', () => {
     expect(HBle().bleDevices.map((x) => x.remoteId)).toEqual(['A2']);
     expect(sent.map((l) => l.map((x) => x.remoteId))).toEqual([['A1'], ['A1']]);
     expect(HApi._instance.req).toHaveBeenCalledTimes(1);
-    expect(HApi._instance.req).toHaveBeenCalledWith('/admin/sysUserDevice', { autoLink: 1, broadcastName: 'OM-P58', mac: 'A1', remoteId: 'A1', source: '', type: 'P58' }, { method: 'post' });
+    expect(HApi._instance.req).toHaveBeenCalledWith('/admin/sysUserDevice', { autoLink: 1, broadcastName: 'OM-E42', mac: 'A1', remoteId: 'A1', source: '', type: 'E42' }, { method: 'post' });
     expect([d.isSync, kit.bars.at(-1)]).toEqual([true, 'WARING:上传设备成功']);
   });
 
@@ -212,7 +212,7 @@ describe('binding', () => {
     await HBle().autoLinked();
     await pass(200);
     expect([kit.central.isConnected(METER.remoteId), kit.central.isConnected(OXIMETER.remoteId)]).toEqual([true, false]);
-    expect(kit.lines).toContain('tovin start link -OM-P58 (EE01)');
+    expect(kit.lines).toContain('tovin start link -OM-E42 (EE01)');
   });
 });
 
@@ -291,7 +291,7 @@ describe('server registration', () => {
     expect(await queued()).toHaveLength(2);
     HBle().bind(d);
     await vi.waitFor(async () => expect(await queued()).toHaveLength(3));
-    const body = '{"autoLink":1,"broadcastName":"OM-P58","mac":"A1","remoteId":"A1","source":"BUILD1","type":"P58"}';
+    const body = '{"autoLink":1,"broadcastName":"OM-E42","mac":"A1","remoteId":"A1","source":"BUILD1","type":"E42"}';
     expect(await queued()).toEqual([
       ['/admin/sysUserDevice', 'post', '', body],
       ['/admin/sysUserDevice', 'delete', '', body],
@@ -334,7 +334,7 @@ describe('the stored bound list', () => {
   });
 
   it('a row without a mac is bound by its remote id; a malformed row is skipped and logged', async () => {
-    const data = [{ broadcastName: 'OM-P58', mac: '', remoteId: 'R1', autoLink: 1 }, 'junk', { mac: 'X', autoLink: 1 }, { broadcastName: 'OM-P73', remoteId: 'R2' }];
+    const data = [{ broadcastName: 'OM-E42', mac: '', remoteId: 'R1', autoLink: 1 }, 'junk', { mac: 'X', autoLink: 1 }, { broadcastName: 'OM-P73', remoteId: 'R2' }];
     vi.spyOn(HApi._instance, 'get').mockResolvedValue(new Res(null, data, true));
     await HBle().initLocalDevices();
     expect(HBle().bindDevices.map((d) => [d.remoteId, d.mac, d.type, d.canConnect])).toEqual([
@@ -371,7 +371,7 @@ describe('the stored bound list', () => {
     d.power = 55;
     HBle().updateBind(d);
     expect(FluroConvertUtils.string2list(kit.sp.getString('deviceList')!)).toEqual([
-      { id: 'A1', mac: 'A1', power: 55, name: 'OM-P58', type: 'P58', streamId: '', mtu: 20, canConnect: true, isSync: false },
+      { id: 'A1', mac: 'A1', power: 55, name: 'OM-E42', type: 'E42', streamId: '', mtu: 20, canConnect: true, isSync: false },
     ]);
   });
 
@@ -391,6 +391,8 @@ describe('the stored bound list', () => {
     HBle().allBleNotif.listen((r) => got.push([r.frame[3], r.remoteId]));
     const a = dev(METER.remoteId);
     await linkNow(a);
-    expect(got).toEqual([[0x81, METER.remoteId], [0x20, METER.remoteId]]);
+    kit.sim(METER.remoteId).announce();
+    await pass();
+    expect(got).toEqual([[0x20, METER.remoteId], [0x81, METER.remoteId]]);
   });
 });

@@ -4,7 +4,7 @@ import { HApi } from '../api';
 import { BleCentral, Broadcast, ReconnectBackoff, type BleScanResult, type Listenable, type Subscription } from '../platform';
 import { HBfs, type ICScanDeviceInfo } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
-import { HBluetoothDevice, HBluetoothDeviceResponse, idHash } from './HBluetoothDevice';
+import { HBluetoothDevice, HBluetoothDeviceResponse, idHash, linkDeviceManager } from './HBluetoothDevice';
 import { errText, stackOf } from './errText';
 
 /** The server's records of the account's bound devices. */
@@ -16,7 +16,7 @@ const SEARCH_RESEND_MS = 100;
 const SCAN_MS = 5000;
 
 /**
- * Names of the maker's frame devices. "OM" counts only as a word of its own ("OM-P58", "P58 OM"),
+ * Names of the maker's frame devices. "OM" counts only as a word of its own ("OM-E42", "E42 OM"),
  * so that names merely holding the letters ("icomon", "Room") stay out of the list.
  */
 const PRODUCT_FILTER = /(?:GLUCOSE|529KV|(?:^|[^a-z])OM(?![a-z])|Ormix)/i;
@@ -664,6 +664,7 @@ let instance: HBleManager | null = null;
 export function HBle(): HBle {
   return (instance ??= new HBleManager());
 }
+linkDeviceManager(HBle);
 
 /** Test support: the next call makes a new manager. */
 HBle.resetForTests = (): void => {

@@ -66,7 +66,7 @@ describe('getters', () => {
 });
 
 describe('a frame device on the central', () => {
-  it('links, greets with AA 55 04 81 FF 01 80, becomes ready and announces what the device answers', async () => {
+  it('links, greets with AA 55 04 81 FF 01 80, becomes ready and announces what the device sends', async () => {
     const d = handle(METER);
     HBle().bindDevices = [d];
     const states = recordStates(d);
@@ -79,9 +79,12 @@ describe('a frame device on the central', () => {
     expect(d.isCanWriteRead).toBe(true);
     expect(HBle().linkedDevices).toEqual([d]);
     expect(bound.at(-1)).toEqual([d]);
-    // The meter answers with its code 25 and a battery report of 80 %.
-    expect(kit.checks.map((c) => [c.type, c.device])).toEqual([[HBusCheckType.three2one, d]]);
+    // The meter answers with a battery report of 80 %; it announces only once a person starts it.
     expect(d.power).toBe(80);
+    expect(kit.checks).toEqual([]);
+    kit.sim(METER.remoteId).announce();
+    await pass();
+    expect(kit.checks.map((c) => [c.type, c.device])).toEqual([[HBusCheckType.three2one, d]]);
   });
 
   it('a connection that times out is logged and changes nothing', async () => {
@@ -91,7 +94,7 @@ describe('a frame device on the central', () => {
     const done = d.hConnect(false);
     await pass(1500);
     await done;
-    expect(kit.lines.some((l) => l.startsWith('tovin --Error--设备连接--OM-P58 (EE06)--BleTimeoutError'))).toBe(true);
+    expect(kit.lines.some((l) => l.startsWith('tovin --Error--设备连接--OM-E42 (EE06)--BleTimeoutError'))).toBe(true);
     expect([d.hState, d.stateSub, states, HBle().linkedDevices]).toEqual([S.binded, null, [], []]);
   });
 
@@ -126,7 +129,7 @@ describe('a frame device on the central', () => {
     expect(frame).toEqual(HBleCMD.BPRESSURE[0]);
     d.writeChar = d.notifyChar;
     await d.send([0xaa, 0x55, 0x03, 0x0c]);
-    expect(kit.lines.at(-1)).toMatch(/^tovin --设备: OM-P58 \(EE06\) --- App Write 指令: 0xaa,0x55,0x3,0xc -- /);
+    expect(kit.lines.at(-1)).toMatch(/^tovin --设备: OM-E42 \(EE06\) --- App Write 指令: 0xaa,0x55,0x3,0xc -- /);
   });
 
   it('a dropped link: without automatic connection the handle lets go of the link state', async () => {

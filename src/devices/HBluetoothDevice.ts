@@ -10,13 +10,26 @@ import {
 import type { Dv_P_Product } from '../db';
 import { HBfs, ICDevice, ICDeviceConnectState, type ScaleLinkMap } from './scale';
 import { HBleCMD, HBleCommand } from './HBleCMD';
-import { HBle } from './HBle';
+import type { HBle } from './HBle';
 import { errText, stackOf } from './errText';
 
 declare module '../foundation/Global' {
   interface UpperTypes {
     HBluetoothDevice: HBluetoothDevice;
   }
+}
+
+/**
+ * The device manager, handed in by its own module as that loads (`linkDeviceManager`): the
+ * manager makes devices and a device reports its links and frames to the manager, so this module
+ * does not import it, and neither of the two loads with the other half-made.
+ */
+let manager: () => HBle = () => {
+  throw new Error('the device manager is not loaded');
+};
+
+export function linkDeviceManager(get: () => HBle): void {
+  manager = get;
 }
 
 /** The link state of a device; compared by identity only. */
@@ -291,7 +304,7 @@ export class HBluetoothDevice {
       this.onResponse = null;
       this.dropLinkSubscriptions();
     }
-    HBle().removeDevice(this);
+    manager().removeDevice(this);
   }
 
   /** Ends the frame link's two subscriptions: the link state and the notified values. */
@@ -316,7 +329,7 @@ export class HBluetoothDevice {
     debugPrint('tovin ------TMP -----', this.broadcastName, '-', state, ' -- ', idHash(this.remoteId));
     const up = state === 'connected';
     this.setState(up ? HBluetoothDeviceState.connected : HBluetoothDeviceState.unConnected);
-    queueMicrotask(() => (up ? HBle().addLinkedDevices(this) : HBle().removeDevice(this)));
+    queueMicrotask(() => (up ? manager().addLinkedDevices(this) : manager().removeDevice(this)));
     if (up) {
       await this.openFrameLink();
       return;
@@ -324,8 +337,8 @@ export class HBluetoothDevice {
     debugPrint('tovin -- 断开连接了!');
     this.notifySub?.cancel();
     this.notifySub = null;
-    const bound = HBle().isBound(this);
-    if (bound) HBle().updateBind(this);
+    const bound = manager().isBound(this);
+    if (bound) manager().updateBind(this);
     if (!this.autoConnect || !bound) {
       this.stateSub?.cancel();
       this.stateSub = null;
@@ -352,7 +365,7 @@ export class HBluetoothDevice {
       await this.send(HBleCMD.sayHello);
       await this.central.requestMtu(this.remoteId, MTU);
       this.setState(HBluetoothDeviceState.readWrited);
-      HBle().updateBind(this);
+      manager().updateBind(this);
     } catch (e) {
       debugPrint('tovin -- 连接读写服务 -- ', errText(e), ' -- ', stackOf(e));
     }
@@ -370,12 +383,12 @@ export class HBluetoothDevice {
     if (command === HBleCommand.battery) {
       if (HBleCMD.carries(frame, BATTERY_LEVEL)) {
         this.power = frame[BATTERY_LEVEL];
-        HBle().updateBind(this);
+        manager().updateBind(this);
       }
       return;
     }
     if (command === HBleCommand.silent) return;
-    HBle()._processTask(this, frame);
+    manager()._processTask(this, frame);
   }
 
   /**
@@ -408,8 +421,8 @@ export class HBluetoothDevice {
     this.hState = connected ? HBluetoothDeviceState.readWrited : HBluetoothDeviceState.unConnected;
     if (Number.isInteger(power) && power !== this.power) this.power = power as number;
     this._stateStream.add(this.hState);
-    queueMicrotask(() => (connected ? HBle().addLinkedDevices(this) : HBle().removeDevice(this)));
-    HBle().updateBind(this);
+    queueMicrotask(() => (connected ? manager().addLinkedDevices(this) : manager().removeDevice(this)));
+    manager().updateBind(this);
   }
 
   /**
@@ -422,11 +435,11 @@ export class HBluetoothDevice {
     const connected = e.state === ICDeviceConnectState.ICDeviceConnectStateConnected;
     const wasLinked = this.hState === HBluetoothDeviceState.readWrited;
     this.hState = connected ? HBluetoothDeviceState.readWrited : HBluetoothDeviceState.unConnected;
-    if (connected) HBle().addLinkedDevices(this);
-    else HBle().removeDevice(this);
+    if (connected) manager().addLinkedDevices(this);
+    else manager().removeDevice(this);
     if (Number.isInteger(e.power) && e.power !== this.power && e.power > 0) this.power = e.power;
     this._stateStream.add(this.hState);
     if (connected && !wasLinked) queueMicrotask(() => HBUS.fire(new HBusCheck(HBusCheckType.bodyFat, this)));
-    HBle().updateBind(this);
+    manager().updateBind(this);
   }
 }

@@ -19,8 +19,8 @@ export interface DeviceKit {
   sim(remoteId: string): SimFrameDevice;
 }
 
-export const METER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:01', name: '529KV-P36K', deviceCode: 25 };
-export const OXIMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:06', name: 'OM-P58', deviceCode: 6 };
+export const METER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:01', name: '529KV-E57', deviceCode: 25 };
+export const OXIMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:06', name: 'OM-E42', deviceCode: 6 };
 export const BP: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:0F', name: 'Ormix-P73', deviceCode: 15 };
 
 /**

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { GLOBAL, HStatics, HTheme, SoundsPlay, Sounds } from '../foundation';
+import { GLOBAL, HStatics, HTheme, SoundsPlay, Sounds, loopTimers } from '../foundation';
 import type { AppDatabase, DbCheckBase } from '../db';
 import { HApi, sendData, type JsonFunc, type Res } from '../api';
 import { HWebView, Nav, scanQrCode } from '../ui';
@@ -170,17 +170,7 @@ export const appUpload: UploadPort = {
 };
 
 /** The clock of the event loop's timers. */
-export const timerClock: ClockPort = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const t = setTimeout(fn, ms);
-    return { cancel: () => clearTimeout(t) };
-  },
-  every(ms, fn) {
-    const t = setInterval(fn, ms);
-    return { cancel: () => clearInterval(t) };
-  },
-};
+export const timerClock: ClockPort = { now: () => Date.now(), ...loopTimers };
 
 /** `currentDevice` as the device layer keeps it. */
 export const currentDevicePort: DevicePort = {

@@ -1,7 +1,8 @@
 import { debugPrint } from '../foundation';
+import { Broadcast, type Listenable } from '../platform';
 import type { DbCheckBase } from '../db';
 import type { UserEntity } from '../api';
-import { HandRecardEntity } from '../records';
+import { HandRecardEntity, saveFailureOf, type SaveFailure } from '../records';
 
 /** How a dialog keeps its kind's rows: store a result, move a row to another person, delete it, upload. */
 export interface ResultStore<R extends DbCheckBase> {
@@ -25,6 +26,7 @@ export interface ResultStore<R extends DbCheckBase> {
 export class MeasureResult<R extends DbCheckBase> {
   readonly record = new HandRecardEntity();
   private row: Promise<R | null> = Promise.resolve(null);
+  private readonly outcomes = new Broadcast<SaveFailure | null>({ replayLast: true });
   /** The moves and deletes asked for so far: an upload goes out only after them. */
   private changes: Promise<void> = Promise.resolve();
   private uploaded = false;
@@ -47,8 +49,26 @@ export class MeasureResult<R extends DbCheckBase> {
   store(): Promise<R | null> {
     this.uploaded = false;
     const record = this.record;
-    this.row = this.row.then(() => this.table.store(record)).catch((e: unknown) => this.failed('保存', e));
+    // A store under way is no failure.
+    this.outcomes.add(null);
+    let failure: SaveFailure | null = null;
+    this.row = this.row
+      .then(async () => {
+        const row = await this.table.store(record);
+        if (!row) failure = record.saveFailure ?? 'failed';
+        return row;
+      })
+      .catch((e: unknown) => {
+        failure = saveFailureOf(e);
+        return this.failed('保存', e);
+      });
+    void this.row.then(() => this.outcomes.add(failure));
     return this.row;
+  }
+
+  /** How each store ends (a new listener hears the latest first): null when it stored its row, else why not. */
+  get saved(): Listenable<SaveFailure | null> {
+    return this.outcomes;
   }
 
   /** The stored row of the latest result, once it exists. */

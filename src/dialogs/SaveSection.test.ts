@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { HTheme } from '../foundation';
 import { CommData, UserEntity } from '../api';
+import { Broadcast } from '../platform';
+import type { SaveFailure } from '../records';
 import { timerClock } from './DialogPorts';
 import { SaveSectionModel } from './SaveSectionModel';
 import SaveSection from './SaveSection.vue';
@@ -40,6 +42,17 @@ describe('the save section on screen', () => {
     expect(buttons(retest.w.element).map((b) => b.textContent)).toEqual(['存他人', '不保存', '再检测']);
     const none = await shown(false, '');
     expect(none.w.find('.save-section-advice').exists()).toBe(false);
+  });
+
+  it('a result that was not stored says so, in red, in place of whose it is', async () => {
+    const { w, model } = await shown(false);
+    const saved = new Broadcast<SaveFailure | null>();
+    model.watch(saved);
+    saved.add('full');
+    await vi.advanceTimersByTimeAsync(0);
+    const line = w.get('[data-testid="save-failure"]');
+    expect([line.text(), line.attributes('style')]).toEqual(['存储空间不足，结果未保存', expect.stringContaining('color: rgba(255, 0, 0')]);
+    expect(w.text()).not.toContain('结果默认存给自己');
   });
 
   it('"不保存": the count stops, the close button resumes it, "确认不保存" discards and closes', async () => {

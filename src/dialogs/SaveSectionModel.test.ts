@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../api';
+import { Broadcast } from '../platform';
+import type { SaveFailure } from '../records';
 import { timerClock } from './DialogPorts';
 import { SAVE_DISCARD, SAVE_RETEST, SaveSectionModel } from './SaveSectionModel';
 
@@ -68,5 +70,35 @@ describe('the save section', () => {
     model.confirmDiscard();
     vi.advanceTimersByTime(400_000);
     expect(log).toEqual([]);
+  });
+
+  it('says when a result it speaks for was not stored: each result by its latest store, a full storage first', async () => {
+    const { model } = section();
+    const changes = vi.fn();
+    model.onChange(changes);
+    const [a, b] = [new Broadcast<SaveFailure | null>(), new Broadcast<SaveFailure | null>()];
+    model.watch(a, 'a');
+    model.watch(b, 'b');
+    a.add('failed');
+    b.add(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.failure).toBe('结果未能保存');
+    b.add('full');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.failure).toBe('存储空间不足，结果未保存');
+    a.add(null);
+    b.add(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.failure, changes.mock.calls.length]).toEqual([null, 4]);
+    // Watching a result again replaces what it was watched by; a disposed section hears nothing.
+    const again = new Broadcast<SaveFailure | null>();
+    model.watch(again, 'a');
+    a.add('full');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.failure).toBeNull();
+    model.dispose();
+    again.add('full');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.failure, changes.mock.calls.length]).toEqual([null, 4]);
   });
 });

@@ -1,5 +1,6 @@
 import type { UserEntity } from '../api';
-import type { Subscription } from '../platform';
+import type { Listenable, Subscription } from '../platform';
+import { SAVE_FAILURE_TEXT, type SaveFailure } from '../records';
 import type { DialogPorts } from './DialogPorts';
 
 /** `SaveSection.onAction`: the user confirmed "不保存". */
@@ -40,6 +41,10 @@ export class SaveSectionModel {
   private lastDt: number;
   private timer: Subscription | null = null;
   private disposed = false;
+  /** The results the section speaks for, and those whose latest store failed. */
+  private readonly watched = new Map<unknown, Subscription>();
+  private readonly failures = new Map<unknown, SaveFailure>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ports: Pick<DialogPorts, 'clock' | 'nav'>,
@@ -58,6 +63,40 @@ export class SaveSectionModel {
 
   get counting(): boolean {
     return this.timer !== null;
+  }
+
+  /**
+   * What the section says in place of "结果默认存给自己" when a result it speaks for was not
+   * stored; null while every one was (or is still being stored).
+   */
+  get failure(): string | null {
+    const f = [...this.failures.values()];
+    if (f.length === 0) return null;
+    return SAVE_FAILURE_TEXT[f.includes('full') ? 'full' : 'failed'];
+  }
+
+  /** The view redraws on each change of `failure`. */
+  onChange(fn: () => void): Subscription {
+    this.listeners.add(fn);
+    return { cancel: () => void this.listeners.delete(fn) };
+  }
+
+  /**
+   * Speaks for the result `key` (a dialog with one result needs no key), by how its stores end:
+   * the latest outcome counts.
+   */
+  watch(saved: Listenable<SaveFailure | null>, key: unknown = null): void {
+    if (this.disposed) return;
+    this.watched.get(key)?.cancel();
+    this.watched.set(
+      key,
+      saved.listen((f) => {
+        if (this.disposed || (this.failures.get(key) ?? null) === f) return;
+        if (f) this.failures.set(key, f);
+        else this.failures.delete(key);
+        for (const fn of [...this.listeners]) fn();
+      }),
+    );
   }
 
   private startTimer(): void {
@@ -111,5 +150,7 @@ export class SaveSectionModel {
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
+    this.listeners.clear();
+    for (const s of this.watched.values()) s.cancel();
   }
 }

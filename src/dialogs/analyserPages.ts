@@ -43,10 +43,11 @@ export class PageCount {
 
 /**
  * The save section of a result uploaded on its own: at the time-out the dialog closes and the
- * result goes up (once), "存他人" gives it to the member, "不保存" discards it.
+ * result goes up (once), "存他人" gives it to the member, "不保存" discards it; a result that was
+ * not stored is said so.
  */
 export function perRecordSaveSection<R extends DbCheckBase>(ports: DialogPorts, result: MeasureResult<R>, advice: string): SaveSectionModel {
-  return new SaveSectionModel(ports, {
+  const section = new SaveSectionModel(ports, {
     advice,
     showRetest: false,
     onTimeout: () => {
@@ -58,4 +59,6 @@ export function perRecordSaveSection<R extends DbCheckBase>(ports: DialogPorts, 
       if (action === SAVE_DISCARD) void result.discard();
     },
   });
+  section.watch(result.saved);
+  return section;
 }

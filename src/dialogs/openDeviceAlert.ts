@@ -1,6 +1,6 @@
 import { h, ref, watch, type Ref, type VNode } from 'vue';
 import { Popup } from 'vant';
-import { mountOverlay } from '../foundation';
+import { NAMED_BACKDROP, mountOverlay } from '../foundation';
 import { Nav } from '../ui';
 import DeviceAlert from './DeviceAlert.vue';
 import type { Disposable } from './DialogModel';
@@ -31,8 +31,10 @@ export function openDeviceAlert<C extends Disposable>(
         Popup,
         {
           show: show.value && !pages.covered.value,
-          class: 'h-dialog',
+          class: 'h-dialog device-alert-popup',
+          'aria-label': '测量',
           overlayClass: 'device-alert-overlay',
+          ...NAMED_BACKDROP,
           closeOnPopstate: true,
           closeOnClickOverlay: true,
           'onUpdate:show': (v: boolean) => {

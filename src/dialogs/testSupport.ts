@@ -8,7 +8,7 @@ import { QueryAdapter, type AppDatabase, type TableMap } from '../db';
 import { openTestDatabase } from '../db/testSupport';
 import { HBluetoothDevice } from '../devices';
 import { linkNow, pass, useDeviceKit, type DeviceKit } from '../devices/testSupport';
-import { HandRecardEntityDb, uploadCodec } from '../records';
+import { HandRecardEntityDb, RowsInFlight, uploadCodec } from '../records';
 import type { SimFrameDevice, SimFrameDeviceOptions } from '../sim';
 import type { Disposable } from './DialogModel';
 import { appApi, appWatch, currentDevicePort, timerClock, type DialogPorts, type FramePorts } from './DialogPorts';
@@ -65,6 +65,7 @@ export function useDialogKit(o: { device: SimFrameDeviceOptions | null; others?:
     // The upload converters load on their first use; here they are in place, as after the app's
     // first upload, so the fake clock alone decides when an upload goes out.
     await uploadCodec();
+    RowsInFlight.resetForTests();
     Object.assign(kit, { central: base.central, bars: base.bars, lines: base.lines });
     kit.db = (await openTestDatabase()).db;
     GLOBAL.DB = kit.db;

@@ -5,7 +5,8 @@ type Range = Tuple<number | null, number | null>;
 const HEALTH_INFO: Readonly<Record<string, string>> = {
   '血压': '参考范围：高压 90-120 mmHg 低压 60-80 mmHg',
   '血糖': '参考范围：正常 4.4-10.0 mmol/L 偏低 <4.4 mmol/L 偏高 >10.0mmol/L',
-  '动态血糖': '参考范围：正常 4.4-10.0 mmol/L 偏低 <4.4 mmol/L 偏高 >10.0mmol/L',
+  // The range continuous glucose is graded against and drawn with (3.9 and 10), not the meter's.
+  '动态血糖': '参考范围：正常 3.9-10.0 mmol/L 偏低 <3.9 mmol/L 偏高 >10.0mmol/L',
   '血酮': '参考范围：正常 0.1722~1.0332 mmol/L 偏高 >1.0332 mmol/L',
   '尿酸': '参考范围：正常 男＜420μmol/L  女<360μmol/L',
   '体温': '参考范围：正常 ＜37.2°C 偏高 37.2-38°C 高温 ＞38°C',

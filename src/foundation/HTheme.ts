@@ -1,30 +1,15 @@
 import { h } from 'vue';
 import { BarColors } from './Screen';
-import { mountOverlayWith } from './Overlay';
+import { NAMED_BACKDROP, mountOverlayWith } from './Overlay';
 import { latestOnDemand, onDemand } from './once';
+import { TopSnack } from './TopSnack';
 
-/** The message bar and its details dialog, loaded with the first message. */
-export const messageBar = onDemand(() => import('./HThemeBar'));
+export { messageBar } from './TopSnack';
 const sheets = onDemand(() => import('./HThemeSheets'));
 /** The toast, loaded with the first one. */
 export const toasts = onDemand(() => import('./HThemeToast'));
 
-let snackShown = false;
-const barClosed = (): void => {
-  snackShown = false;
-};
-
-/**
- * The floating message bar at the top; tapping it shows the whole message, swiping sends it away.
- * The first message waits for the bar to load; the latest one asked for meanwhile is shown, and a
- * bar that cannot be loaded leaves none counted as shown.
- */
-const bar = latestOnDemand(messageBar, (m, { message, bgColor }: { message: string; bgColor: number }) => m.showBar(message, bgColor, barClosed), barClosed);
-
-function topSnack(message: string, bgColor: number): void {
-  snackShown = true;
-  bar.show({ message, bgColor });
-}
+const topSnack = TopSnack.show;
 
 /** The short message in the centre; the first waits for the toast to load, as the bar does. */
 const centreToast = latestOnDemand(toasts, (m, text: string) => m.showText(text));
@@ -34,17 +19,10 @@ export const HTheme = {
   _TOP_SNACK: topSnack,
 
   /** Whether the message bar is shown (or a message waits for it). */
-  isSnackShown(): boolean {
-    return snackShown;
-  },
+  isSnackShown: TopSnack.isShown,
 
   /** Closes the message bar; a message still waiting for it never shows. */
-  closeSnack(): void {
-    bar.drop();
-    const loaded = messageBar.now();
-    if (loaded) loaded.closeBar();
-    else barClosed();
-  },
+  closeSnack: TopSnack.close,
 
   /** The short message in the centre of the screen; a toast replaces the one shown. */
   toast(text: string): void {
@@ -90,7 +68,7 @@ export const HTheme = {
     mountOverlayWith(sheets, (m, show, close) =>
       h(
         m.Popup,
-        { show: show.value, position: 'bottom', round: true, 'onClick-overlay': close },
+        { show: show.value, position: 'bottom', round: true, 'aria-label': '选择', ...NAMED_BACKDROP, 'onClick-overlay': close },
         {
           default: () =>
             h(m.Picker, {

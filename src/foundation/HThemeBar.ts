@@ -62,6 +62,8 @@ export function showBar(message: string, bgColor: number, onClose: () => void): 
     duration: 1500,
     position: 'top',
     className: 'h-top-snack',
+    // A passing message, not a dialog: read out as a status line.
+    ...({ role: 'status', 'aria-live': 'polite' } as object),
     onClose,
     onClick: () => {
       if (swipedAway) {

@@ -56,7 +56,9 @@ describe('CheckLineYRange', () => {
 
   it.each([
     ['血压', '参考范围：高压 90-120 mmHg 低压 60-80 mmHg'],
-    ['动态血糖', '参考范围：正常 4.4-10.0 mmol/L 偏低 <4.4 mmol/L 偏高 >10.0mmol/L'],
+    ['血糖', '参考范围：正常 4.4-10.0 mmol/L 偏低 <4.4 mmol/L 偏高 >10.0mmol/L'],
+    // Continuous glucose states the range its lines and grades use.
+    ['动态血糖', '参考范围：正常 3.9-10.0 mmol/L 偏低 <3.9 mmol/L 偏高 >10.0mmol/L'],
     ['尿酸', '参考范围：正常 男\uff1c420\u03bcmol/L  女<360\u03bcmol/L'],
     ['动态体温', '参考范围\uff1a正常 \uff1c37.2°C 偏高 37.2-38°C 高温 \uff1e38°C'],
     ['血氧', '参考范围：正常≥95% 异常 92-94% 严重 ＜92%'],
@@ -70,7 +72,6 @@ describe('CheckLineYRange', () => {
 
   it('gives the same sentence for the names that share one', () => {
     expect(CheckLineYRange.healthInfo('体脂率')).toBe(CheckLineYRange.healthInfo('体脂率(%)'));
-    expect(CheckLineYRange.healthInfo('血糖')).toBe(CheckLineYRange.healthInfo('动态血糖'));
     expect(CheckLineYRange.healthInfo('体温')).toBe(CheckLineYRange.healthInfo('动态体温'));
   });
 

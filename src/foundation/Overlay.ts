@@ -1,5 +1,5 @@
 import { defineComponent, h, ref, render, shallowRef, type AppContext, type Ref, type VNode } from 'vue';
-import { HTheme } from './HTheme';
+import { TopSnack } from './TopSnack';
 import type { OnDemand } from './once';
 
 /** How long a closing overlay stays mounted, for its leave animation. */
@@ -110,6 +110,13 @@ export const Overlays = {
   /** Closes every open dialog, sheet and picker, newest first, and the message bar. */
   closeAll(): void {
     for (const e of [...opened].reverse()) e.close();
-    HTheme.closeSnack();
+    TopSnack.close();
   },
 };
+
+/**
+ * The kit's popups make their backdrop a button that closes them: it is named like the close
+ * button. Spread into a popup's properties (`...NAMED_BACKDROP`); the kit's typing of the
+ * backdrop's properties leaves out attributes.
+ */
+export const NAMED_BACKDROP = { overlayProps: { 'aria-label': '关闭' } } as Record<string, unknown>;

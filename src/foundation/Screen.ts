@@ -38,7 +38,11 @@ export const FltTs = {
     if (!Number.isInteger(weight) || weight < -1 || weight > 8) throw new RangeError(`font weight index ${weight}`);
     const style: CSSProperties = {
       color: ColorExt.css(o.color ?? 0xff000000),
-      lineHeight: (o.height ?? 1) * ScreenUtil.scaleHeight,
+      // The line height is a length: the factor times the design font size, scaled by the screen's
+      // height. The font itself scales by the text factor, so as a multiple of the font size it is
+      // the factor times the two scales' ratio (1 on a phone of the design's proportions); a
+      // multiple of the height scale alone would squeeze lines over one another on short screens.
+      lineHeight: ((o.height ?? 1) * ScreenUtil.scaleHeight) / ScreenUtil.scaleText,
       fontSize: `${ScreenUtil.sp(o.size ?? 15)}px`,
       fontWeight: weight === -1 ? 700 : WEIGHTS[weight],
       fontFamily: 'SiYuan',

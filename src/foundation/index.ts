@@ -9,6 +9,7 @@ export * from './JsonConvert';
 export * from './Screen';
 export * from './HTheme';
 export * from './Overlay';
+export * from './PageModel';
 export { onDemand, type OnDemand } from './once';
 export * from './HAppBar';
 export { default as HAppBarView } from './HAppBarView.vue';

@@ -21,6 +21,7 @@ import {
 } from './Codecs';
 import { MeasureFamilies } from './MeasureFamily';
 import { RecordLog } from './RecordLog';
+import { RowsInFlight } from './RowsInFlight';
 
 function replyObject(text: string): Record<string, unknown> {
   const v: unknown = JSON.parse(text);
@@ -91,30 +92,41 @@ interface Family<T extends DbCheckBase> {
 
 const toMaps = (rows: readonly DbCheckBase[]) => rows.map((r) => r.toJson());
 
-/** One family's job: query, encode, post, mark. A failure leaves its rows for the next run. */
+/** What a run skips: rows another post (a dialog's own) has on their way. */
+function skipped(label: string, count: number): void {
+  debugPrint('tovin -- ', label, ' 数据正在上传,本次跳过 -- 数据量:', count);
+}
+
+/**
+ * One family's job: query, encode, post, mark, with the rows no other post has on their way. A
+ * failure leaves its rows for the next run.
+ */
 async function runFamily<T extends DbCheckBase>(db: AppDatabase, f: Family<T>): Promise<void> {
-  const rows = await f.query(db);
-  if (rows.length === 0) {
+  const found = await f.query(db);
+  if (found.length === 0) {
     debugPrint('tovin -- ', f.label, ' 无未上传离线数据');
     return;
   }
-  let maps: RowMap[] = [];
-  try {
-    maps = f.maps ? await f.maps(db, rows) : toMaps(rows);
-    await post({
-      label: f.successLabel ?? f.label,
-      dataType: f.dataType,
-      rows,
-      maps,
-      encode: f.encode,
-      accepted: f.accepted ?? codeAccepted,
-      dao: f.dao(db),
-      detail: f.detail,
-    });
-  } catch (e) {
-    if (f.logsFailedRows) debugPrint('tovin -- ', f.label, ' 离线数据上传失败 -- 数据量:', rows.length, ' -- 数据内容:', RecordLog.rows(maps.length ? maps : toMaps(rows)));
-    else debugPrint('tovin -- ', f.label, ' 离线数据上传出错: ', e instanceof Error ? e.message : String(e));
-  }
+  const ran = await RowsInFlight.post(found, async (rows) => {
+    let maps: RowMap[] = [];
+    try {
+      maps = f.maps ? await f.maps(db, rows) : toMaps(rows);
+      await post({
+        label: f.successLabel ?? f.label,
+        dataType: f.dataType,
+        rows,
+        maps,
+        encode: f.encode,
+        accepted: f.accepted ?? codeAccepted,
+        dao: f.dao(db),
+        detail: f.detail,
+      });
+    } catch (e) {
+      if (f.logsFailedRows) debugPrint('tovin -- ', f.label, ' 离线数据上传失败 -- 数据量:', rows.length, ' -- 数据内容:', RecordLog.rows(maps.length ? maps : toMaps(rows)));
+      else debugPrint('tovin -- ', f.label, ' 离线数据上传出错: ', e instanceof Error ? e.message : String(e));
+    }
+  });
+  if (!ran) skipped(f.label, found.length);
 }
 
 /** The glucose-meter rows go out as three posts, one per stored type; other types belong to no family. */
@@ -126,22 +138,26 @@ async function runThreeOne(db: AppDatabase): Promise<void> {
   }
   const id = requestId();
   const posts = [0, 1, 2].map(async (type) => {
-    const part = rows.filter((r) => r.type === type);
-    if (part.length === 0) return;
+    const found = rows.filter((r) => r.type === type);
+    if (found.length === 0) return;
     const typeId = MeasureFamilies.threeOneTypeId(type)!;
-    try {
-      await post({
-        label: MeasureFamilies.byTypeId(typeId)!.logName,
-        dataType: String(typeId),
-        rows: part,
-        maps: toMaps(part),
-        encode: (maps) => three2OneDbToBuf(maps, id, typeId),
-        accepted: codeAccepted,
-        dao: db.dbBloodThreeOneDao,
-      });
-    } catch (e) {
-      debugPrint('tovin -- 三合一 离线数据上传出错: ', e instanceof Error ? e.message : String(e));
-    }
+    const label = MeasureFamilies.byTypeId(typeId)!.logName;
+    const ran = await RowsInFlight.post(found, async (part) => {
+      try {
+        await post({
+          label,
+          dataType: String(typeId),
+          rows: part,
+          maps: toMaps(part),
+          encode: (maps) => three2OneDbToBuf(maps, id, typeId),
+          accepted: codeAccepted,
+          dao: db.dbBloodThreeOneDao,
+        });
+      } catch (e) {
+        debugPrint('tovin -- 三合一 离线数据上传出错: ', e instanceof Error ? e.message : String(e));
+      }
+    });
+    if (!ran) skipped(label, found.length);
   });
   await Promise.all(posts);
 }
@@ -190,8 +206,9 @@ const FAMILY_JOBS: readonly ((db: AppDatabase) => Promise<void>)[] = [
 
 /**
  * Sends every unsent row of the twelve spot-measurement families, one post per family (three for
- * the glucose meter). The families run side by side; the call ends when every post has been
- * answered and every accepted row marked, so a later run never selects a row this run is sending.
+ * the glucose meter), leaving out the rows another post (a dialog's own) has on their way. The
+ * families run side by side; the call ends when every post has been answered and every accepted
+ * row marked.
  * A family whose query fails fails the call, after the other families have ended.
  */
 export async function uploadCheckDatas(db: AppDatabase): Promise<void> {

@@ -4,6 +4,7 @@ import { TokenInfoEntity, UpdateLastTimeEntity } from '../api';
 import { DbBloodPressure, DbHeartRate, DbMessage, DbPulmonary, DbPulmonaryWave, DbSleep, DbSleepOverview, DbUnSend } from '../db';
 import { reply, route } from '../../dev/server';
 import { HLocal, HLocalSyncSingleState as S, type HLocalStreamInfo } from './HLocal';
+import { RowsInFlight } from './RowsInFlight';
 import { useRecordsEnv } from './testSupport';
 
 const T = 1700000000;
@@ -185,6 +186,21 @@ describe('the logout wipe', () => {
     expect(await rowCount()).toBe(0);
     expect(JSON.parse(env.sp.getString('UpdateLastTime')!)).toEqual(new UpdateLastTimeEntity().toJson());
     expect(Object.keys(new UpdateLastTimeEntity().toJson())).toHaveLength(22);
+  });
+
+  it('lets a post on its way end first, and sends with the last upload a row that post did not get accepted', async () => {
+    await HLocal.instance.uploadOffline(); // the batch upload loaded
+    const row = new DbBloodPressure({ time: T });
+    await env.db.dbBloodPressureDao.insertOne(row);
+    let refused!: () => void;
+    const own = RowsInFlight.post([row], () => new Promise<void>((done) => (refused = done)));
+    const wipe = HLocal.instance.clearDbDatas();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(env.uploads()).toEqual([]);
+    refused();
+    await own;
+    expect(await wipe).toEqual({ cleared: true, unsent: { total: 0, byTypeId: {} } });
+    expect(env.uploads().map((u) => u.dataType)).toEqual(['2']);
   });
 
   it('asks before deleting rows the server did not accept, and keeps them when told so', async () => {

@@ -3,6 +3,7 @@ import { Broadcast, isConnected, type Connectivity, type ConnectivityResult, typ
 import { UpdateLastTimeEntity } from '../api';
 import type { AppDatabase } from '../db';
 import { MeasureFamilies } from './MeasureFamily';
+import { RowsInFlight } from './RowsInFlight';
 
 /** The state of one job. Its values print as "HLocalSyncSingleState.<member>". */
 export const HLocalSyncSingleState = {
@@ -195,14 +196,18 @@ export class HLocal {
   }
 
   /**
-   * The logout wipe. First the last upload: every unsent measurement and watch row is posted and
-   * the answers awaited, and the queued device requests are replayed when online. When rows are
-   * still unsent then, `confirmLoss` (the user's answer, where a person logs out) decides whether
-   * they are deleted all the same; without it they are. Then the stored synchronisation times are
-   * reset and the 23 local tables emptied. The result says whether the wipe ran and what it lost.
+   * The logout wipe. First the last upload, once the posts on their way have ended: every unsent
+   * measurement and watch row is posted and the answers awaited, and the queued device requests
+   * are replayed when online. When rows are still unsent then, `confirmLoss` (the user's answer,
+   * where a person logs out) decides whether they are deleted all the same; without it they are.
+   * Then the stored synchronisation times are reset and the 23 local tables emptied. The result
+   * says whether the wipe ran and what it lost.
    */
   async clearDbDatas(opts: { confirmLoss?: (unsent: UnsentRows) => Promise<boolean> } = {}): Promise<ClearDbResult> {
+    // The posts on their way end first (a dialog's own): a row one of them could not send goes
+    // with this last upload rather than count as lost.
     await this.offlineRun;
+    await RowsInFlight.idle();
     await this._uploadCheckDatas();
     await this.step('_uploadWatchData', () => this._uploadWatchData());
     if (GLOBAL.networkAvailable) await this.step('_uploadBindDevices', () => this._uploadBindDevices());

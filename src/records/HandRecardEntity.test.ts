@@ -182,3 +182,39 @@ describe('saving a hand-over record', () => {
     expect(e.dbRecord).toBeInstanceOf(DbPulmonary);
   });
 });
+
+describe('a storage that refuses writes for lack of space', () => {
+  /** The engine's own quota: no page beyond those the file has now. */
+  async function fillStorage(): Promise<void> {
+    const pages = Number((await db.database.query('PRAGMA page_count')).rows[0][0]);
+    await db.database.run(`PRAGMA max_page_count = ${pages}`);
+  }
+
+  it('stores nothing of the measurement, says the storage is full, and keeps what was stored before', async () => {
+    await HandRecardEntityDb.insertOrUpdateDb(record({ systolic: 121, diastolic: 79, pulse: 66, testTime: NOW - 600 }), '血压');
+    await fillStorage();
+    // A spirometry test and its long curve are one write: the row would fit, its points do not.
+    const waves = Array.from({ length: 3000 }, (_, i) => new DbPulmonaryWave({ point: i, time: i / 100, flowRate: 1.5, capacity: 2.5 }));
+    const e = record({ fvc: 3.2, waveList: waves });
+    expect(await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能')).toBeNull();
+    expect(e.saveFailure).toBe('full');
+    expect(lines.at(-1)).toMatch(/^tovin -- 保存本地失败 -- err:.*full/);
+    expect(await rows(DbPulmonary.ROW)).toEqual([]);
+    expect(await rows(DbPulmonaryWave.ROW)).toEqual([]);
+    expect(await rows(DbBloodPressure.ROW)).toEqual([expect.objectContaining({ systolicValue: 121, diastolicValue: 79, heartRate: 66, time: NOW - 600 })]);
+    expect((await db.database.query('PRAGMA integrity_check')).rows).toEqual([['ok']]);
+
+    // Once there is room again the same record is stored, and nothing of the refusal is left over.
+    await db.database.run('PRAGMA max_page_count = 1073741823');
+    expect(await HandRecardEntityDb.insertOrUpdateDb(e, '肺功能')).toBeInstanceOf(DbPulmonary);
+    expect(e.saveFailure).toBeNull();
+    expect(await rows(DbPulmonaryWave.ROW)).toHaveLength(3000);
+  });
+
+  it('tells another failure apart from a full storage', async () => {
+    const e = record({ tc: 5 });
+    vi.spyOn(db.dbBloodFatDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await HandRecardEntityDb.insertOrUpdateDb(e, '血脂')).toBeNull();
+    expect(e.saveFailure).toBe('failed');
+  });
+});

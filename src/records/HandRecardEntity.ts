@@ -8,10 +8,25 @@ import {
   DbGlycatedHemoglobin,
   DbPulmonary,
   DbUrineBase,
+  isStorageFull,
   type DbCheckBase,
   type DbPulmonaryWave,
 } from '../db';
 import { RecordLog } from './RecordLog';
+
+/** Why a measurement was not stored: the storage is full, or anything else. */
+export type SaveFailure = 'full' | 'failed';
+
+/** What the person is told when a measurement was not stored. */
+export const SAVE_FAILURE_TEXT: Readonly<Record<SaveFailure, string>> = {
+  full: '存储空间不足，结果未保存',
+  failed: '结果未能保存',
+};
+
+/** Why a store failed, as the person is told. */
+export function saveFailureOf(e: unknown): SaveFailure {
+  return isStorageFull(e) ? 'full' : 'failed';
+}
 
 /** A typeId read before it was set. */
 export class LateFieldError extends Error {
@@ -147,6 +162,8 @@ export class HandRecardEntity {
 
   /** The row the last `insertOrUpdateDb` stored; not part of the JSON form. */
   dbRecord: DbCheckBase | null = null;
+  /** Why the last `insertOrUpdateDb` stored nothing, when it failed; not part of the JSON form. */
+  saveFailure: SaveFailure | null = null;
 
   /** Seconds since the epoch; the current time, fixed at the first read when it was never set. */
   get testTime(): number {
@@ -315,14 +332,18 @@ export const HandRecardEntityDb = {
   /**
    * Stores the record under a kind word ("血脂", "血氧", "糖化", "心电", "荧光", "尿液", "血压",
    * "肺功能") and keeps the row as `dbRecord`; a later "血氧" or "心电" updates that row instead.
-   * Answers the row, or null for another word or when the save failed (which it prints).
+   * Answers the row, or null for another word or when the save failed (which it prints, and
+   * keeps the reason of in `saveFailure`). A failed save writes nothing: what was stored before
+   * stays as it was.
    */
   async insertOrUpdateDb(e: HandRecardEntity, kind: string): Promise<DbCheckBase | null> {
+    e.saveFailure = null;
     try {
       const row = await save(e, kind);
       if (row) e.dbRecord = row;
       return row;
     } catch (err) {
+      e.saveFailure = saveFailureOf(err);
       debugPrint('tovin -- 保存本地失败 -- err:', err, ' -- sk:', err instanceof Error ? (err.stack ?? '') : '');
       return null;
     }

@@ -5,7 +5,7 @@ import { MethodChannelOrmixWatchNativePlugin, OrmixWatchNativePlugin, OrmixWatch
 import type { WatchRawRecord } from '../platform';
 import { SimWatch } from '../sim';
 import { reply } from '../../dev/server';
-import { HLocal, HLocalSyncSingleState as S, OrmixWatchHLocal, RecordUpEntity } from './index';
+import { HLocal, HLocalSyncSingleState as S, OrmixWatchHLocal, RecordUpEntity, RowsInFlight } from './index';
 import { useRecordsEnv } from './testSupport';
 
 const NOW = new Date(2024, 2, 15, 16, 20).getTime();
@@ -196,6 +196,15 @@ describe('the watch data upload', () => {
     await upload();
     expect(uploaded('11').map((e) => e.step)).toEqual([100, 180]);
     expect(await sent()).toEqual([true, true, true, true]);
+  });
+
+  it('leaves a row another post has on its way to that post', async () => {
+    await unsentRows();
+    const [step] = await env.rows(DbStep.ROW);
+    await RowsInFlight.post([step], () => upload());
+    expect([env.uploads().map((u) => u.dataType), await sent()]).toEqual([['20', '19', '21'], [false, true, true, true]]);
+    await upload();
+    expect([env.uploads().map((u) => u.dataType), await sent()]).toEqual([['20', '19', '21', '11'], [true, true, true, true]]);
   });
 
   it('stops at a reply that is no JSON, leaving the rest unsent', async () => {

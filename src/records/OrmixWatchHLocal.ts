@@ -19,6 +19,7 @@ import { heartDbToBuf, sleepDbToBuf, sportDbToBuf, stepDbToBuf, type RowMap } fr
 import type { HLocal } from './HLocal';
 import { MeasureFamilies } from './MeasureFamily';
 import { periodWindow } from './PeriodWindow';
+import { RowsInFlight } from './RowsInFlight';
 import type { RecordUpEntity } from './RecordUpEntity';
 
 /** Rows read from the watch: the account holder's, read from the watch. */
@@ -142,15 +143,18 @@ interface UploadDao<T> {
 }
 
 /**
- * Posts one table's unsent rows; when the reply's `success` is true, marks uploaded those still
- * stored as they were posted (a row changed meanwhile goes with a later run).
+ * Posts one table's unsent rows that no other post has on their way; when the reply's `success`
+ * is true, marks uploaded those still stored as they were posted (a row changed meanwhile goes
+ * with a later run).
  */
 async function post<T extends DbCheckBase>(typeId: number, rows: T[], dao: UploadDao<T>, body: (maps: RowMap[]) => Promise<Uint8Array>, maps: (rows: T[]) => Promise<RowMap[]>): Promise<void> {
   if (rows.length === 0) return;
-  const reply: unknown = JSON.parse(await sendData(await body(await maps(rows)), String(typeId)));
-  if ((reply as { success?: unknown } | null)?.success !== true) return;
-  await dao.markUploaded(rows);
-  debugPrint('tovin -- ', MeasureFamilies.byTypeId(typeId)!.logName, ' 离线数据上传成功 -- 数据量:', rows.length);
+  await RowsInFlight.post(rows, async (mine) => {
+    const reply: unknown = JSON.parse(await sendData(await body(await maps(mine)), String(typeId)));
+    if ((reply as { success?: unknown } | null)?.success !== true) return;
+    await dao.markUploaded(mine);
+    debugPrint('tovin -- ', MeasureFamilies.byTypeId(typeId)!.logName, ' 离线数据上传成功 -- 数据量:', mine.length);
+  });
 }
 
 const ownMaps = async (rows: DbCheckBase[]) => rows.map((r) => r.toJson());

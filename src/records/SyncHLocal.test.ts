@@ -85,10 +85,10 @@ describe('a synchronisation against the stand-in', () => {
     const rows = <R>(map: TableMap<R>) => new QueryAdapter(db.database).queryList(`SELECT * FROM ${map.table} ORDER BY time`, [], map);
     expect((await rows(DbBloodPressure.ROW)).find((r) => r.time === T)).toMatchObject({ systolicValue: 128, diastolicValue: 82, heartRate: 70, isupload: true, resultType: 3 });
     const threeOne = (await rows(DbBloodThreeOne.ROW)).filter((r) => r.time >= T && r.time < T + 100);
-    expect(threeOne.map((r) => [r.time - T, r.type, r.result, r.period])).toEqual([[10, 0, 5.599999904632568, 2], [20, 1, 390, 0]]);
+    expect(threeOne.map((r) => [r.time - T, r.type, r.result, r.period])).toEqual([[10, 0, 5.6, 2], [20, 1, 390, 0]]);
     expect((await rows(DbPulmonaryWave.ROW)).filter((w) => w.ptime === T + 30).map((w) => [w.point, w.flowRate])).toEqual([[1, 1], [2, 2], [3, 3]]);
-    expect((await rows(DbTemp.ROW)).filter((r) => r.time >= T && r.time < T + 200).map((r) => [r.time - T, r.temp, r.onlyKey])).toEqual([[40, 36.599998474121094, null]]);
-    expect((await rows(DbDynamicTemp.ROW)).find((r) => r.time === T + 50)).toMatchObject({ minTemp: 37.099998474121094, maxTemp: 37.900001525878906, onlyKey: null });
+    expect((await rows(DbTemp.ROW)).filter((r) => r.time >= T && r.time < T + 200).map((r) => [r.time - T, r.temp, r.onlyKey])).toEqual([[40, 36.6, null]]);
+    expect((await rows(DbDynamicTemp.ROW)).find((r) => r.time === T + 50)).toMatchObject({ minTemp: 37.1, maxTemp: 37.9, onlyKey: null });
     expect((await db.dbSleepDao.findAll(T + 60, 0)).map((s) => [s.sleepType, s.duration])).toEqual([[241, 1200], [242, 2400]]);
     expect((await rows(DbHeartRate.ROW)).find((r) => r.time === T + 70)).toMatchObject({ heartRate: 66, testMode: 4 });
     // The demo account's own records came too.

@@ -39,7 +39,7 @@ describe('the base columns', () => {
 
 describe('the spot-test kinds', () => {
   it.each<[string, number, Plain, Plain]>([
-    ['glucose: a float widened, graded, the message’s period and paper code', 1, { result: 5.6, period: 2, paperCode: 'G7' }, { result: 5.599999904632568, period: 2, paperCode: 'G7', temp: 0, type: 0, resultType: 1 }],
+    ['glucose: a float read as its decimal, graded, the message’s period and paper code', 1, { result: 5.6, period: 2, paperCode: 'G7' }, { result: 5.6, period: 2, paperCode: 'G7', temp: 0, type: 0, resultType: 1 }],
     ['glucose high', 1, { result: 12.5 }, { type: 0, resultType: 3, period: 0, paperCode: '' }],
     ['uric acid low', 4, { result: 100, temp: 25.5 }, { type: 1, result: 100, temp: 25.5, resultType: 2 }],
     ['blood ketone normal', 5, { result: 0.3 }, { type: 2, resultType: 1 }],
@@ -50,13 +50,13 @@ describe('the spot-test kinds', () => {
       'ECG with its one double',
       3,
       { hearRate: 72, hrv: 40, result: 1, ecgDatas: '0.1,0.2', heavyLoad: 36.6, pressure: 30, hrvNorm: 60, body: 70, sympatheticActivityIndex: 36.6, respiratoryRate: 16 },
-      { hearRate: 72, hrv: 40, result: 1, ecgDatas: '0.1,0.2', heavyLoad: 36.599998474121094, sympatheticActivityIndex: 36.6, respiratoryRate: 16 },
+      { hearRate: 72, hrv: 40, result: 1, ecgDatas: '0.1,0.2', heavyLoad: 36.6, sympatheticActivityIndex: 36.6, respiratoryRate: 16 },
     ],
-    ['blood lipids: paper code read, temperature not', 6, { tc: 5.2, hdl: 1.5, tg: 1.25, ldl: 3, tcHdl: 3.5, paperCode: 'L1', temp: 25 }, { tc: 5.199999809265137, tg: 1.25, paperCode: 'L1', temp: 0 }],
+    ['blood lipids: paper code read, temperature not', 6, { tc: 5.2, hdl: 1.5, tg: 1.25, ldl: 3, tcHdl: 3.5, paperCode: 'L1', temp: 25 }, { tc: 5.2, tg: 1.25, paperCode: 'L1', temp: 0 }],
     ['blood oxygen', 7, { spoz: 97, prBpm: 66, recordTime: T + 5 }, { spoz: 97, prBpm: 66, recordTime: T + 5 }],
     ['temperature raised', 8, { temp: 37.5, mode: 1 }, { temp: 37.5, mode: 1, unit: 0, onlyKey: null, resultType: 2 }],
     ['temperature beyond 43 °C', 8, { temp: 43.5 }, { temp: 43.5, resultType: -1 }],
-    ['HbA1c: paper code and temperature not read', 9, { ngsp: 5.5, ifcc: 36.6, paperCode: 'H1', temp: 25 }, { ngsp: 5.5, ifcc: 36.599998474121094, paperCode: '0', temp: 0 }],
+    ['HbA1c: paper code and temperature not read', 9, { ngsp: 5.5, ifcc: 36.6, paperCode: 'H1', temp: 25 }, { ngsp: 5.5, ifcc: 36.6, paperCode: '0', temp: 0 }],
     ['urine: paper code and temperature not read', 10, { leu: 1, ph: 5, ca: 2, paperCode: 'U1', temp: 25 }, { leu: 1, nit: 0, ph: 5, ca: 2, paperCode: '0', temp: 0 }],
     ['steps: the time is the common test time, not the start', 11, { step: 8000, distance: 5600, calories: 300, startTime: T - 3600, endTime: T + 60 }, { time: T, endTimeStamp: T + 60, step: 8000, distance: 5600, calories: 300 }],
   ])('%s', (_name, typeId, message, own) => {
@@ -68,10 +68,10 @@ describe('the other kinds', () => {
   it('pulmonary function: its curve points hang from the record, the environment is not read', () => {
     const wave = Array.from({ length: 300 }, (_, i) => ({ point: i + 1, time: 0.05 * (i + 1), flowRate: 6.6, capacity: 0.25 }));
     const { row: r, children } = map(12, { baseTestData: base(T, { inspector: 3 }), fvc: 3.5, fef2575Predict: 3.8, temp: 25, humi: 50, atm: 101, totalPoint: 300, wave });
-    expect(r.toJson()).toMatchObject({ fvc: 3.5, fef2575Predict: 3.799999952316284, temp: 0, humi: 0, atm: 0, totalPoint: 0, waveList: [] });
+    expect(r.toJson()).toMatchObject({ fvc: 3.5, fef2575Predict: 3.8, temp: 0, humi: 0, atm: 0, totalPoint: 0, waveList: [] });
     expect(children).toHaveLength(300);
     expect(children.map((c) => (c as unknown as Plain).point)).toEqual(wave.map((w) => w.point));
-    expect(children[1]).toMatchObject({ id: null, point: 2, time: 0.10000000149011612, flowRate: 6.599999904632568, ptime: T, pinspector: 3 });
+    expect(children[1]).toMatchObject({ id: null, point: 2, time: 0.1, flowRate: 6.6, ptime: T, pinspector: 3 });
   });
 
   it('body composition: every value but bfm, imp and the body type', () => {
@@ -87,9 +87,9 @@ describe('the other kinds', () => {
       'continuous temperature: no samples, no key, no last temperature',
       17,
       { maxTemp: 37.9, minTemp: 36.5, warnTemp: 37.5, warnCount: 12, onlyKey: 'k1', addTemp: [{ testTime: T, temp: 36.6 }] },
-      { maxTemp: 37.900001525878906, minTemp: 36.5, warnTemp: 37.5, warnCount: 12, onlyKey: null, lastTemp: null },
+      { maxTemp: 37.9, minTemp: 36.5, warnTemp: 37.5, warnCount: 12, onlyKey: null, lastTemp: null },
     ],
-    ['continuous glucose', 18, { result: 6.2 }, { result: 6.199999809265137 }],
+    ['continuous glucose', 18, { result: 6.2 }, { result: 6.2 }],
     [
       'sport: its type, and flag 0 when absent',
       20,

@@ -5,6 +5,7 @@ export * from './Codecs';
 export * from './HandRecardEntity';
 export * from './RecordUpEntity';
 export * from './HLocal';
+export { RowsInFlight } from './RowsInFlight';
 export * from './HistoryHLocal';
 export * from './LastRecords';
 export { RecordLog } from './RecordLog';

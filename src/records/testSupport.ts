@@ -8,6 +8,7 @@ import { QueryAdapter, type AppDatabase, type TableMap } from '../db';
 import { openTestDatabase } from '../db/testSupport';
 import { iotRoutes, route, type Ctx, type Reply, type Route, type Upload } from '../../dev/server';
 import { HLocal } from './HLocal';
+import { RowsInFlight } from './RowsInFlight';
 
 export interface RecordsEnv extends StandInEnv {
   db: AppDatabase;
@@ -20,10 +21,11 @@ export interface RecordsEnv extends StandInEnv {
   /** The uploads that arrived since the test began. */
   uploads(): Upload[];
   /**
-   * Holds the answer to the next upload back until `release()`; `inFlight` settles once that
-   * upload has arrived (and is stored). Later uploads are answered at once.
+   * Holds the answer to the next upload back until `release()` (with `answer` in place of the
+   * stand-in's own); `inFlight` settles once that upload has arrived (and is stored). Later uploads
+   * are answered at once.
    */
-  holdNextUpload(): { inFlight: Promise<void>; release(): void };
+  holdNextUpload(): { inFlight: Promise<void>; release(answer?: Reply): void };
   rows<T>(map: TableMap<T>): Promise<T[]>;
 }
 
@@ -42,6 +44,7 @@ export function useRecordsEnv(extraRoutes: readonly Route[] = [], opts: Paramete
   env = useStandIn([upload, ...extraRoutes], opts) as RecordsEnv;
   beforeEach(async () => {
     HLocal.resetForTests();
+    RowsInFlight.resetForTests();
     env.server.store.uploads.length = 0;
     env.uploadReply = null;
     env.connectivity = new FakeConnectivity('wifi');
@@ -57,8 +60,8 @@ export function useRecordsEnv(extraRoutes: readonly Route[] = [], opts: Paramete
     await signInDemo();
     env.uploads = () => env.server.store.uploads;
     env.holdNextUpload = () => {
-      let release!: () => void;
-      const held = new Promise<null>((done) => (release = () => done(null)));
+      let release!: (answer?: Reply) => void;
+      const held = new Promise<Reply | null>((done) => (release = (answer) => done(answer ?? null)));
       let arrived!: () => void;
       const inFlight = new Promise<void>((done) => (arrived = done));
       env.uploadReply = () => {

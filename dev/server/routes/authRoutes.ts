@@ -18,10 +18,11 @@ function param(ctx: Ctx, key: string): string | null {
 }
 
 /**
- * The password and the SMS code count only from the body: an address with them in it would leave
- * them in every log on the way, so the stand-in refuses a client that sends them there.
+ * The password, the SMS code and the phone number of the SMS grant count only from the body: an
+ * address with them in it would leave them in every log on the way, so the stand-in refuses a
+ * client that sends them there.
  */
-function secretParam(ctx: Ctx, key: 'password' | 'code'): string | null {
+function secretParam(ctx: Ctx, key: 'password' | 'code' | 'mobile'): string | null {
   return ctx.query.has(key) && ctx.query.get(key) !== '' ? null : bodyParam(ctx, key);
 }
 
@@ -38,7 +39,7 @@ export const authRoutes: Route[] = [
         return reply.json(200, store.tokenAnswer(store.newSession(account), client));
       }
       case 'mobile': {
-        const phone = (param(ctx, 'mobile') ?? '').replace(/^SMS@/, '');
+        const phone = (secretParam(ctx, 'mobile') ?? '').replace(/^SMS@/, '');
         if (!store.takeSmsCode(phone, secretParam(ctx, 'code') ?? '')) return BAD_GRANT('验证码不合法');
         return reply.json(200, store.tokenAnswer(store.newSession(store.accountForPhone(phone)), client));
       }

@@ -18,14 +18,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('bound devices at the stand-in server', () => {
   it('keeps what the app binds and forgets what it unbinds, per account', async () => {
-    const d = new HBluetoothDevice('AA:BB:CC:DD:EE:01', { broadcastName: '529KV-P36K', type: 'P36', mac: 'AA:BB:CC:DD:EE:01' });
+    const d = new HBluetoothDevice('AA:BB:CC:DD:EE:01', { broadcastName: '529KV-E57', type: 'P36', mac: 'AA:BB:CC:DD:EE:01' });
     HBle().bindDevices = [];
     HBle().bind(d);
     await vi.waitFor(() => expect(d.isSync).toBe(true));
 
     HBle.resetForTests();
     await HBle().initLocalDevices();
-    expect(HBle().bindDevices.map((b) => [b.remoteId, b.broadcastName, b.type])).toEqual([['AA:BB:CC:DD:EE:01', '529KV-P36K', 'P36']]);
+    expect(HBle().bindDevices.map((b) => [b.remoteId, b.broadcastName, b.type])).toEqual([['AA:BB:CC:DD:EE:01', '529KV-E57', 'P36']]);
 
     await HBle().unBind(HBle().bindDevices[0]);
     await vi.waitFor(() => expect(HTheme.WARING).toHaveBeenCalledWith('删除设备成功'));

@@ -49,12 +49,6 @@ function page<T>(items: readonly T[], q: RecordQuery): T[] {
   return items.slice((q.current - 1) * q.size, q.current * q.size);
 }
 
-/** The number of days a statistics query covers: its window, or the days that hold records. */
-function daysOf(q: RecordQuery, records: readonly ServerRecord[]): number {
-  if (q.from !== null && q.to !== null) return Math.max(1, Math.round((q.to - q.from) / 86400));
-  return new Set(records.map((r) => new Date((r.data.testTime as number) * 1000).toDateString())).size;
-}
-
 /** History, trends and statistics of the measurements, record details, and the home tab's daily summary. */
 export const recordRoutes: Route[] = [
   route(
@@ -84,7 +78,7 @@ export const recordRoutes: Route[] = [
     '/bio/v2/testData/getRecordStat',
     withQuery((ctx, s, q) => {
       const records = measured(ctx, s, q);
-      return reply.ok(recordStat(standOf(ctx), q.typeId, records, daysOf(q, records)));
+      return reply.ok(recordStat(standOf(ctx), q.typeId, records));
     }),
   ),
 

@@ -207,7 +207,7 @@ describe('the card of each record type', () => {
   it('answers through each record type’s checkItem against the devices connected now', () => {
     const r = new DbBloodOxygen({ time: T, spoz: 98 });
     expect(r.checkItem.button).toMatchObject({ t1: false, t2: '去连接' });
-    HBle().addLinkedDevices(new HBluetoothDevice('AA:01', { broadcastName: 'OM-P58', type: 'P58' }));
+    HBle().addLinkedDevices(new HBluetoothDevice('AA:01', { broadcastName: 'OM-E42', type: 'E42' }));
     expect(r.checkItem.button).toMatchObject({ t1: true, t2: '请插入外挂或试纸' });
   });
 });
@@ -217,20 +217,22 @@ describe('the button rules of a card with a record', () => {
     const b = card(r, linked).button;
     return [b.t1, b.t2];
   };
-  const P58 = dev('P58', { isCanWriteRead: false });
+  const P36K = dev('P36K', { isCanWriteRead: false });
+  const E42 = dev('E42');
   const W17 = dev('W17');
   const E71 = dev('E71X');
   const SCALE = dev('A002', { isICDevice: true });
   it.each<[string, DbCheckBase, LinkedDevice[], (string | boolean)[]]>([
-    ['blood pressure: any P model, ready or not', new DbBloodPressure({ time: T }), [P58], [true, '去检测']],
-    ['blood pressure: no P model', new DbBloodPressure({ time: T }), [W17], [false, '去检测']],
+    ['blood pressure: a P model with blood pressure, ready or not', new DbBloodPressure({ time: T }), [P36K], [true, '去检测']],
+    ['blood pressure: no P model', new DbBloodPressure({ time: T }), [W17, E42], [false, '去检测']],
+    ['blood pressure: a P model without blood pressure in the catalogue', new DbBloodPressure({ time: T }), [dev('P58')], [false, '去检测']],
     ['any-device kinds: any device', new DbTemp({ time: T }), [W17], [true, '请插入外挂或试纸']],
     ['ECG: the watch', new DbEcg({ time: T }), [W17], [true, '去检测']],
-    ['ECG: only the exact models', new DbEcg({ time: T }), [dev('W17X'), P58], [false, '去连接']],
+    ['ECG: only the exact models', new DbEcg({ time: T }), [dev('W17X'), E42], [false, '去连接']],
     ['continuous temperature: a model holding E71', new DbDynamicTemp({ time: T }), [E71], [true, '去检测 >']],
     ['body composition: a scale', new DbBodyFat({ time: T }), [SCALE], [true, '去检测']],
-    ['body composition: no scale', new DbBodyFat({ time: T }), [P58, W17], [false, '去连接']],
-    ['continuous glucose: never', new DbDynamicBloodSuger({ time: T }), [P58], [false, '']],
+    ['body composition: no scale', new DbBodyFat({ time: T }), [E42, W17], [false, '去连接']],
+    ['continuous glucose: never', new DbDynamicBloodSuger({ time: T }), [E42], [false, '']],
   ])('%s', (_name, r, linked, expected) => {
     expect(button(r, linked)).toEqual(expected);
   });
@@ -307,6 +309,8 @@ describe('the fifteen cards', () => {
     // One device that is no blood-pressure monitor: every card but 0, 9, 12 and 13 asks for the strip.
     expect(labels([dev('E14')])).toEqual(['', ...Array(8).fill(insert), '', insert, insert, '', '', insert]);
     expect(labels([dev('P73')]).slice(0, 1)).toEqual(['去检测']);
+    // A P model the catalogue gives no blood pressure (or does not know) measures none.
+    expect(labels([dev('P58')]).slice(0, 1)).toEqual(['']);
     // Ready to exchange data, or not.
     expect(labels([dev('P73', { isCanWriteRead: false })])[0]).toBe('');
     expect(labels([dev('W17')])[9]).toBe('去检测');
@@ -319,7 +323,7 @@ describe('the fifteen cards', () => {
   it('show each kind’s latest record on its card', () => {
     const records = Array(15).fill(null);
     records[8] = new DbBloodOxygen({ time: T, spoz: 95, prBpm: 70 });
-    const cards = cardsFrom(records, { linked: [dev('P58')], now: NOW });
+    const cards = cardsFrom(records, { linked: [dev('P73')], now: NOW });
     expect(cards[8].lastResultTitle).toBe('95');
     expect(cards[8].button).toMatchObject({ t1: true, t2: '请插入外挂或试纸' });
     expect(cards[0].lastResultTitle).toBe('--');

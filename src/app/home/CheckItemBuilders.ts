@@ -22,7 +22,7 @@ import {
   type DbCheckBase,
 } from '../../db';
 import { HomeCheckItemModelDatasHomeCheckItemModelDatas, HomeCheckItemModelItems } from '../../api';
-import type { HBluetoothDevice } from '../../devices';
+import { measuresBloodPressure, type HBluetoothDevice } from '../../devices';
 import { DeviceLayer } from '../DeviceLayer';
 import { CheckItemModel, type ResultTag } from './CheckItemModel';
 
@@ -112,7 +112,7 @@ define(DbBloodPressure, (r, ctx) => {
     suTitle: r.heartRate === 0 ? '--' : String(r.heartRate),
     resultTag: tag('images/Union.png', grade.t1, grade.t2),
     // The label reads "去检测" either way; only whether it can be tapped follows the devices.
-    button: new Tuple(hasType(ctx.linked, (t) => t.includes('P')), '去检测'),
+    button: new Tuple(hasType(ctx.linked, measuresBloodPressure), '去检测'),
   });
 });
 

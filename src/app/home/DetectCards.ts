@@ -2,6 +2,7 @@
 // person has no record of, and the cards made from the latest records.
 import { HStaticData, Tuple } from '../../foundation';
 import type { DbCheckBase } from '../../db';
+import { measuresBloodPressure } from '../../devices';
 import { CheckItemModel, LINE_COLORS } from './CheckItemModel';
 import { checkItemOf, type CardContext, type LinkedDevice } from './CheckItemBuilders';
 import { Card } from './HomeActions';
@@ -30,7 +31,7 @@ export function noRecordButton(index: number, linked: readonly LinkedDevice[]): 
   let label = '去检测';
   switch (index) {
     case Card.bloodPressure:
-      on = ready(linked, (t) => t.includes('P'));
+      on = ready(linked, measuresBloodPressure);
       break;
     case Card.ecg:
       on = ready(linked, (t) => t === 'E53' || t === 'W17');

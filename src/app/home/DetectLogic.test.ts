@@ -84,7 +84,7 @@ describe('a device announcing a measurement', () => {
   it('opens the kind’s dialog on its tab, in a new frame, for the announcing device', async () => {
     const { p, ports } = recordingPorts();
     const l = make(ports);
-    const oximeter = device('P58');
+    const oximeter = device('E42');
     await l.onCheck(new HBusCheck(HBusCheckType.bloodOxygen, oximeter));
     p.open = false;
     await l.onCheck(new HBusCheck(HBusCheckType.bloodFat, device('E14')));
@@ -98,7 +98,7 @@ describe('a device announcing a measurement', () => {
     const { p, ports } = recordingPorts();
     const l = make(ports);
     l.tabController.value = 12;
-    await l.onCheck(new HBusCheck(HBusCheckType.three2one, device('P36K')));
+    await l.onCheck(new HBusCheck(HBusCheckType.three2one, device('E57')));
     expect([l.tabController.value, p.opened[0].name]).toEqual([12, 'Three2One']);
   });
 
@@ -107,7 +107,7 @@ describe('a device announcing a measurement', () => {
     p.open = true;
     p.top = '/Products';
     const l = make(ports);
-    const done = l.onCheck(new HBusCheck(HBusCheckType.urineBase, device('P27')));
+    const done = l.onCheck(new HBusCheck(HBusCheckType.urineBase, device('E25')));
     await pass(199);
     expect([p.closeAlls, p.opened.length]).toEqual([1, 0]);
     await pass(1);
@@ -121,7 +121,7 @@ describe('a device announcing a measurement', () => {
     const { p, ports } = recordingPorts();
     p.top = '/Historys';
     const l = make(ports);
-    await l.onCheck(new HBusCheck(HBusCheckType.pulmonary, device('P52')));
+    await l.onCheck(new HBusCheck(HBusCheckType.pulmonary, device('E36')));
     expect([p.backs, p.opened[0].name, l.tabController.value]).toEqual([1, 'Pulmonary', 7]);
   });
 
@@ -131,7 +131,7 @@ describe('a device announcing a measurement', () => {
     p.refuses = true;
     const l = make(ports);
     const before = HStatics.currentDevice;
-    const done = l.onCheck(new HBusCheck(HBusCheckType.glycosylated, device('P36R')));
+    const done = l.onCheck(new HBusCheck(HBusCheckType.glycosylated, device('E61')));
     await pass(200);
     await done;
     expect([p.opened.length, l.tabController.value, HStatics.currentDevice]).toEqual([0, 0, before]);
@@ -140,8 +140,8 @@ describe('a device announcing a measurement', () => {
   it('takes announcements one at a time: the second closes the first one’s dialog', async () => {
     const { p, ports } = recordingPorts();
     const l = make(ports, true);
-    HBUS.fire(new HBusCheck(HBusCheckType.temperature, device('P64')));
-    HBUS.fire(new HBusCheck(HBusCheckType.hemoglobin, device('P36N')));
+    HBUS.fire(new HBusCheck(HBusCheckType.temperature, device('E67')));
+    HBUS.fire(new HBusCheck(HBusCheckType.hemoglobin, device('E32')));
     await pass(0);
     await pass(200);
     expect(p.opened.map((o) => o.name)).toEqual(['Temperature', 'Hemoglobin']);
@@ -224,7 +224,7 @@ describe('the cards', () => {
     await pass(0);
     await l.onClose();
     await pass(5000);
-    HBle().addLinkedDevices(device('P58'));
+    HBle().addLinkedDevices(device('E42'));
     expect(lines).toHaveBeenCalledTimes(4);
   });
 

@@ -97,8 +97,9 @@ describe('the home tab screen', () => {
     ['1500.5', [1500]],
     ['20000', [10000]],
     ['5', [5]],
-    // The field keeps two decimals; the goal is the whole number.
-    ['1500.559', [1500]],
+    // A second decimal is only cut: the goal stays what it was.
+    ['1500.55', [2000]],
+    ['1500.559', [2000]],
     // Not a number, or cleared: the goal stays what it was.
     ['abc', [2000]],
     ['', [2000]],

@@ -93,15 +93,19 @@ describe('the status label', () => {
   });
 
   it('does nothing on an enabled card but the blood-pressure card', () => {
-    for (const i of [1, 4, 8, 13]) expect(statusAction(i, new Tuple(true, '请插入外挂或试纸'), ctx([dev('P58')]))).toEqual({ do: 'nothing' });
+    for (const i of [1, 4, 8, 13]) expect(statusAction(i, new Tuple(true, '请插入外挂或试纸'), ctx([dev('E42')]))).toEqual({ do: 'nothing' });
   });
 
   it('measures blood pressure with the one monitor, or offers the choice of several', () => {
     const P73 = dev('P73');
     expect(statusAction(0, on, ctx([dev('W17'), P73]))).toEqual({ do: 'measure', dialog: BLOOD_PRESSURE, device: P73 });
-    expect(statusAction(0, on, ctx([P73, dev('P36K')]))).toEqual({ do: 'choose', models: ['P73', 'P58', 'P36', 'P27'], dialog: BLOOD_PRESSURE });
+    expect(statusAction(0, on, ctx([P73, dev('P36K')]))).toEqual({ do: 'choose', models: ['P73', 'P36', 'P27'], dialog: BLOOD_PRESSURE });
     // The monitor went away since the card was drawn.
     expect(statusAction(0, on, ctx([dev('W17')]))).toEqual({ do: 'nothing' });
+    // Devices without blood pressure in the catalogue never get its dialog: the oximeter, the
+    // three-in-one meter, the urine analyser, and a P model the catalogue does not know.
+    expect(statusAction(0, on, ctx([P73, dev('E42'), dev('E57'), dev('E25'), dev('P58')]))).toEqual({ do: 'measure', dialog: BLOOD_PRESSURE, device: P73 });
+    expect(statusAction(0, on, ctx([dev('E42'), dev('P58')]))).toEqual({ do: 'nothing' });
   });
 
   it('starts the continuous thermometer whenever one is linked, enabled or not', () => {

@@ -3,7 +3,7 @@
 // `runHomeAction` carries an action out.
 import { HBusCheckType, HStaticData, HStaticDataMapping, RECORD_ADD_TYPES, type Tuple } from '../../foundation';
 import type { PageProps } from '../../ui';
-import { BLOOD_PRESSURE, ECG_MODELS, HEART_ECG, REAL_TEMPERATURE, SELECTABLE_BP_MODELS } from '../../devices';
+import { BLOOD_PRESSURE, ECG_MODELS, HEART_ECG, REAL_TEMPERATURE, SELECTABLE_BP_MODELS, measuresBloodPressure } from '../../devices';
 
 /** The card indexes of the kinds, in the order of `HStaticData.check_name_type`. */
 export const Card = {
@@ -125,7 +125,7 @@ export function statusAction<D extends { type: string }>(index: number, button: 
   if (!button.t1) return index <= Card.hba1c || index === Card.bodyFat ? productsOf(index) : NOTHING;
   if (index !== Card.bloodPressure) return NOTHING;
   return measureWith(
-    ctx.linked.filter((d) => d.type.includes('P')),
+    ctx.linked.filter((d) => measuresBloodPressure(d.type)),
     BLOOD_PRESSURE,
     SELECTABLE_BP_MODELS,
   );

@@ -22,7 +22,9 @@ export const appLoginPorts: LoginPorts = {
   warn: (text) => HTheme.WARING(text),
   fail: (text) => HTheme.FAIL(text),
   hideKeyboard: () => void OmAppUtil.hideKeyShowUnFocus(),
-  offAllNamed: (route) => Nav.offAllNamed(route),
+  offAllNamed: async (route) => {
+    await Nav.offAllNamed(route);
+  },
   getUserInfo: () => CommData.getUserInfo(),
   backStep: () => {
     if (HTheme.isSnackShown()) HTheme.closeSnack();

@@ -23,9 +23,15 @@ class Ports implements SplashPorts {
   warn(t: string) {
     this.warns.push(t);
   }
+  preloads = 0;
   async offAllNamed(r: string) {
     this.infoAtNavigation.push(GLOBAL.hasPackageInfo ? GLOBAL.PACKAGEINFO.version : 'unset');
     this.routes.push(r);
+    return true;
+  }
+  async preloadLogin() {
+    this.preloads++;
+    return true;
   }
   topName() {
     return '/';
@@ -66,7 +72,19 @@ describe('splash page', () => {
     const logic = new SplashLogic(ports);
     logic.onReady();
     vi.advanceTimersByTime(5000);
-    expect([ports.routes, logic.consentVisible.value]).toEqual([['/main'], false]);
+    ports.net.set('wifi');
+    expect([ports.routes, logic.consentVisible.value, ports.preloads]).toEqual([['/main'], false, 0]);
+  });
+
+  it('fetches the SMS-code login and the message bar while the terms are read, and again when the network comes back', async () => {
+    const ports = new Ports();
+    const logic = new SplashLogic(ports);
+    logic.onReady();
+    expect(ports.preloads).toBe(1);
+    ports.net.set('none');
+    ports.net.set('wifi');
+    await Promise.resolve();
+    expect(ports.preloads).toBe(2);
   });
 
   it('"同意" opens the SMS-code login only once the package information is kept; "不同意" ends the app', async () => {

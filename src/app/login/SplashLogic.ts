@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { GLOBAL, HTheme, debugPrint } from '../../foundation';
+import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
 import type { Connectivity, Subscription } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
@@ -8,16 +8,32 @@ export interface SplashPorts {
   connectivity(): Connectivity;
   packageInfo(): Promise<typeof GLOBAL.PACKAGEINFO>;
   warn(text: string): void;
-  offAllNamed(route: string): Promise<void>;
+  /** Answers false, having said so, when the route's page cannot be loaded. */
+  offAllNamed(route: string): Promise<boolean>;
+  /**
+   * Loads the code of the SMS-code login and of the message bar ahead of their use; answers
+   * whether both are there.
+   */
+  preloadLogin(): Promise<boolean>;
   topName(): string;
   exit(code: number): void;
 }
+
+const LOGIN = '/vcode-login';
 
 const appSplashPorts: SplashPorts = {
   connectivity: () => AppPlatform.current.connectivity,
   packageInfo: () => AppPlatform.current.deviceInfo.packageInfo(),
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
+  preloadLogin: async () => {
+    const bar = messageBar.get().then(
+      () => true,
+      () => false,
+    );
+    const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
+    return shown && page;
+  },
   topName: () => Nav.topName(),
   exit: (code) => AppPlatform.current.process.exit(code),
 };
@@ -28,6 +44,11 @@ const CONSENT_DELAY_MS = 2000;
  * The splash page: without a usable token it asks for the consent to the privacy terms after two
  * seconds and leads to the SMS-code login; with one it hands over to the tab shell at once. While
  * it is shown it follows the connectivity.
+ *
+ * On a first visit the app's files are not kept yet: the SMS-code login's code, and the message
+ * bar's, are fetched while the person reads the terms (again when the network comes back), so that
+ * "同意" works without the network; when the login could not be fetched, "同意" says so and works
+ * once the network is back.
  */
 export class SplashLogic extends Controller {
   readonly yearText = ref('2023');
@@ -42,8 +63,10 @@ export class SplashLogic extends Controller {
   override onReady(): void {
     this.yearText.value = String(new Date().getFullYear());
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
-    if (!token) this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
-    else void this.pushMainView();
+    if (!token) {
+      this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
+      void this.ports.preloadLogin();
+    } else void this.pushMainView();
     this.connectivitySubscription = this.ports.connectivity().onConnectivityChanged.listen((result) => {
       if (result === 'none') {
         this.ports.warn('请检查网络连接');
@@ -51,6 +74,7 @@ export class SplashLogic extends Controller {
       }
       debugPrint('tovin ------page path:', this.ports.topName());
       GLOBAL.networkAvailable = true;
+      if (!token) void this.ports.preloadLogin();
     });
   }
 
@@ -60,14 +84,17 @@ export class SplashLogic extends Controller {
     if (this.consentTimer !== null) clearTimeout(this.consentTimer);
   }
 
-  pushMainView(): Promise<void> {
-    return this.ports.offAllNamed('/main');
+  async pushMainView(): Promise<void> {
+    await this.ports.offAllNamed('/main');
   }
 
-  /** "同意": the package information is kept before the login pages, which rely on it, open. */
+  /**
+   * "同意": the package information is kept before the login pages, which rely on it, open. A
+   * login page that cannot be loaded leaves the splash page as it is, consent shown.
+   */
   async pushLoginView(): Promise<void> {
     GLOBAL.PACKAGEINFO = await this.ports.packageInfo();
-    await this.ports.offAllNamed('/vcode-login');
+    await this.ports.offAllNamed(LOGIN);
   }
 
   /** "不同意并退出App!": the app ends at once. */

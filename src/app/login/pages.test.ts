@@ -24,7 +24,7 @@ beforeEach(() => {
   GLOBAL.PACKAGEINFO = { appName: 'Zentho', packageName: 'com.zentho.app', version: '1', buildNumber: '1' };
   AppConfig.configure({ webHost: WEB });
   routes = [];
-  vi.spyOn(Nav, 'offAllNamed').mockImplementation(async (r) => void routes.push(r));
+  vi.spyOn(Nav, 'offAllNamed').mockImplementation(async (r) => (routes.push(r), true));
   views = [];
   WebServices.install({ webView: () => (views.push(new FakeWebView()), views.at(-1)!), cookies: new FakeCookieManager(), connectivity: new FakeConnectivity() });
 });

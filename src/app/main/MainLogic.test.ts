@@ -9,7 +9,7 @@ import { reply } from '../../../dev/server';
 import { Controllers } from '../../ui';
 import { AppService } from '../AppService';
 import { InitHook } from '../InitHook';
-import { SIM_P58, SIM_P73, useShellEnv } from '../testSupport';
+import { SIM_E42, SIM_P73, useShellEnv } from '../testSupport';
 import { HOME_TAB, MainLogic } from './MainLogic';
 
 const T = 1716000000;
@@ -127,7 +127,7 @@ describe('the tab shell', () => {
     const cases: [typeof SIM_P73[], string][] = [
       [[], 'products'],
       [[SIM_P73], `welcome:${SIM_P73.remoteId}`],
-      [[SIM_P73, SIM_P58], 'linked'],
+      [[SIM_P73, SIM_E42], 'linked'],
     ];
     for (const [linked, opened] of cases) {
       HBle().linkedDevices.length = 0;

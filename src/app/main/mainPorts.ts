@@ -24,5 +24,7 @@ export const mainPorts: MainPorts = {
   },
   // The question loads with the first logout that needs it.
   confirmLoss: async (unsent) => (await import('./UnsentQuestion')).showUnsentQuestion(unsent),
-  offAllNamed: (route) => Nav.offAllNamed(route),
+  offAllNamed: async (route) => {
+    await Nav.offAllNamed(route);
+  },
 };

@@ -1,5 +1,5 @@
 import { HBUS, HBusAccount, HBusAccountType } from '../../foundation';
-import type { FileEntry } from '../../platform';
+import type { FileEntry, TempDirectoryService } from '../../platform';
 import { HWeb } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 
@@ -38,16 +38,16 @@ export const SettingExt = {
   },
 
   /** The size of the temporary directory. */
-  async cacheSize(): Promise<number> {
-    return SettingExt.getTotalSizeOfFilesInDir(await AppPlatform.current.tempDirectory.temporaryDirectory());
+  async cacheSize(tmp: TempDirectoryService = AppPlatform.current.tempDirectory): Promise<number> {
+    return SettingExt.getTotalSizeOfFilesInDir(await tmp.temporaryDirectory());
   },
 
   /**
    * Empties the temporary directory: each of its entries that still exists is deleted with
    * everything under it; the directory itself stays. A failing deletion ends the clearing there.
    */
-  async _deleteCacheDir(): Promise<void> {
-    const dir = await AppPlatform.current.tempDirectory.temporaryDirectory();
+  async _deleteCacheDir(tmp: TempDirectoryService = AppPlatform.current.tempDirectory): Promise<void> {
+    const dir = await tmp.temporaryDirectory();
     if ((await dir.kind()) !== 'directory') return;
     for (const e of await dir.list()) {
       if ((await e.kind()) !== 'missing') await e.delete();

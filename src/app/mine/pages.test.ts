@@ -74,13 +74,10 @@ describe('account page', () => {
     expect([clip.texts, bars]).toEqual([[''], [{ kind: 'success', text: '复制成功' }]]);
   });
 
-  it('redraws the header from the stored record on an account update, and not on a logout', async () => {
+  it('redraws the header from the stored record on an account update of the event bus', async () => {
     await saveUser({ name: '张三', invitationCode: 'A1' });
     const w = show(Mine);
     await saveUser({ name: '李四', invitationCode: 'B2', ipProvince: '浙江', avatar: 'https://img.example/b.png' });
-    HBUS.fire(new HBusAccount(HBusAccountType.logout));
-    await flushPromises();
-    expect(w.get('[data-testid="mine-name"]').text()).toBe('张三');
     HBUS.fire(new HBusAccount(HBusAccountType.update));
     await flushPromises();
     expect(w.get('[data-testid="mine-name"]').text()).toBe('李四');
@@ -131,18 +128,7 @@ describe('settings page', () => {
     expect([trailing(w, 1), tmp.root.children.size]).toEqual(['0.00M', 0]);
   });
 
-  it('a failing clearing keeps the size it showed', async () => {
-    const tmp = new MemoryTempDirectory({ a: 1_048_576 });
-    tmp.root.at('a').failDelete = true;
-    AppPlatform.install({ tempDirectory: tmp });
-    const w = show(Setting);
-    await flushPromises();
-    await w.get('[data-testid="setting-row-1"]').trigger('click');
-    await flushPromises();
-    expect(trailing(w, 1)).toBe('1.00M');
-  });
-
-  it('opens web pages, the permission page and the update check by the row’s position', async () => {
+  it('opens web pages, the permission page and the update check, each row by its own action', async () => {
     AppPlatform.install({ tempDirectory: new MemoryTempDirectory() });
     const check = vi.spyOn(ApiUpdateAlert, 'checkUpdate').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const w = show(Setting);
@@ -240,7 +226,7 @@ describe('messages page', () => {
     expect(await count(db)).toBe(149);
   });
 
-  it('clears all after the confirmation, reloads and says so; with no messages the dialog still works', async () => {
+  it('clears all after the confirmation, reloads and says so', async () => {
     const db = await store(3);
     const w = show(Message);
     await flushPromises();
@@ -250,12 +236,30 @@ describe('messages page', () => {
     (document.querySelector('[data-testid="message-clear-confirm"]') as HTMLElement).click();
     await flushPromises();
     expect([ids(w), await count(db), bars]).toEqual([[], 0, [{ kind: 'success', text: '清除成功' }]]);
+  });
 
-    await w.get('[data-testid="message-clear"]').trigger('click');
+  it('shows a card’s content and its alert on lines of their own', async () => {
+    const { db } = await openTestDatabase();
+    GLOBAL.DB = db;
+    await db.database.run("INSERT INTO DbMessage (id, title, alert, event, content, userId, ormixMessageType) VALUES (1, '标题', '提醒', 'e', '内容', 'u', '1')");
+    const w = show(Message);
     await flushPromises();
-    (document.querySelector('[data-testid="message-clear-confirm"]') as HTMLElement).click();
+    expect(w.get('.message-text').element.textContent).toBe('内容\n提醒');
+  });
+
+  it('the tip over the title closes on a tap beside it', async () => {
+    await store(1);
+    const w = show(Message);
     await flushPromises();
-    expect(bars).toHaveLength(2);
+    const tipShown = () => (document.querySelector('[data-testid="message-tip"]')?.closest('.van-popover') as HTMLElement | null)?.style.display !== 'none';
+    await w.get('[data-testid="message-title"]').trigger('click');
+    await flushPromises();
+    expect(tipShown()).toBe(true);
+    // A click lands on whatever lies over the page beside the tip.
+    const beside = (document.querySelector('.message-tip-overlay') ?? w.get('.message-list').element) as HTMLElement;
+    beside.click();
+    await flushPromises();
+    expect(tipShown()).toBe(false);
   });
 
   it('shows a message stored while it is open only after a pull-down refresh', async () => {

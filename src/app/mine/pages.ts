@@ -1,7 +1,7 @@
-import { Nav } from '../../ui';
+import { Nav, type PageSource } from '../../ui';
 
 // The account's pages, each a chunk of its own, loaded when first opened.
-const PAGES = {
+const PAGES: Record<string, PageSource> = {
   '/Setting': () => import('./Setting.vue'),
   '/AuthorityConfig': () => import('./AuthorityConfig.vue'),
   '/Message': () => import('./Message.vue'),
@@ -15,3 +15,6 @@ export function registerMinePages(): void {
 export const pushSetting = () => Nav.push('/Setting', {}, PAGES['/Setting']);
 export const pushAuthorityConfig = () => Nav.push('/AuthorityConfig', {}, PAGES['/AuthorityConfig']);
 export const pushMessage = () => Nav.push('/Message', {}, PAGES['/Message']);
+
+/** The loader of one of the account's pages, for pushing it before it is registered. */
+export const minePageLoader = (name: string): PageSource | undefined => PAGES[name];

@@ -1,57 +1,47 @@
 /// <reference lib="webworker" />
 import { loadSqlite } from './InProcessDriver';
 import { SqliteEngine } from './SqliteEngine';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { dbWorkerHost, type SpaceWatch } from './workerHost';
 
 // The database worker of the browser: the engine on the origin's private file system through the
 // pool of synchronous access handles, which survives reloads and browser restarts and needs no
-// cross-origin isolation headers. Messages are handled one at a time, in the order they arrive.
+// cross-origin isolation headers. The pool holds a handle on each of its files while it is open,
+// so one tab at a time can have it; closing lets the handles go for the next.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let engine: SqliteEngine | null = null;
-let queue: Promise<void> = Promise.resolve();
 
-async function open(path: string): Promise<void> {
-  if (engine) throw new Error('The database worker is open already');
-  const sqlite3 = await loadSqlite();
-  let pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  } catch (e) {
-    // The pool's files can be held by one page only: a second tab of the app cannot open them.
-    throw new Error(`The local database cannot be opened (is the app open in another tab?): ${(e as Error).message}`);
+/**
+ * The pool reports every failed write as a plain I/O error: the handles' own error tells a write
+ * refused for lack of space, so the file system's methods note it on their way out.
+ */
+function watchSpace(handle: { prototype: object } | undefined): SpaceWatch {
+  let refused = false;
+  const proto = handle?.prototype as Record<string, unknown> | undefined;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const method = proto?.[name];
+    if (typeof method !== 'function') continue;
+    proto![name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return method.apply(this, args);
+      } catch (e) {
+        if ((e as { name?: unknown }).name === 'QuotaExceededError') refused = true;
+        throw e;
+      }
+    };
   }
-  engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  return {
+    reset: () => void (refused = false),
+    refused: () => refused,
+  };
 }
 
-function handle(req: WorkerRequest): unknown {
-  if (!engine) throw new Error('The database worker is not open');
-  switch (req.op) {
-    case 'run':
-      return engine.run(req.sql, req.params);
-    case 'query':
-      return engine.query(req.sql, req.params);
-    case 'batch':
-      return engine.batch(req.sql, req.paramLists);
-    case 'close':
-      engine.close();
-      engine = null;
-      return null;
-    default:
-      throw new Error(`Unknown request ${(req as { op: string }).op}`);
-  }
-}
+const handle = dbWorkerHost({
+  async open(path) {
+    const sqlite3 = await loadSqlite();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return { engine: new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path)), release: () => void pool.pauseVfs() };
+  },
+  post: (reply) => scope.postMessage(reply),
+  space: watchSpace((globalThis as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle),
+});
 
-scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      const result = req.op === 'open' ? await open(req.path) : handle(req);
-      reply = { id: req.id, ok: true, result };
-    } catch (e) {
-      const code = (e as { resultCode?: unknown }).resultCode;
-      reply = { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e), resultCode: typeof code === 'number' ? code : null };
-    }
-    scope.postMessage(reply);
-  });
-};
+scope.onmessage = (ev) => handle(ev.data);

@@ -3,7 +3,7 @@
 import { computed, shallowRef } from 'vue';
 import { GLOBAL, HStatics, HStaticDataMapping, HTheme, debugPrint } from '../../foundation';
 import { likeContaining, type DbCheckFunc } from '../../db';
-import { BLOOD_PRESSURE, HEART_ECG, REAL_TEMPERATURE, openMeasureDialog, openWeb, refusesToOpen, type MeasureDialog } from './deviceActions';
+import { BLOOD_PRESSURE, BLOOD_PRESSURE_FUNCTIONS, HEART_ECG, REAL_TEMPERATURE, openMeasureDialog, openWeb, refusesToOpen, type MeasureDialog } from './deviceActions';
 
 /** The models whose panel is laid out vertically (a tall picture). */
 export const VERTICAL_MODELS = ['P27', 'P52', 'W17', 'E71'];
@@ -11,7 +11,7 @@ export const NO_VIDEO_TEXT = '暂无操作视频';
 
 /** The measure buttons, in their order, with the check-function codes that offer each. */
 const BUTTONS: readonly { label: string; codes: number[]; dialog: MeasureDialog }[] = [
-  { label: '测量血压', codes: [15, 16], dialog: BLOOD_PRESSURE },
+  { label: '测量血压', codes: BLOOD_PRESSURE_FUNCTIONS, dialog: BLOOD_PRESSURE },
   { label: '测量心电', codes: [7], dialog: HEART_ECG },
   { label: '测量动态体温', codes: [30], dialog: REAL_TEMPERATURE },
 ];

@@ -1,6 +1,7 @@
 // What the device screens share: which measuring dialog a device starts, the refusal while the
 // watch synchronises, the device pictures, the product articles and the web pages they open.
 import { HStatics, HTheme } from '../../foundation';
+import { catalogueFunctionCodes } from '../../db';
 import { HApi } from '../../api';
 import { Nav, Openers, loadHWebView } from '../../ui';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
@@ -30,20 +31,35 @@ export const REAL_TEMPERATURE: MeasureDialog = { name: 'RealTemperature' };
 export const SYNC_REFUSAL = '正在同步数据,请稍后...';
 export const NOT_READY = '请稍等...正在与协商设备读写服务.';
 
+/** The catalogue's blood-pressure functions: the monitor and ambulatory blood pressure. */
+export const BLOOD_PRESSURE_FUNCTIONS = [15, 16];
+
+/**
+ * Whether a device of this model takes the blood-pressure dialog: a model of the P series whose
+ * catalogue functions hold blood pressure. A model the catalogue does not know, or one without
+ * blood pressure, is never offered the dialog: it has no cuff to inflate.
+ */
+export function measuresBloodPressure(type: string): boolean {
+  return type.includes('P') && catalogueFunctionCodes(type).some((c) => BLOOD_PRESSURE_FUNCTIONS.includes(c));
+}
+
 const WEARABLE_STARTS = ['E71', 'E53', 'W17'];
 /** The ECG devices, which the home tab's ECG card offers a choice between. */
 export const ECG_MODELS = ['W17', 'E53'];
-/** The blood-pressure monitors the home tab's blood-pressure card offers a choice between. */
-export const SELECTABLE_BP_MODELS = ['P73', 'P58', 'P36', 'P27'];
+/**
+ * The blood-pressure monitors the home tab's blood-pressure card offers a choice between: of
+ * "P73", "P58", "P36" and "P27", the models that take the blood-pressure dialog.
+ */
+export const SELECTABLE_BP_MODELS = ['P73', 'P58', 'P36', 'P27'].filter(measuresBloodPressure);
 
-/** Whether a card of this model offers "开始\n测量": the P series and three wearables. */
+/** Whether a card of this model offers "开始\n测量": the blood-pressure monitors and three wearables. */
 export function offersStart(type: string): boolean {
-  return type.includes('P') || WEARABLE_STARTS.includes(type);
+  return measuresBloodPressure(type) || WEARABLE_STARTS.includes(type);
 }
 
 /** The dialog the start action of a device of this model opens; null for the other models. */
 export function measureDialogOf(type: string): MeasureDialog | null {
-  if (type.includes('P')) return BLOOD_PRESSURE;
+  if (measuresBloodPressure(type)) return BLOOD_PRESSURE;
   if (type.includes('E71')) return REAL_TEMPERATURE;
   if (ECG_MODELS.includes(type)) return HEART_ECG;
   return null;
@@ -66,7 +82,8 @@ export function openMeasureDialog(dialog: MeasureDialog): void {
 
 /**
  * The start action of a device card: the device becomes the current device, whatever follows; a
- * P-series device must have its frame service ready; the ECG waits for a watch synchronisation.
+ * blood-pressure monitor must have its frame service ready; the ECG waits for a watch
+ * synchronisation.
  */
 export function startMeasure(device: HBluetoothDevice): void {
   HStatics.currentDevice = device;

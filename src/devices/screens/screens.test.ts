@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Broadcast, type BleCharacteristic } from '../../platform';
 import { ColorExt, GLOBAL, HBUS, HBusGuide, HStatics } from '../../foundation';
-import { BASEDATA, DbCheckFunc, type AppDatabase } from '../../db';
+import { BASEDATA, DbCheckFunc, catalogueFunctionCodes, type AppDatabase } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
 import { Nav, Openers } from '../../ui';
 import { HLocal, HLocalSyncSingleState } from '../../records';
+import { SIM_DEMO_FRAME_DEVICES } from '../../sim';
 import { HBle, type HSearchError } from '../HBle';
 import { HBluetoothDevice, HBluetoothDeviceState as S } from '../HBluetoothDevice';
 import { BP, METER, OXIMETER, linkNow, pass, useDeviceKit } from '../testSupport';
@@ -111,7 +112,7 @@ describe('the scan page', () => {
     expect(page.devices.value).toEqual([a]);
     page.dispose();
     expect(search.listening()).toBe(false);
-    search.push([a, device('A2', 'P58')]);
+    search.push([a, device('A2', 'E42')]);
     expect(page.devices.value).toEqual([a]);
   });
 
@@ -171,7 +172,7 @@ describe('the scan page', () => {
     const closed = vi.fn();
     const page = new DeviceScanPageModel(closed);
     page.open();
-    const d = device('NEW', 'P58');
+    const d = device('NEW', 'E42');
     const connect = vi.spyOn(d, 'hConnect').mockResolvedValue();
     page.add(d);
     // The page is closed before the connection starts.
@@ -226,7 +227,7 @@ describe('the device list page', () => {
     page.changeCategory(0);
     expect(page.entries.value).toEqual([]);
     page.dispose();
-    HBle().bind(device('X1', 'P58'));
+    HBle().bind(device('X1', 'E42'));
     await pass();
     expect(page.devices.value.map((d) => d.type)).toEqual(['P73', 'W17']);
   });
@@ -284,6 +285,11 @@ describe('starting a measurement', () => {
     ['W17', true, true, null, SYNC_REFUSAL],
     ['P73', true, true, 'BloodPressure', null],
     ['W95', true, false, null, null],
+    // The catalogue gives these no blood pressure: no cuff is inflated, whatever the letter says.
+    ['E42', true, false, null, null],
+    ['E57', true, false, null, null],
+    ['P58', true, false, null, null],
+    ['P36', true, false, 'BloodPressure', null],
   ])('a %s card (ready %s, watch syncing %s) opens %s, warns %s', async (type, isReady, syncing, dialog, warning) => {
     const d = device(`D-${type}`, type);
     if (isReady) ready(d);
@@ -293,6 +299,20 @@ describe('starting a measurement', () => {
     expect(HStatics.currentDevice).toBe(d);
     expect(opened).toEqual(dialog ? [dialog] : []);
     expect(kit.bars).toEqual(warning ? [`WARING:${warning}`] : []);
+  });
+
+  it('on the demo devices, whose models are the catalogue’s for what they measure, opens the blood-pressure dialog on the monitor only', async () => {
+    // The catalogue function of each device code's measurement.
+    const FUNCTION: Record<number, number> = { 15: 15, 1: 1, 3: 3, 4: 4, 5: 5, 6: 6, 9: 9, 10: 10, 12: 12 };
+    for (const sim of SIM_DEMO_FRAME_DEVICES) {
+      // The model code as a search reads it from the name.
+      const type = /[A-Z]\d+/.exec(sim.name)![0];
+      expect([sim.name, catalogueFunctionCodes(type)]).toEqual([sim.name, expect.arrayContaining([FUNCTION[sim.deviceCode]])]);
+      opened.length = 0;
+      startMeasure(ready(device(sim.remoteId, type, sim.name)));
+      await pass();
+      expect([sim.name, opened]).toEqual([sim.name, sim.deviceCode === 15 ? ['BloodPressure'] : []]);
+    }
   });
 
   it('the ECG opens again once the watch synchronisation has finished', async () => {
@@ -330,7 +350,7 @@ describe('the connected devices dialog', () => {
     expect(completeCard(d)).toMatchObject({ batteryText: ' 57%', batteryColor: ColorExt.css(d.powerColor.t1), batteryIcon: 'battery_3_bar' });
     const notReady = device('X', 'P73');
     expect(completeCard(notReady)).toMatchObject({ linkText: '未连接', linkIcon: 'images/devices/ble_disconnect.png', showStart: false });
-    expect(completeCard(ready(device('Y', 'W95'))).showStart).toBe(false);
+    for (const type of ['W95', 'E42', 'E25', 'P58']) expect([type, completeCard(ready(device('Y', type))).showStart]).toEqual([type, false]);
     // A model without an article still has its guide link, to the bare article address.
     expect(completeCard(d).guideArticle).not.toBe('');
     expect(completeCard(device('Z', 'P36')).guideArticle).toBe('');

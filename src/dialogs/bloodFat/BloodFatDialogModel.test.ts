@@ -8,7 +8,7 @@ import { SIM_BF_DEFAULT, SimBloodFat, simFrame, type SimBfValues } from '../../s
 import { useDialogKit } from '../testSupport';
 import { BF_ADVICE, BF_BAD_CODE, BF_CLIPS, BF_COMMANDS, BfPage, BloodFatDialogModel, bfCalibration } from './BloodFatDialogModel';
 
-const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:04', name: 'Ormix-P91N', deviceCode: 4 };
+const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:04', name: 'Ormix-E14', deviceCode: 4 };
 const STRIP_CODE = HBleCMD.withChecksum(BF_COMMANDS.stripCode);
 /**
  * A calibration code of the lipid strips: the first half (command 0x84) and the second (0x85), each

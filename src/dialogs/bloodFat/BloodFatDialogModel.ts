@@ -1,4 +1,4 @@
-import { GLOBAL, HBUS, HBusUI, HBusUIType, HStaticData, HStaticDataType, NumExt, StringExt, debugPrint, realText } from '../../foundation';
+import { GLOBAL, HStaticData, HStaticDataType, NumExt, StringExt, debugPrint, realText } from '../../foundation';
 import { DbBloodFat } from '../../db';
 import { HBleCMD } from '../../devices';
 import { bloodFatDbToBuf, type HandRecardEntity } from '../../records';
@@ -7,7 +7,7 @@ import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
 import type { SaveSectionModel } from '../SaveSectionModel';
 import { PageCount, perRecordSaveSection } from '../analyserPages';
-import { sendDatas } from '../sendDatas';
+import { reloadHomeCards, sendDatas } from '../sendDatas';
 import { STRIP_CODE_ANSWER, checkedCalibrationFrame, hexBytes, stripCodeText } from '../stripCalibration';
 
 /** The lipid analyser's device code, byte 4 of its frames. */
@@ -140,11 +140,10 @@ export function bfCalibration(text: string): [number[], number[]] | null {
 
 /** The per-record upload of lipid results, by the dialog and after values entered by hand. */
 export const BloodFatData = {
-  /** Uploads the record's stored row (data type 6); the home tab then reloads its cards. */
-  async sendDatas(record: HandRecardEntity, upload: UploadPort = appUpload, db = () => GLOBAL.DB): Promise<void> {
+  /** Uploads the record's stored row (data type 6); the home tab reloads its cards once the post is on its way. */
+  sendDatas(record: HandRecardEntity, upload: UploadPort = appUpload, db = () => GLOBAL.DB): Promise<void> {
     const row = record.dbRecord instanceof DbBloodFat ? record.dbRecord : null;
-    await sendDatas(upload, { kind: '血脂', dataType: 6, encode: bloodFatDbToBuf, markUploaded: (rows) => db().dbBloodFatDao.markUploaded(rows) }, row, record.testTime);
-    HBUS.fire(new HBusUI(HBusUIType.main));
+    return sendDatas(upload, { kind: '血脂', dataType: 6, encode: bloodFatDbToBuf, markUploaded: (rows) => db().dbBloodFatDao.markUploaded(rows), started: reloadHomeCards }, row, record.testTime);
   },
 };
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HStatics } from '../../foundation';
 import { UserEntity } from '../../api';
-import { DbBloodPressure } from '../../db';
+import { DbBloodPressure, SQLITE_FULL, SqliteError } from '../../db';
 import { HBleCMD } from '../../devices';
 import { BP } from '../../devices/testSupport';
 import { HandRecardEntityFunc } from '../../records';
@@ -72,7 +72,8 @@ describe('the blood-pressure dialog', () => {
     await monitor(RESULT, [120, 3, 80, 70, 1, 0]);
     await kit.pass();
     const r = bp.result.record;
-    expect([r.systolic, r.diastolic, r.pulse, HandRecardEntityFunc.heart_result(r).t1, bp.step]).toEqual([123, 80, 70, '窦性心\n律不齐', BpStep.result]);
+    expect([r.systolic, r.diastolic, r.pulse, bp.shown!.rhythm, bp.step]).toEqual([123, 80, 70, HandRecardEntityFunc.heart_result(r), BpStep.result]);
+    expect(bp.shown!.rhythm.t1).toBe('窦性心\n律不齐');
     expect(kit.clips.at(-1)!.slice(-3)).toEqual(['0067', '0083', '9999']);
     expect(await rows()).toEqual([[0, 123, 80, 70, 1]]);
   });
@@ -164,6 +165,32 @@ describe('the blood-pressure dialog', () => {
       await kit.pass(1000);
       await monitor(RESULT, SimBloodPressure.resultData(118, 76, 70));
       expect((await rows()).map((r) => r[1])).toEqual([128, 118]);
+    });
+
+    it('a result the storage refuses for lack of space: the section says so and nothing is stored; the next result, with room again, is', async () => {
+      vi.spyOn(kit.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new SqliteError('database or disk is full', SQLITE_FULL));
+      const { bp } = await resultShown();
+      expect([bp.saveSection!.failure, await rows()]).toEqual(['存储空间不足，结果未保存', []]);
+      bp.saveSection!.retest();
+      await kit.pass(1000);
+      await monitor(RESULT, SimBloodPressure.resultData(118, 76, 70));
+      expect([bp.saveSection!.failure, await rows()]).toEqual([null, [[0, 118, 76, 70, 0]]]);
+    });
+
+    it('each result in a row shows its own values and heart rhythm', async () => {
+      const { bp } = await resultShown();
+      const shown = () => [bp.shown!.systolic, bp.shown!.diastolic, bp.shown!.pulse, bp.shown!.rhythm.t1, bp.grade!.t1];
+      expect(shown()).toEqual([128, 82, 72, '正常', '正常血压偏高']);
+      for (const [data, expected] of [
+        [SimBloodPressure.resultData(145, 95, 88, true), [145, 95, 88, '窦性心\n律不齐', '轻度高血压']],
+        [SimBloodPressure.resultData(118, 76, 70), [118, 76, 70, '正常', '血压正常']],
+      ] as const) {
+        bp.saveSection!.retest();
+        await kit.pass(1000);
+        await monitor(RESULT, [...data]);
+        expect(shown()).toEqual(expected);
+      }
+      expect((await rows()).map((r) => r[4])).toEqual([0, 1, 0]);
     });
 
     it('times out at the 301st second: the dialog closes and the result is uploaded once', async () => {

@@ -1,7 +1,8 @@
-import { FltTs, HStaticData, HStaticDataType, ResultColorText, Sound, debugPrint, type Tuple3 } from '../../foundation';
+import { FltTs, HStaticData, HStaticDataType, ResultColorText, Sound, debugPrint, type Tuple, type Tuple3 } from '../../foundation';
 import type { DbBloodPressure } from '../../db';
 import { HBleCMD } from '../../devices';
 import { HCountDownConfig } from '../../ui';
+import { HandRecardEntityFunc } from '../../records';
 import { DialogModel } from '../DialogModel';
 import { appUpload, type DialogPorts, type UploadPort } from '../DialogPorts';
 import { MeasureResult } from '../MeasureResult';
@@ -67,6 +68,14 @@ export const BloodPressureData = {
   },
 };
 
+/** The values of a result as its page shows them, and the heart-rhythm verdict (text, colour). */
+export interface BpShown {
+  systolic: number;
+  diastolic: number;
+  pulse: number;
+  rhythm: Tuple<string, number>;
+}
+
 /**
  * A result frame of a failed measurement: the monitor reports its error code in byte 5 and no
  * values, which no measurement can give (a diastolic or pulse of 0, a systolic not above the
@@ -90,6 +99,8 @@ export class BloodPressureDialogModel extends DialogModel {
   heartBeating = false;
   /** The grade of the result shown: text, colour, level. */
   grade: Tuple3<string, number, number> | null = null;
+  /** What the result page shows of the result: its values and its heart-rhythm verdict. */
+  shown: BpShown | null = null;
   /** The save section of the result page shown; null on the other pages. */
   saveSection: SaveSectionModel | null = null;
   readonly countDown: HCountDownConfig;
@@ -230,6 +241,7 @@ export class BloodPressureDialogModel extends DialogModel {
     const systolic = Math.trunc(r.systolic ?? 0);
     const diastolic = Math.trunc(r.diastolic ?? 0);
     this.grade = ResultColorText.bp_text_color(systolic, diastolic);
+    this.shown = { systolic, diastolic, pulse: r.pulse, rhythm: HandRecardEntityFunc.heart_result(r) };
     this.speak(BP_CLIPS.result(systolic, diastolic, r.pulse, r.heartAnomaly));
     this.saveSection?.dispose();
     this.saveSection = new SaveSectionModel(this.ports, {
@@ -245,6 +257,7 @@ export class BloodPressureDialogModel extends DialogModel {
         else if (action === SAVE_RETEST) this.retest();
       },
     });
+    this.saveSection.watch(this.result.saved);
   }
 
   /** "再检测": a new measurement; the stored row of this result stays. */

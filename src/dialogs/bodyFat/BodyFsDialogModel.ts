@@ -75,6 +75,30 @@ const BOUNDS = [
   'boneMin', 'waterMassMax', 'waterMassMin', 'proteinMassMax', 'proteinMassMin', 'muscleMassMax', 'muscleMassMin',
 ] as const;
 
+/** The upload of a weighing the dialog kept. */
+export const BodyFsData = {
+  /**
+   * Posts the stored row (data type 13); when the server accepts it, "保存成功" shows and the row is
+   * marked uploaded.
+   */
+  async sendDatas(row: DbBodyFat, ports: Pick<DialogPorts, 'upload' | 'bars' | 'storage'>): Promise<void> {
+    const dao = ports.storage.db().dbBodyFatDao;
+    let accepted = false;
+    const kind = {
+      kind: '体脂',
+      dataType: 13,
+      encode: fatScaleDBToBuffer,
+      markUploaded: (rows: readonly DbBodyFat[]) => dao.markUploaded(rows),
+      accepted: () => {
+        accepted = true;
+        ports.bars.success('保存成功');
+      },
+    };
+    await sendDatas(ports.upload, kind, row, row.time);
+    if (!accepted) debugPrint('tovin 体脂----- 保存失败');
+  },
+};
+
 /** The stored row of a weighing of `person` at `time` (seconds), by the scale `testDeviceId`. */
 export function rowOf(d: ICWeightData, person: UserEntity, time: number, testDeviceId: string): DbBodyFat {
   const w = d.weight_kg;
@@ -220,21 +244,7 @@ export class BodyFsDialogModel extends DialogModel {
       this.ports.bars.warning(BODY_FAT_UNSTABLE);
       return;
     }
-    const { upload, bars } = this.ports;
-    const dao = this.dao();
-    let accepted = false;
-    const kind = {
-      kind: '体脂',
-      dataType: 13,
-      encode: fatScaleDBToBuffer,
-      markUploaded: (rows: readonly DbBodyFat[]) => dao.markUploaded(rows),
-      accepted: () => {
-        accepted = true;
-        bars.success('保存成功');
-      },
-    };
-    void this.saving
-      .then(() => sendDatas(upload, kind, row, row.time))
-      .then(() => accepted || debugPrint('tovin 体脂----- 保存失败'));
+    const ports = this.ports;
+    void this.saving.then(() => BodyFsData.sendDatas(row, ports));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GLOBAL, HStatics } from '../../foundation';
+import { GLOBAL, HStaticData, HStatics } from '../../foundation';
 import { UserEntity } from '../../api';
 import { DbEcg } from '../../db';
 import { Broadcast } from '../../platform';
@@ -169,6 +169,11 @@ describe('the ECG dialog over the watch', () => {
       { values: ['3.5', '4.4', '0.0', '7.0', '9.1', '0'], finding: '室性早搏', storedAtOnce: false },
     ],
     ['a result code the table lacks', { ...SIM_ECG_ANALYSIS, result: 42 }, { values: ['4.6', '6.4', '3.2', '6.8', '5.3', '16'], finding: '异常心电图', storedAtOnce: true }],
+    [
+      'whole numbers out of range, and not whole',
+      { isAvailable: true, body: 6.8, hrvNorm: 6.4, pressure: 3.2, result: 2 ** 53, respiratoryRate: '99999999999999999' },
+      { values: ['0.0', '6.4', '3.2', '6.8', '0.0', '0'], finding: HStaticData.heart_ecg_tuple[0].t1, storedAtOnce: true },
+    ],
   ])('the answer: %s', async (_name, answer, expected) => {
     watch.sim.stopEcgAnswer = () => answer;
     const { ecg } = open();
@@ -185,6 +190,18 @@ describe('the ECG dialog over the watch', () => {
     await kit.pass(1000);
     const stored = await rows();
     expect([stored.length, stored[0].ecgDatas.length > 0]).toEqual([1, true]);
+  });
+
+  it('an HRV report out of range counts as 0, and the analysed recording is stored', async () => {
+    const { ecg } = open();
+    ecg.begin();
+    await kit.pass(60_500);
+    ecg.hrv({ hrv: 1e308 });
+    expect(ecg.liveHrv).toBe(0);
+    await kit.pass(1_500);
+    expect(ecg.step).toBe(EcgStep.result);
+    await kit.pass(1_000);
+    expect((await rows()).map((r) => [r.hrv, r.body, r.ecgDatas.length > 0])).toEqual([[0, 6.8, true]]);
   });
 
   it('an analysis that arrives after the dialog closed changes nothing', async () => {

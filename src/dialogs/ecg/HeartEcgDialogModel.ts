@@ -44,10 +44,19 @@ function answerNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A whole number of the watch's answer, given as a number or as text; 0 when it is neither. */
+/**
+ * A whole number of the watch's answer, given as a number or as text; 0 when it is neither or lies
+ * beyond the whole numbers a record keeps exactly (its columns refuse them).
+ */
 function answerInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
-  return typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? parseInt(v, 10) : 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? parseInt(v, 10) : 0;
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The HRV the strip reports, a number the record keeps as a whole one: 0 when its whole part lies beyond them. */
+function answerHrv(v: unknown): number {
+  const n = answerNumber(v);
+  return Number.isSafeInteger(Math.trunc(n)) ? n : 0;
 }
 
 const oneDecimal = (n: number) => n.toFixed(1);
@@ -159,7 +168,7 @@ export class HeartEcgDialogModel extends DialogModel {
   /** The strip's HRV report. */
   hrv(value: { hrv: unknown }): void {
     if (this.disposed || this.step !== EcgStep.measuring) return;
-    const v = answerNumber(value.hrv);
+    const v = answerHrv(value.hrv);
     this.result.record.hrv = v;
     this.liveHrv = v;
     this.changed();
@@ -295,6 +304,7 @@ export class HeartEcgDialogModel extends DialogModel {
         else if (action === SAVE_RETEST) void this.retest();
       },
     });
+    this.saveSection.watch(this.result.saved);
   }
 
   /** "不保存": the samples are not stored later, and the stored row goes. */

@@ -7,7 +7,7 @@ import { SimGlycosylated, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { GhPage, GlycosylatedDialogModel } from './GlycosylatedDialogModel';
 
-const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:0C', name: 'Ormix-P36R', deviceCode: 12 };
+const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:0C', name: 'Ormix-E61', deviceCode: 12 };
 
 SimGlycosylated.install();
 const kit = useDialogKit({ device: ANALYSER });

@@ -9,7 +9,7 @@ import { SimHemoglobin, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { CRP_BAD_CODE, CRP_BUSY, CRP_CLIPS, CRP_COMMANDS, CrpPage, HemoglobinDialogModel, crpCalibration } from './HemoglobinDialogModel';
 
-const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:09', name: 'Ormix-P36N', deviceCode: 9 };
+const ANALYSER = { remoteId: 'AA:BB:CC:DD:EE:09', name: 'Ormix-E32', deviceCode: 9 };
 const START = HBleCMD.withChecksum(CRP_COMMANDS.start);
 const STRIP_CODE = HBleCMD.withChecksum(CRP_COMMANDS.stripCode);
 /** A strip package's code as printed: the frame's bytes as blank-separated hex, zlib, Base64. */

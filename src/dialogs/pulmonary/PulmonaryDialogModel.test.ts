@@ -1,13 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GLOBAL } from '../../foundation';
 import { UserEntity } from '../../api';
-import { DbPulmonary, DbPulmonaryWave } from '../../db';
+import { DbPulmonary, DbPulmonaryWave, SQLITE_FULL, SqliteError } from '../../db';
 import { HBleCMD } from '../../devices';
 import { SIM_SPIROMETER_DEFAULT, SIM_SPIROMETER_ROOM, SimSpirometer, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { PULMONARY_ADVICE, PULMONARY_CLIPS, PULMONARY_FRAMES, PulmonaryDialogModel, PulmonaryStep, pulmonaryFormRows, pulmonaryPersonFrame } from './PulmonaryDialogModel';
 
-const SPIROMETER = { remoteId: 'AA:BB:CC:DD:EE:0A', name: 'Ormix-P52', deviceCode: 10 };
+const SPIROMETER = { remoteId: 'AA:BB:CC:DD:EE:0A', name: 'Ormix-E36', deviceCode: 10 };
 const [START, CURVE, ENVIRONMENT] = [PULMONARY_FRAMES.start, PULMONARY_FRAMES.curve, PULMONARY_FRAMES.environment].map(HBleCMD.withChecksum);
 const YEAR = new Date().getFullYear();
 const hex = (s: string) => s.split(' ').map((b) => parseInt(b, 16));
@@ -73,7 +73,7 @@ describe('the pulmonary-function dialog', () => {
     expect(pf.rows.map((r) => r.measured)).toEqual(['3.52', '2.87', '81.50', '6.85', '5.92', '4.13', '1.86', '3.61']);
     // While the curve streams, the row waits: no upload can take it without its points.
     await kit.pass(200);
-    expect([pf.flow.length > 10 && pf.flow.length < 40, await tests(), await points()]).toEqual([true, [], []]);
+    expect([pf.curve.length > 10 && pf.curve.length < 40, await tests(), await points()]).toEqual([true, [], []]);
     await kit.pass(300);
     expect(kit.written().at(-1)).toEqual(ENVIRONMENT);
     const { temperature, humidity, pressure } = SIM_SPIROMETER_ROOM;
@@ -84,7 +84,8 @@ describe('the pulmonary-function dialog', () => {
 
     const [fv, vt] = pf.charts;
     expect([fv.tag, fv.yUnit, fv.xUnit, vt.tag, vt.yUnit, vt.xUnit]).toEqual(['F-V', 'L/s', 'L', 'V-T', 'L', 's']);
-    expect([fv.points.length, fv.xTitles[39], vt.points[39].y, vt.xTitles.slice(0, 3)]).toEqual([40, '3.52', 3.52, ['1', '2', '3']]);
+    // The flow over the litres breathed out, the litres over the seconds, each axis by its own values.
+    expect([fv.points.length, fv.points[39], vt.points[39], fv.xTitles, vt.xTitles]).toEqual([40, { x: 3.52, y: pf.curve[39].flowRate }, { x: pf.curve[39].time, y: 3.52 }, null, null]);
     expect(SIM_SPIROMETER_DEFAULT.kind).toBe('result');
   });
 
@@ -119,7 +120,7 @@ describe('the pulmonary-function dialog', () => {
     const { pf } = open();
     kit.sim!.sendRaw(POINT_FRAME);
     await kit.pass();
-    expect([pf.pointNumbers, pf.flow, pf.volume, pf.time]).toEqual([['258'], [{ x: 0, y: 6.835 }], [{ x: 0, y: 3.52 }], [{ x: 0, y: 12.3456 }]]);
+    expect(pf.curve).toEqual([{ point: 258, time: 12.3456, flowRate: 6.835, capacity: 3.52 }]);
     await spirometer(0xd4, values(MEASURED));
     kit.sim!.sendRaw(POINT_FRAME);
     await spirometer(0xd5);
@@ -177,7 +178,7 @@ describe('the pulmonary-function dialog', () => {
     const { pf } = open();
     kit.sim!.sendRaw(frame);
     await kit.pass();
-    expect([pf.step, pf.measured, pf.flow, kit.written()]).toEqual([PulmonaryStep.form, false, [], []]);
+    expect([pf.step, pf.measured, pf.curve, kit.written()]).toEqual([PulmonaryStep.form, false, [], []]);
   });
 
   describe('the save section', () => {
@@ -212,6 +213,14 @@ describe('the pulmonary-function dialog', () => {
       await kit.pass();
       await spirometer(0x9b, values([200, 400, 1000]));
       expect([session.isClosed, await tests(), await points(), kit.uploads, pf.result.inspector]).toEqual([true, [], [], [], -1]);
+    });
+
+    it('a test the storage refuses for lack of space: the section, shown before the store, says so once the report is complete', async () => {
+      vi.spyOn(kit.db.dbPulmonaryDao, 'insertWithWaves').mockRejectedValueOnce(new SqliteError('database or disk is full', SQLITE_FULL));
+      const { pf } = await resultShown(false);
+      expect(pf.saveSection!.failure).toBeNull();
+      await spirometer(0x9b, values([200, 400, 1000]));
+      expect([pf.saveSection!.failure, await tests(), await points()]).toEqual(['存储空间不足，结果未保存', [], []]);
     });
 
     it('times out at the 301st second: the dialog closes and the batch upload runs once', async () => {

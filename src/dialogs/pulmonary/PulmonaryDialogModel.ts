@@ -111,13 +111,46 @@ function readNumber(text: string, otherwise: number): number {
   return Number.isFinite(n) ? n : otherwise;
 }
 
-/** One of the two curve charts of the result page. */
+/** One of the two curve charts of a test. */
 export interface PulmonaryChart {
   tag: 'F-V' | 'V-T';
   yUnit: string;
   xUnit: string;
   points: ChartPoint[];
-  xTitles: string[];
+  /** The x labels by the points' places; null: the x values label their axis themselves. */
+  xTitles: string[] | null;
+}
+
+/** One point of a test's curve as the spirometer reports it. */
+export interface PulmonaryPoint {
+  point: number;
+  /** Seconds since the test began. */
+  time: number;
+  /** L/s. */
+  flowRate: number;
+  /** L breathed out so far. */
+  capacity: number;
+}
+
+/**
+ * The flow-volume and the volume-time chart of a test's curve (none without points): the flow
+ * over the litres breathed out, and the litres over the seconds, each axis labelled with its own
+ * values. A curve whose points carry no times runs over the points' places, labelled with their
+ * numbers.
+ */
+export function pulmonaryCharts(curve: readonly PulmonaryPoint[]): PulmonaryChart[] {
+  if (curve.length === 0) return [];
+  const timed = curve.some((p) => p.time !== curve[0].time);
+  return [
+    { tag: 'F-V', yUnit: 'L/s', xUnit: 'L', points: curve.map((p) => ({ x: p.capacity, y: p.flowRate })), xTitles: null },
+    {
+      tag: 'V-T',
+      yUnit: 'L',
+      xUnit: 's',
+      points: curve.map((p, i) => ({ x: timed ? p.time : i, y: p.capacity })),
+      xTitles: timed ? null : curve.map((p) => String(p.point)),
+    },
+  ];
 }
 
 /** The upload of spirometry results. */
@@ -144,11 +177,8 @@ export class PulmonaryDialogModel extends DialogModel {
     ['姓名', `${HStatics.currentUserName}(自己)`], ['性别', '男'], ['生日', '2000年12月12日'], ['身高', '188cm'], ['体重', '75kg'], ['吸烟', '是'],
   ];
   rows: PulmonaryRow[] = PARAMETERS.map((p, i) => ({ label: p.label, measured: INITIAL[i][0], predicted: INITIAL[i][0], ratio: INITIAL[i][1] }));
-  /** The curve as it arrived: flow (L/s), volume (L) and time (s) against the point's place, and the device's point numbers. */
-  readonly flow: ChartPoint[] = [];
-  readonly volume: ChartPoint[] = [];
-  readonly time: ChartPoint[] = [];
-  readonly pointNumbers: string[] = [];
+  /** The curve as it arrived. */
+  readonly curve: PulmonaryPoint[] = [];
   saveSection: SaveSectionModel | null = null;
   readonly result: MeasureResult<DbPulmonary>;
   /** Whether a result frame arrived: only then is there a result page to show. */
@@ -174,12 +204,9 @@ export class PulmonaryDialogModel extends DialogModel {
     return this.result.record;
   }
 
-  /** The charts of the result page: the flow-volume curve once it has points, the volume-time curve once point numbers came. */
+  /** The charts of the result page, once the curve has points. */
   get charts(): PulmonaryChart[] {
-    const charts: PulmonaryChart[] = [];
-    if (this.flow.length) charts.push({ tag: 'F-V', yUnit: 'L/s', xUnit: 'L', points: this.flow, xTitles: this.volume.map((p) => realText(p.y)) });
-    if (this.pointNumbers.length) charts.push({ tag: 'V-T', yUnit: 'L', xUnit: 's', points: this.volume, xTitles: this.pointNumbers });
-    return charts;
+    return pulmonaryCharts(this.curve);
   }
 
   /** The person tested: the spirometer hears of them, the form shows them. */
@@ -270,11 +297,7 @@ export class PulmonaryDialogModel extends DialogModel {
     const time = (f[9] * 65536 + f[8] * 256 + f[7]) / 10000;
     const flowRate = le16(f, 10) / 1000;
     const capacity = le16(f, 12) / 1000;
-    const x = this.flow.length;
-    this.pointNumbers.push(String(point));
-    this.flow.push({ x, y: flowRate });
-    this.volume.push({ x, y: capacity });
-    this.time.push({ x, y: time });
+    this.curve.push({ point, time, flowRate, capacity });
     this.changed();
     if (!this.measured) return;
     const wave = new DbPulmonaryWave({ time, flowRate, capacity, point });

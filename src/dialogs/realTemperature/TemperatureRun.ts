@@ -1,6 +1,6 @@
 import { HStatics, ResultColorText, debugPrint } from '../../foundation';
 import { DbDynamicTemp, DbTemp } from '../../db';
-import { realTemperatureDataDbToBuf } from '../../records';
+import { RowsInFlight, realTemperatureDataDbToBuf } from '../../records';
 import type { DialogPorts } from '../DialogPorts';
 
 /** One sample of a run: epoch seconds and °C. */
@@ -108,13 +108,16 @@ export class TemperatureRun {
       const rows = (await dao.findWithAllUnid(this.onlyKey)).filter((r) => !r.isupload).sort((a, b) => a.time - b.time);
       if (!rows.length) return;
       const deviceId = this.ports.device.current()?.remoteId ?? '';
-      const bytes = await realTemperatureDataDbToBuf(
-        rows.map((r) => uploadMap(r, deviceId)),
-        String(this.ports.clock.now()),
-      );
-      const reply: unknown = JSON.parse(await this.ports.upload.sendData(bytes, '17'));
-      const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
-      if (code === 0 || code === '0') await dao.markUploaded(rows);
+      // Rows a batch upload has on their way are left to it.
+      await RowsInFlight.post(rows, async (mine) => {
+        const bytes = await realTemperatureDataDbToBuf(
+          mine.map((r) => uploadMap(r, deviceId)),
+          String(this.ports.clock.now()),
+        );
+        const reply: unknown = JSON.parse(await this.ports.upload.sendData(bytes, '17'));
+        const code = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
+        if (code === 0 || code === '0') await dao.markUploaded(mine);
+      });
     });
   }
 

@@ -1,8 +1,8 @@
-import { GLOBAL, HBUS, HBusUI, HBusUIType, NumExt, ResultColorText } from '../../foundation';
+import { GLOBAL, NumExt, ResultColorText } from '../../foundation';
 import { DbTemp, type AppDatabase } from '../../db';
 import { temperatureDbToBuf, type HandRecardEntity } from '../../records';
 import { appUpload, type UploadPort } from '../DialogPorts';
-import { sendDatas } from '../sendDatas';
+import { reloadHomeCards, sendDatas } from '../sendDatas';
 
 /** The grades a stored reading's `resultType` is the position of; "异常" (outside 32–43 °C) is −1. */
 const GRADES = ['', '正常', '偏高', '高温'];
@@ -37,14 +37,12 @@ export const TemperatureData = {
   },
 
   /**
-   * Uploads the stored row of a reading; the home tab reloads its cards once the post is under way.
-   * The row is marked uploaded when the server accepts it.
+   * Uploads the stored row of a reading; the home tab reloads its cards once the post is on its way
+   * (or none will go). The row is marked uploaded when the server accepts it.
    */
-  async upload(record: HandRecardEntity, row: DbTemp | null, o: TemperatureDataOptions = {}): Promise<void> {
+  upload(record: HandRecardEntity, row: DbTemp | null, o: TemperatureDataOptions = {}): Promise<void> {
     const dao = (o.db ?? GLOBAL.DB).dbTempDao;
-    const posting = sendDatas(o.upload ?? appUpload, { kind: '体温', dataType: 8, encode: temperatureDbToBuf, markUploaded: (rows) => dao.markUploaded(rows) }, row, record.testTime);
-    HBUS.fire(new HBusUI(HBusUIType.main));
-    await posting;
+    return sendDatas(o.upload ?? appUpload, { kind: '体温', dataType: 8, encode: temperatureDbToBuf, markUploaded: (rows) => dao.markUploaded(rows), started: reloadHomeCards }, row, record.testTime);
   },
 
   /**

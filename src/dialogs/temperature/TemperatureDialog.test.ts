@@ -8,7 +8,7 @@ import TemperatureDialog from './TemperatureDialog.vue';
 import { TEMP_FRAMES, TemperatureDialogModel } from './TemperatureDialogModel';
 
 beforeAll(() => SimThermometer.install());
-const kit = useDialogKit({ device: { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-P64', deviceCode: 5 } });
+const kit = useDialogKit({ device: { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-E67', deviceCode: 5 } });
 afterEach(() => void (document.body.innerHTML = ''));
 
 const items = (w: ReturnType<typeof mount>) => w.findAll('.h-segmented-item');

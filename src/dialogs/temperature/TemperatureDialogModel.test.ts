@@ -9,7 +9,7 @@ import { useDialogKit, type SentUpload } from '../testSupport';
 import { TEMP_CLIPS, TEMP_FRAMES, TempStep, TemperatureDialogModel, temperatureOf } from './TemperatureDialogModel';
 import { TemperatureData } from './TemperatureData';
 
-const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-P64', deviceCode: 5 };
+const THERMOMETER: SimFrameDeviceOptions = { remoteId: 'AA:BB:CC:DD:EE:05', name: 'OM-E67', deviceCode: 5 };
 beforeAll(() => SimThermometer.install());
 
 const kit = useDialogKit({ device: THERMOMETER });
@@ -60,12 +60,12 @@ describe('the temperature reading', () => {
 });
 
 describe('the temperature dialog', () => {
-  it('tells the thermometer ℃, acknowledges and stores a forehead reading, uploads it when the dialog closes', async () => {
+  it('acknowledges and stores a forehead reading, uploads it when the dialog closes', async () => {
     const { session, m } = await open();
-    expect(kit.written()).toEqual([HBleCMD.withChecksum(TEMP_FRAMES.celsius)]);
+    expect(kit.written()).toEqual([]);
     expect(kit.clips).toEqual([TEMP_CLIPS.opening]);
     await measure(36.6);
-    expect(kit.written().slice(1)).toEqual([ack]);
+    expect(kit.written()).toEqual([ack]);
     expect([m.step, m.mode, m.modeName, m.temperature]).toEqual([TempStep.result, 1, '额温', 36.6]);
     expect(kit.clips.at(-1)).toEqual(['0063', '0092', '0040', '0086', '0003', '0010', '0006', '0027', '0006', '0025']);
     expect(await rows()).toEqual([[0, 36.6, 1, 2, 1, false]]);
@@ -76,15 +76,30 @@ describe('the temperature dialog', () => {
     expect([sent(kit.uploads), await rows(), kit.uiEvents > 0]).toEqual([[['8', 36.6, 0]], [[0, 36.6, 1, 2, 1, true]], true]);
   });
 
-  it('takes a reading made in ℉ as the ℃ it is', async () => {
+  it('tells the thermometer the unit chosen, and takes a reading made in ℉ as the ℃ it is', async () => {
     const { session, m } = await open();
     m.chooseUnit(1);
-    expect(kit.written().at(-1)).toEqual(HBleCMD.withChecksum(TEMP_FRAMES.fahrenheit));
+    m.chooseUnit(0);
+    m.chooseUnit(1);
+    expect(kit.written()).toEqual([TEMP_FRAMES.fahrenheit, TEMP_FRAMES.celsius, TEMP_FRAMES.fahrenheit].map((f) => HBleCMD.withChecksum(f)));
     await kit.pass(100);
     await measure(38.5);
     expect(sim().sent.at(-1)!.slice(5, 7)).toEqual([0xa7, 0x92]); // 101.3 ℉ with its flag
     expect([m.temperature, await rows()]).toEqual([38.5, [[0, 38.5, 1, 2, 3, false]]]);
     session.close();
+  });
+
+  it('keeps a row of each of two readings within one second', async () => {
+    const { session } = await open();
+    await measure(36.5);
+    await kit.pass(100);
+    await measure(36.6);
+    const stored = await kit.rows(DbTemp.ROW);
+    expect(stored.map((r) => r.temp)).toEqual([36.5, 36.6]);
+    expect(stored[1].time - stored[0].time).toBe(1);
+    session.close();
+    await kit.pass();
+    expect(sent(kit.uploads)).toEqual([['8', 36.5, 0], ['8', 36.6, 0]]);
   });
 
   it('keeps one row per reading: a repeat is the same reading, a new one keeps the one before', async () => {

@@ -66,6 +66,8 @@ export class TemperatureDialogModel extends DialogModel {
   /** The reading shown on the result page; null before the first. */
   result: MeasureResult<DbTemp> | null = null;
   private readonly table: ResultStore<DbTemp>;
+  /** The test time of the last reading: each reading has a second of its own. */
+  private lastReadingTime = 0;
 
   constructor(ports: DialogPorts) {
     super(ports);
@@ -77,8 +79,6 @@ export class TemperatureDialogModel extends DialogModel {
       upload: (r, row) => TemperatureData.upload(r, row, { db: db(), upload: ports.upload }),
     };
     this.frames((f) => this.onFrame(f));
-    // The thermometer keeps the unit it was last told; it is told the one the control shows.
-    if (ports.device.current()?.isCanWriteRead) this.send(TEMP_FRAMES.celsius);
     this.after(300, () => this.speak(TEMP_CLIPS.opening));
   }
 
@@ -121,7 +121,9 @@ export class TemperatureDialogModel extends DialogModel {
     void this.result?.uploadOnce();
     const result = new MeasureResult<DbTemp>('体温', this.table);
     result.record.temp = celsius;
-    result.record.testTime = Math.trunc(this.ports.clock.now() / 1000);
+    // A row is keyed by person and second: a reading within the second of the one before takes
+    // the next second rather than replace that one's row.
+    result.record.testTime = this.lastReadingTime = Math.max(Math.trunc(this.ports.clock.now() / 1000), this.lastReadingTime + 1);
     this.result = result;
     void result.store();
     this.speak(TEMP_CLIPS.result(celsius));

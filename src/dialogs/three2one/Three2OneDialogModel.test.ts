@@ -23,7 +23,7 @@ const ERROR = 0x8b;
 const ACK = HBleCMD.withChecksum(THREE2ONE_RESULT_ACK);
 const ANSWER_45 = HBleCMD.withChecksum(THREE2ONE_ANSWER_45);
 /** The meter that keeps one check at a time (the kit's METER has device code 25). */
-const METER_1 = { remoteId: 'AA:BB:CC:DD:EE:11', name: '529KV-P36K', deviceCode: 1 };
+const METER_1 = { remoteId: 'AA:BB:CC:DD:EE:11', name: '529KV-E57', deviceCode: 1 };
 
 SimThree2One.install();
 

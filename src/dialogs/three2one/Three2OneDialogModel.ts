@@ -272,7 +272,7 @@ export class Three2OneDialogModel extends DialogModel {
   choosePeriod(check: InnerCheck, period: number): void {
     if (this.disposed || check.status !== CheckStatus.result || check.period === period) return;
     check.period = period;
-    this.track(check.result.store());
+    this.store(check);
     this.changed();
   }
 
@@ -353,7 +353,7 @@ export class Three2OneDialogModel extends DialogModel {
     check.time = this.lastResultTime = Math.max(Math.trunc(this.ports.clock.now() / 1000), this.lastResultTime + 1);
     const unitClip = convert(check, f[8] * 256 + f[7]);
     this.speak(THREE2ONE_CLIPS.result(this.kindClip, check.value.t1, unitClip));
-    this.track(check.result.store());
+    this.store(check);
     this.show(Three2OneStep.result);
   }
 
@@ -384,6 +384,7 @@ export class Three2OneDialogModel extends DialogModel {
       this.saveSection = null;
     } else if (!this.saveSection) {
       this.saveSection = this.makeSaveSection();
+      for (const c of this.checks) this.saveSection.watch(c.result.saved, c);
     }
     this.step = step;
     this.changed();
@@ -416,6 +417,12 @@ export class Three2OneDialogModel extends DialogModel {
 
   private track(p: Promise<unknown>): void {
     this.pending.push(p);
+  }
+
+  /** Stores a check's result; the save section says so when it was not stored. */
+  private store(check: InnerCheck): void {
+    this.track(check.result.store());
+    this.saveSection?.watch(check.result.saved, check);
   }
 
   protected override onDispose(): void {

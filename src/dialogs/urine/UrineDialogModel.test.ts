@@ -8,9 +8,9 @@ import { SIM_URINE_DEFAULT, SimUrineAnalyser, simFrame } from '../../sim';
 import { useDialogKit } from '../testSupport';
 import { URINE_ADVICE, URINE_CLIPS, URINE_FRAMES, UrineDialogModel, UrineStep } from './UrineDialogModel';
 
-const URINE = { remoteId: 'AA:BB:CC:DD:EE:03', name: 'Ormix-P27', deviceCode: 3 };
+const URINE = { remoteId: 'AA:BB:CC:DD:EE:03', name: 'Ormix-E25', deviceCode: 3 };
 /** A second analyser, connected but not the current device. */
-const OTHER = { remoteId: 'AA:BB:CC:DD:EE:13', name: 'Ormix-P27', deviceCode: 3 };
+const OTHER = { remoteId: 'AA:BB:CC:DD:EE:13', name: 'Ormix-E25', deviceCode: 3 };
 const START = HBleCMD.withChecksum(URINE_FRAMES.start);
 const QUICK = HBleCMD.withChecksum(URINE_FRAMES.quick);
 const hex = (s: string) => s.split(' ').map((b) => parseInt(b, 16));

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, FormatDate, GLOBAL } from '../../foundation';
-import { DbBloodOxygen, DbHeartRate, DbSleepOverview, DbSport, DbStep, DbTemp, type AppDatabase } from '../../db';
+import { DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbHeartRate, DbSleepOverview, DbSport, DbStep, DbTemp, type AppDatabase } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
 import { HBluetoothDevice, OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal } from '../../devices';
 import { Broadcast, MemoryPreferences } from '../../platform';
@@ -8,6 +10,45 @@ import { HLocalStreamInfo, HLocalStreamInfoType, HLocalSyncSingleState, HLocalSy
 import { healthItems, HealthModel, healthPorts, HealthSportOverviewModel, HealthStepCardModel, rowTarget, rowValue, sleepRow, sportTotalText, type HealthPorts } from './HealthModel';
 
 const at = (d: number, h: number, m = 0) => new Date(2024, 4, d, h, m).getTime() / 1000;
+
+/**
+ * Whether a picture (an 8-bit RGBA PNG) shows on a white ground: laid over white, at least a
+ * twentieth of it is clearly not white.
+ */
+function drawnOnWhite(file: string): boolean {
+  const png = readFileSync(file);
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  expect([png[24], png[25], png[28]]).toEqual([8, 6, 0]);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const a = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const c = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 0xff;
+    }
+  }
+  let marked = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3] / 255;
+    const darkest = Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) * alpha + 255 * (1 - alpha);
+    if (darkest < 200) marked++;
+  }
+  return marked >= (width * height) / 20;
+}
 const watch = (type = 'W17') => new HBluetoothDevice('C4:7B:2A:19:5A:3C', { broadcastName: 'W17-5A3C', type });
 const texts = (items: ReturnType<typeof healthItems>) => items.map((i) => [i.title, rowValue(i), i.lastTime === null ? '' : FormatDate.md(new Date(i.lastTime * 1000))]);
 
@@ -70,6 +111,17 @@ describe('the list of latest results', () => {
     item.lastTime = at(6, 3);
     item.title = index === 2 ? '血氧' : item.title;
     expect(rowTarget(index, item)).toMatchObject({ t1: page, t2: props });
+  });
+
+  it('shows every row’s icon on its white tile', () => {
+    const last = Array(15).fill(null);
+    last[0] = new DbBloodPressure({ time: at(6, 8), systolicValue: 120, diastolicValue: 80 });
+    [1, 2, 3].forEach((i) => (last[i] = new DbBloodThreeOne({ time: at(6, 8), type: i - 1, result: 5 })));
+    last[5] = new DbTemp({ time: at(6, 9), temp: 36.6 });
+    last[8] = new DbBloodOxygen({ time: at(6, 10), spoz: 97 });
+    const items = healthItems(last, [], new DbHeartRate({ time: at(6, 8), heartRate: 71 }));
+    expect(items.map((i) => i.title)).toEqual(['睡眠', '心率', '血压', '血糖', '尿酸', '血酮', '体温', '血氧']);
+    for (const { title, icon } of items) expect([title, drawnOnWhite(`public/${icon}`)]).toEqual([title, true]);
   });
 
   it('a row without a time opens its page on no day', () => {

@@ -33,11 +33,15 @@ export function sleepBands(stageSpots: readonly ChartPoint[], baseSpots: readonl
   return out;
 }
 
-/** The x span of the grey band: from the selected point to the next one (none outside the points). */
+/**
+ * The x span of the grey band: the segment of the selected point (points 2k and 2k + 1 are
+ * segment k's start and end), the one its text names. None at the extra last point, whose text
+ * is the whole night, and outside the points.
+ */
 export function sleepHighlight(stageSpots: readonly ChartPoint[], selection: number): [number, number] | null {
-  const last = stageSpots.length - 1;
-  if (selection < 0 || selection > last) return null;
-  return [stageSpots[selection].x, stageSpots[Math.min(last, selection + 1)].x];
+  if (selection < 0 || selection >= stageSpots.length - 1) return null;
+  const start = selection - (selection % 2);
+  return [stageSpots[start].x, stageSpots[start + 1].x];
 }
 
 /** The texts under the chart's two ends: when the night began and when it ended. */

@@ -62,10 +62,17 @@ describe('the day chart of a night', () => {
     expect(daySelection(chart, i, 3300)).toEqual(text);
   });
 
-  it('the grey band runs from the picked point to the next one', () => {
-    expect(sleepHighlight(chart.stageSpots, 2)).toEqual([T + 1200, T + 3000]);
-    expect(sleepHighlight(chart.stageSpots, 6)).toEqual([T + 3301, T + 3301]);
-    expect(sleepHighlight(chart.stageSpots, 7)).toBeNull();
+  it.each([
+    [0, [T, T + 1200]],
+    [1, [T, T + 1200]],
+    [2, [T + 1200, T + 3000]],
+    [3, [T + 1200, T + 3000]],
+    [5, [T + 3000, T + 3300]],
+    [6, null],
+    [7, null],
+    [-1, null],
+  ])('the grey band of point %i covers the segment its text names, none for the whole night', (i, band) => {
+    expect(sleepHighlight(chart.stageSpots, i)).toEqual(band);
   });
 
   it('no segments: no points and nothing to select; a code the watch does not define reads as unknown', () => {

@@ -1,12 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { GLOBAL } from '../../foundation';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateNum, FormatDate, GLOBAL } from '../../foundation';
 import { V2RecordStatEntity } from '../../api';
 import { DbStep } from '../../db';
-import { OrmixWatchModelSettingInfoEntity, OrmixWatchModelSettingInfoEntityLocal } from '../../devices';
-import { RecordUpEntity } from '../../records';
+import {
+  MethodChannelOrmixWatchNativePlugin,
+  OrmixWatchModelSettingInfoEntity,
+  OrmixWatchModelSettingInfoEntityLocal,
+  OrmixWatchNativePlugin,
+  OrmixWatchNativePluginPlatform,
+} from '../../devices';
+import { HLocal, OrmixWatchHLocal, RecordUpEntity } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
-import { HealthStepModel, localStepStat, stepBars, stepBuckets, stepGoalLine, stepProgressText, type HealthStepPorts } from './HealthStepModel';
-import type { TrendAndStat } from './HealthPeriod';
+import { SimWatch } from '../../sim';
+import { HealthStepModel, healthStepPorts, localStepStat, stepBars, stepBuckets, stepGoalLine, stepProgressText, type HealthStepPorts } from './HealthStepModel';
+import { trendAndStat, type TrendAndStat } from './HealthPeriod';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime() / 1000;
 const step = (time: number, n: number, distance = 0, calories = 0) => new DbStep({ time, step: n, distance, calories });
@@ -179,5 +186,56 @@ describe('overlapping loads of the step page', () => {
     await first;
     await expect.poll(() => page.stepStat.steps).toBe(7);
     expect(page.stepBars).toHaveLength(7);
+  });
+});
+
+describe('the steps of the server and of the watch together', () => {
+  // The watch holds the last seven days; the server's demo history is dated from the same day.
+  const NOW = new Date(2024, 2, 15, 16, 20);
+  const env = useRecordsEnv([], { now: () => NOW.getTime() });
+  const ports = (online: boolean): HealthStepPorts => ({ ...healthStepPorts, online: () => online, now: () => NOW });
+  let sim: SimWatch | null = null;
+  afterEach(() => sim?.uninstall());
+
+  /** The phone synchronised with the server, then the bound watch imported: its hours by day. */
+  async function syncedAndImported(): Promise<Map<string, number>> {
+    await HLocal.instance.updateAllDb();
+    OrmixWatchNativePluginPlatform.instance = new MethodChannelOrmixWatchNativePlugin();
+    sim = new SimWatch({ now: () => NOW.getTime(), days: 7 }).install();
+    vi.useFakeTimers();
+    await new OrmixWatchNativePlugin().setCurrentDevice(SimWatch.DEFAULT_DEVICES[0].id);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    const byDay = new Map<string, number>();
+    for (const r of await new OrmixWatchNativePlugin().getData({ type: 2 })) {
+      const day = FormatDate.ymd(DateNum.dateTime(r.startTimeStamp!));
+      byDay.set(day, (byDay.get(day) ?? 0) + (r.step ?? 0));
+    }
+    await OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
+    return byDay;
+  }
+
+  it('count each of the watch’s days once: the day’s total is the watch’s', async () => {
+    const watchDays = await syncedAndImported();
+    expect(watchDays.size).toBe(7);
+    for (const [day, steps] of watchDays) {
+      const page = new HealthStepModel(new Date(`${day}T12:00:00`), ports(false));
+      await page.findData();
+      expect([day, page.stepStat.steps]).toEqual([day, steps]);
+    }
+  });
+
+  it('give a month’s daily average in the year view as the server averages that month', async () => {
+    await syncedAndImported();
+    const page = new HealthStepModel(NOW, ports(true));
+    page.changePeriod(new Date(2024, 0, 1), new Date(2025, 0, 1), 4);
+    // January, February and this March, up to today.
+    await expect.poll(() => page.stepBars.filter((b) => b.t2[0].t2 > 0).length).toBe(3);
+    for (const bar of page.stepBars.filter((b) => b.t2[0].t2 > 0)) {
+      page.select(bar.t1);
+      const month = new RecordUpEntity({ startTime: `2024-${String(bar.t1 + 1).padStart(2, '0')}-01`, endTime: `2024-${String(bar.t1 + 2).padStart(2, '0')}-01`, typeId: 11, timeType: 3 });
+      const server = await trendAndStat(month);
+      expect(page.selectedText!.value).toBe(`日均 ${server.stat!.avgStep} 步`);
+    }
   });
 });

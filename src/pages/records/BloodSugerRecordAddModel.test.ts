@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GLOBAL, RecordAddType } from '../../foundation';
-import { StatisticsBpressureRecordsRecords } from '../../api';
+import { FormatDate, GLOBAL, RecordAddType, jsonConvert } from '../../foundation';
+import { HApi, StatisticsBpressureRecordsEntity, StatisticsBpressureRecordsRecords } from '../../api';
 import { listedRecords } from '../../api/standInFixture';
-import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp } from '../../db';
-import type { HandRecardEntity } from '../../records';
+import { DbBloodFat, DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbTemp, QueryAdapter, SQLITE_FULL, SqliteError } from '../../db';
+import { openTestDatabase } from '../../db/testSupport';
+import { MemoryPreferences } from '../../platform';
+import { HLocal, recordOfRow, type HandRecardEntity } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { BloodSugerRecordAddModel, appRecordAddPorts, dialogSaves, type RecordAddPorts, type RecordSaves } from './BloodSugerRecordAddModel';
+import { timeSections } from './HistorysRows';
 
 const env = useRecordsEnv();
 const rec = (o: Record<string, unknown>) => StatisticsBpressureRecordsRecords.fromJson(o);
@@ -233,15 +236,26 @@ describe('storing a new entry', () => {
     await vi.waitFor(() => expect(env.uploads().map((u) => u.dataType)).toEqual(['8']));
   });
 
-  it('shows a failed save and stays open', async () => {
+  it('shows a failed save and stays open; a storage full says so, and nothing is stored or uploaded', async () => {
     const k = kit({ saves: { temperature: async () => Promise.reject(new Error('disk I/O error')) } });
     const m = await opened(RecordAddType.temperature, null, k);
     await m.save();
-    vi.spyOn(env.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(env.db.dbBloodPressureDao, 'insertOne').mockRejectedValueOnce(new Error('disk I/O error'));
     const bp = await opened(RecordAddType.booldPressure, null, k);
     fill(bp, ['120', '80', '70']);
     await bp.save();
-    expect([k.shown, k.closed]).toEqual([['fail:保存失败', 'fail:保存失败'], []]);
+    // The engine's answer when the storage refuses the write.
+    const full = () => new SqliteError('database or disk is full', SQLITE_FULL);
+    vi.spyOn(env.db.dbBloodFatDao, 'insertOne').mockRejectedValueOnce(full());
+    const lipids = await opened(RecordAddType.bloodFat, null, k);
+    fill(lipids, ['5.2', '1.1', '1.3', '2.6']);
+    await lipids.save();
+    vi.spyOn(env.db.dbBloodThreeOneDao, 'insertOne').mockRejectedValueOnce(full());
+    const glucose = await opened(RecordAddType.bloodSuger, null, k);
+    fill(glucose, ['5.6']);
+    await glucose.save();
+    expect([k.shown, k.closed, k.handed]).toEqual([['fail:保存失败', 'fail:保存失败', 'fail:存储空间不足，结果未保存', 'fail:存储空间不足，结果未保存'], [], []]);
+    expect([await env.rows(DbBloodFat.ROW), await env.rows(DbBloodThreeOne.ROW)]).toEqual([[], []]);
   });
 });
 
@@ -324,5 +338,48 @@ describe('deleting a record', () => {
     const k = kit();
     await (await opened(RecordAddType.temperature, rec({ id: '3', operation: 1, testTime: 1714523400 }), k)).deleteRecord();
     expect([k.shown, (await env.rows(DbTemp.ROW)).length]).toEqual([['fail:空'], 1]);
+  });
+});
+
+describe('a value entered by hand, as the history lists and the editor show it again', () => {
+  /** The server's records of a day, as the history list asks for them. */
+  async function serverRecords(typeId: number, day: string) {
+    const res = await HApi._instance.get('/bio/v2/testData/getRecordHistory', (d) => jsonConvert.convert<StatisticsBpressureRecordsEntity>(d, 'StatisticsBpressureRecordsEntity'), {
+      parms: { typeId, current: 1, size: 10, startTime: day, endTime: day },
+    });
+    return res.data?.records ?? [];
+  }
+
+  // Each at 05:05 in Shanghai, on a day of its own (the kinds share one table on the phone): early
+  // enough to lie on the day before in UTC.
+  it.each<[RecordAddType, number, number, number, string, string]>([
+    [RecordAddType.bloodSuger, 1, 0, 14, '6.2', '6.2'],
+    [RecordAddType.bloodKetone, 5, 2, 13, '5.55', '5.55'],
+    [RecordAddType.uricAcid, 4, 1, 12, '420', '420'],
+  ])('%s: %s comes back under its own day at 05:05, from the server and from the synchronisation', async (type, typeId, rowType, date, typed, shown) => {
+    const at = new Date(2024, 4, date, 5, 5);
+    const day = FormatDate.ymd(at);
+    const m = await opened(type, null, kit({ saves: { threeOne: dialogSaves.threeOne } }));
+    m.setTime(at);
+    m.setValue('result', typed);
+    await m.save();
+    await vi.waitFor(async () => expect(await serverRecords(typeId, day)).toHaveLength(1));
+
+    const [fromServer] = await serverRecords(typeId, day);
+    // Another phone, with a database, preferences and record service of its own, brings the
+    // record in with the synchronisation, and lists it offline.
+    const other = (await openTestDatabase()).db;
+    GLOBAL.DB = other;
+    GLOBAL.SP = new MemoryPreferences();
+    HLocal.resetForTests();
+    HLocal.connectivity = env.connectivity;
+    await HLocal.instance.updateAllDb();
+    const rows = await new QueryAdapter(other.database).queryList('SELECT * FROM DbBloodThreeOne', [], DbBloodThreeOne.ROW);
+    const row = rows.find((r) => r.time === FormatDate.timeStmp10(at) && r.type === rowType)!;
+    for (const r of [fromServer, recordOfRow(row)]) {
+      expect(timeSections([r]).map((g) => g.days.map((d) => d.day))).toEqual([[FormatDate.ymdZh_cn(at)]]);
+      const editor = await opened(type, r);
+      expect([editor.timeText, editor.rows()[0].text]).toEqual([`${day} 05:05`, shown]);
+    }
   });
 });

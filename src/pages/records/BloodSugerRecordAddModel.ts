@@ -2,10 +2,10 @@
 // ranges, the tester, time and meal-period choices, storing a new entry by the road a measured
 // value takes, the tester change of a stored record and its deletion.
 import { reactive, ref, type Ref } from 'vue';
-import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, type Tuple } from '../../foundation';
+import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, realText, type Tuple } from '../../foundation';
 import { CommData, HApi, type Res, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../api';
 import { DbBloodThreeOne, type AppDatabase, type DbCheckBase } from '../../db';
-import { HandRecardEntity, HandRecardEntityDb } from '../../records';
+import { HandRecardEntity, HandRecardEntityDb, SAVE_FAILURE_TEXT, saveFailureOf, type SaveFailure } from '../../records';
 import { BloodFatData, BloodOxygenData, BloodPressureData, TemperatureData, Three2OneData } from '../../dialogs';
 
 type Rec = StatisticsBpressureRecordsRecords;
@@ -72,8 +72,8 @@ const threeOneTable = (type: number): LocalTable => ({
   remove: (db, t, i) => db.dbBloodThreeOneDao.deleteRow(t, i, type),
 });
 
-/** How a family stores a new entry; true once it is stored and handed to the upload. */
-type Store = (m: BloodSugerRecordAddModel) => Promise<boolean>;
+/** How a family stores a new entry; null once it is stored and handed to the upload, else why not. */
+type Store = (m: BloodSugerRecordAddModel) => Promise<SaveFailure | null>;
 
 interface Family {
   /** The kind's word of the title ("血压"). */
@@ -207,10 +207,16 @@ export function appRecordAddPorts(ui: Pick<RecordAddPorts, 'confirmDelete' | 'cl
 const FAILED = '失败了';
 const SAVE_FAILED = '保存失败';
 
-/** A number shown in a row: whole rows without decimals, the others as they are. */
+/** The temperature row of a new entry starts at this, shown as "34". */
+const NEW_TEMPERATURE = 34;
+
+/**
+ * A record's number as a row starts with it: whole rows without decimals, the others as a real
+ * with at most the row's places (a glucose of 6.2 reads 6.2, a ketone of 5.55 reads 5.55).
+ */
 function startText(v: number | null, places: number): string {
   if (v === null) return '';
-  return places === 0 ? v.toFixed(0) : String(v);
+  return places === 0 ? v.toFixed(0) : realText(Number(v.toFixed(places)));
 }
 
 /** The number a text of a record reads as; null when it is none. */
@@ -253,7 +259,7 @@ export class BloodSugerRecordAddModel {
       hdl: r?.hdl ?? null,
       ldl: r?.ldl ?? null,
       // The row starts at 34 ℃, and an untouched row stores what it shows.
-      temp: r ? r.temp : 34,
+      temp: r ? r.temp : NEW_TEMPERATURE,
       spoz: r?.spoz ?? null,
       prBpm: r?.prBpm ?? null,
     });
@@ -316,7 +322,7 @@ export class BloodSugerRecordAddModel {
     return this.family.rows.map((s) => ({
       label: s.label,
       unit: s.unit,
-      text: startText(this.values[s.field], s.places),
+      text: this.record === null && s.field === 'temp' ? String(NEW_TEMPERATURE) : startText(this.values[s.field], s.places),
       enabled: this.valuesEnabled,
       required: s.required,
       min: s.min,
@@ -413,13 +419,15 @@ export class BloodSugerRecordAddModel {
     if (!store) return this.ports.close();
     const missing = this.missing();
     if (missing) return this.ports.warning(missing);
-    let stored = false;
+    let failure: SaveFailure | null;
     try {
-      stored = await store(this);
+      failure = await store(this);
     } catch (e) {
       debugPrint('tovin -- 保存本地失败 -- err:', e);
+      failure = saveFailureOf(e);
     }
-    if (!stored) return this.ports.fail(SAVE_FAILED);
+    // A full storage is said as such: the person can make room and save again.
+    if (failure) return this.ports.fail(failure === 'full' ? SAVE_FAILURE_TEXT.full : SAVE_FAILED);
     this.ports.success('成功');
     this.ports.close(true);
   }
@@ -439,7 +447,12 @@ export class BloodSugerRecordAddModel {
     upload.catch((e) => debugPrint('tovin -- 上传失败 -- err:', e));
   }
 
-  async storeBloodPressure(): Promise<boolean> {
+  /** The outcome of a store through the record service: null when stored, else why not. */
+  private async stored(e: HandRecardEntity, kind: string): Promise<SaveFailure | null> {
+    return (await this.ports.insertOrUpdateDb(e, kind)) ? null : (e.saveFailure ?? 'failed');
+  }
+
+  async storeBloodPressure(): Promise<SaveFailure | null> {
     const e = this.entry();
     const v = this.values;
     e.systolic = v.systolic;
@@ -447,12 +460,12 @@ export class BloodSugerRecordAddModel {
     e.pulse = Math.trunc(v.heartRate ?? 0);
     // Only a monitor can tell an irregular heartbeat.
     e.heartAnomaly = false;
-    if (!(await this.ports.insertOrUpdateDb(e, '血压'))) return false;
-    this.handOn(this.ports.saves.bloodPressure());
-    return true;
+    const failure = await this.stored(e, '血压');
+    if (!failure) this.handOn(this.ports.saves.bloodPressure());
+    return failure;
   }
 
-  async storeThreeOne(rowType: number, grade: (v: number) => Tuple<string, number>): Promise<boolean> {
+  async storeThreeOne(rowType: number, grade: (v: number) => Tuple<string, number>): Promise<SaveFailure | null> {
     const entered = this.values.result ?? 0;
     const result = rowType === 1 ? Number(entered.toFixed(0)) : entered;
     const row = new DbBloodThreeOne({
@@ -468,31 +481,31 @@ export class BloodSugerRecordAddModel {
     row.resultType = ['正常', '偏低', '偏高'].indexOf(grade(result).t1) + 1;
     row.id = await this.ports.db().dbBloodThreeOneDao.insertOne(row);
     this.handOn(this.ports.saves.threeOne());
-    return true;
+    return null;
   }
 
-  async storeBloodFat(): Promise<boolean> {
+  async storeBloodFat(): Promise<SaveFailure | null> {
     const e = this.entry();
     Object.assign(e, { tc: this.values.tc, tg: this.values.tg, hdl: this.values.hdl, ldl: this.values.ldl });
-    if (!(await this.ports.insertOrUpdateDb(e, '血脂'))) return false;
-    this.handOn(this.ports.saves.bloodFat(e));
-    return true;
+    const failure = await this.stored(e, '血脂');
+    if (!failure) this.handOn(this.ports.saves.bloodFat(e));
+    return failure;
   }
 
-  async storeTemperature(): Promise<boolean> {
+  async storeTemperature(): Promise<SaveFailure | null> {
     const e = this.entry();
     e.temp = this.values.temp;
     await this.ports.saves.temperature(e);
-    return true;
+    return null;
   }
 
-  async storeBloodOxygen(): Promise<boolean> {
+  async storeBloodOxygen(): Promise<SaveFailure | null> {
     const e = this.entry();
     e.spoz = this.values.spoz;
     e.prBpm = this.values.prBpm;
-    if (!(await this.ports.insertOrUpdateDb(e, '血氧'))) return false;
-    this.handOn(this.ports.saves.bloodOxygen(e));
-    return true;
+    const failure = await this.stored(e, '血氧');
+    if (!failure) this.handOn(this.ports.saves.bloodOxygen(e));
+    return failure;
   }
 
   /**

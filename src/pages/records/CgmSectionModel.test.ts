@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ColorExt, GLOBAL } from '../../foundation';
 import { CgmRecordModelEntity } from '../../api';
-import { agpLabelStep, agpLabelValues, agpWidget } from './agpWidget';
+import { agpLabelPlaces, agpLabelStep, agpLabelValues, agpWidget } from './agpWidget';
 import { avgAlertOption, avgHourLabel, cgmTiles, highLowAlert, standSlices, tileAlert } from './CgmSectionModel';
 import { pieEntries } from './RecordsLower';
 
@@ -83,12 +83,13 @@ describe('the AGP chart', () => {
     const option = agpWidget(report({ agp }))!;
     const series = option.series as Series[];
     const curves = series.filter((s) => s.id.startsWith('agp'));
+    const at = agpLabelPlaces(agp.map((r) => r[23]));
     expect(curves.map((c) => [c.lineStyle.color, c.markPoint!.label.formatter, c.markPoint!.label.color, c.markPoint!.data[0].coord])).toEqual([
-      [BLUE, '5%', BLUE, [23, agp[0][23]]],
-      [BLUE, '25%', BLUE, [23, agp[1][23]]],
-      [BLACK, '50%', BLACK, [23, agp[2][23]]],
-      [BLUE, '75%', BLUE, [23, agp[3][23]]],
-      [BLUE, '95%', BLUE, [23, agp[4][23]]],
+      [BLUE, '5%', BLUE, [23, at[0]]],
+      [BLUE, '25%', BLUE, [23, at[1]]],
+      [BLACK, '50%', BLACK, [23, at[2]]],
+      [BLUE, '75%', BLUE, [23, at[3]]],
+      [BLUE, '95%', BLUE, [23, at[4]]],
     ]);
     expect(curves[1].data.slice(0, 2)).toEqual([[0, agp[1][0]], [1, agp[1][1]]]);
     // Each band stacks the upper curve's excess on the lower curve, so it fills exactly between them.
@@ -102,8 +103,18 @@ describe('the AGP chart', () => {
     expect(option.yAxis).toMatchObject({ min: 0, max: 16, interval: 4 });
     const x = option.xAxis[0] as { min: number; max: number; axisLabel: { customValues: number[]; formatter: (v: number) => string } };
     expect([x.min, x.max, x.axisLabel.customValues.map((v) => x.axisLabel.formatter(v))]).toEqual([0, 24, ['0:00', '6:00', '12:00', '18:00', '24:00']]);
-    const limits = (series.at(-1) as unknown as { markLine: { data: { yAxis: number; label: { formatter: () => string } }[] } }).markLine.data;
-    expect(limits.map((l) => [l.yAxis, l.label.formatter()])).toEqual([[3.9, '3.9'], [10, '10']]);
+    const limits = (series.at(-1) as unknown as { markLine: { data: { yAxis: number; label: { formatter: () => string; position: string } }[] } }).markLine.data;
+    // "3.9" under its line, clear of the bands that lie over it.
+    expect(limits.map((l) => [l.yAxis, l.label.formatter(), l.label.position])).toEqual([[3.9, '3.9', 'insideStartBottom'], [10, '10', 'insideStartTop']]);
+  });
+
+  it.each([
+    ['curves ending apart keep their labels at their ends', [3, 5, 7, 9, 11], [3, 5, 7, 9, 11]],
+    ['curves ending together stack their labels upwards in their order', [5.4, 5.5, 5.6, 5.7, 5.9], [5.4, 6.4, 7.4, 8.4, 9.4]],
+    ['labels near the top move down to stay on the chart', [14, 15, 15.2, 15.4, 15.8], [11.5, 12.5, 13.5, 14.5, 15.5]],
+    ['a curve ending below another keeps its label below', [6, 5, 7, 8, 9], [6, 5, 7, 8, 9]],
+  ])('%s', (_, last, places) => {
+    expect(agpLabelPlaces(last, 1).map((v) => Math.round(v * 100) / 100)).toEqual(places);
   });
 
   it('is left out below two rows and labels short rows at least every step', () => {

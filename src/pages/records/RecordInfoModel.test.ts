@@ -4,7 +4,8 @@ import { StatisticsBpressureRecordsRecords } from '../../api';
 import { listedRecords, signInDemo, useStandIn } from '../../api/standInFixture';
 import { DbPulmonary, DbPulmonaryWave } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
-import { RecordInfoModel, curveCharts, recordDateText, recordInfoRows, rowLine, type RowLine } from './RecordInfoModel';
+import { pulmonaryCharts } from '../../dialogs';
+import { RecordInfoModel, recordDateText, recordInfoRows, rowLine, type RowLine } from './RecordInfoModel';
 
 const NOW = Date.parse('2025-03-07T08:00:00+08:00');
 const env = useStandIn([], { now: () => NOW });
@@ -76,12 +77,14 @@ describe('spirometry curves', () => {
     await m.load();
     expect(m.waves.value).toHaveLength(60);
     expect(detailRequests().map((r) => [r.path, r.query])).toEqual([[`/bio/v2/testData/detail/${listed.id}`, '?typeId=12']]);
-    const [fv, vt] = curveCharts(m.waves.value!);
+    const waves = m.waves.value!;
+    const [fv, vt] = pulmonaryCharts(waves);
     expect([fv.tag, fv.yUnit, fv.xUnit, vt.tag, vt.yUnit, vt.xUnit]).toEqual(['F-V', 'L/s', 'L', 'V-T', 'L', 's']);
-    expect(fv.points[0]).toEqual({ x: 0, y: m.waves.value![0].flowRate });
-    expect(vt.points[1]).toEqual({ x: 1, y: m.waves.value![1].capacity });
-    expect(vt.xTitles.slice(0, 3)).toEqual(['1', '2', '3']);
-    expect(fv.xTitles.at(-1)).toBe(m.waves.value!.at(-1)!.capacity.toFixed(0));
+    // The flow over the litres breathed out, the litres over the seconds.
+    expect([fv.points[0], vt.points[1], fv.xTitles, vt.xTitles]).toEqual([{ x: waves[0].capacity, y: waves[0].flowRate }, { x: waves[1].time, y: waves[1].capacity }, null, null]);
+    // Without times the litres run over the points' places, labelled with their numbers.
+    const untimed = pulmonaryCharts(waves.slice(0, 3).map((w) => ({ ...w, time: 0 })))[1];
+    expect([untimed.points.map((p) => p.x), untimed.xTitles]).toEqual([[0, 1, 2], waves.slice(0, 3).map((w) => String(w.point))]);
   });
 
   it('are none for a record without an id, or when the server has no such record', async () => {
@@ -93,7 +96,7 @@ describe('spirometry curves', () => {
     const unknown = new RecordInfoModel(record({ id: 'gone' }), '肺功能');
     await unknown.load();
     expect(unknown.waves.value).toEqual([]);
-    expect(curveCharts([])).toEqual([]);
+    expect(pulmonaryCharts([])).toEqual([]);
   });
 
   it('come from the phone’s curve rows of the record while offline', async () => {

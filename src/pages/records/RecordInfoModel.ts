@@ -14,7 +14,6 @@ import {
 } from '../../foundation';
 import { HApi, type StatisticsBpressureRecordsRecords } from '../../api';
 import type { DbPulmonaryWave } from '../../db';
-import type { ChartPoint } from '../../ui';
 
 export type RecordInfoKind = '血脂' | '尿液' | '肺功能';
 
@@ -117,30 +116,6 @@ export function recordDate(createTime: string | null | undefined): Date | null {
 export function recordDateText(createTime: string | null | undefined): string {
   const d = recordDate(createTime);
   return d ? FormatDate.ymdZh_cn(d) : '--';
-}
-
-/** One curve chart: its tag, its axis units, its points (x the point's place in the list) and its x labels. */
-export interface CurveChart {
-  tag: string;
-  yUnit: string;
-  xUnit: string;
-  points: ChartPoint[];
-  xTitles: string[];
-}
-
-/** The flow-volume and the volume-time chart of a test's curve points; none without points. */
-export function curveCharts(waves: readonly DbPulmonaryWave[]): CurveChart[] {
-  if (waves.length === 0) return [];
-  return [
-    {
-      tag: 'F-V',
-      yUnit: 'L/s',
-      xUnit: 'L',
-      points: waves.map((w, i) => ({ x: i, y: w.flowRate })),
-      xTitles: waves.map((w) => w.capacity.toFixed(0)),
-    },
-    { tag: 'V-T', yUnit: 'L', xUnit: 's', points: waves.map((w, i) => ({ x: i, y: w.capacity })), xTitles: waves.map((w) => String(w.point)) },
-  ];
 }
 
 export class RecordInfoModel {

@@ -18,6 +18,7 @@ const OUTER_BAND = 0xffc5d4f0;
 const INNER_BAND = 0xff779ad9;
 const LOW_LIMIT = 0xff69f0ae;
 const HIGH_LIMIT = 0xfff44336;
+const LIMIT_BACKDROP = 'rgba(255, 255, 255, 0.85)';
 /** The median is 0.5 wide; the blue curves are hairlines, drawn as thin. */
 const HAIRLINE = 0.5;
 
@@ -40,6 +41,26 @@ export function agpLabelValues(values: number): number[] {
   const out: number[] = [];
   for (let x = 0; x <= X_MAX; x += step) out.push(x);
   return out;
+}
+
+/** How tall a curve's label stands, in units of the value axis. */
+const LABEL_HEIGHT = (Y_MAX * 12) / (AGP_HEIGHT - 36);
+
+/**
+ * Where the curves' labels stand beside their last points: at each last value, moved apart where
+ * two would print over each other (at least `gap` between neighbours), in the curves' order from
+ * the bottom, and kept within the axis.
+ */
+export function agpLabelPlaces(lastValues: readonly number[], gap = LABEL_HEIGHT): number[] {
+  const order = lastValues.map((v, i) => i).sort((a, b) => lastValues[a] - lastValues[b] || a - b);
+  const y = lastValues.slice();
+  for (let k = 1; k < order.length; k++) y[order[k]] = Math.max(y[order[k]], y[order[k - 1]] + gap);
+  const top = Y_MAX - gap / 2;
+  if (order.length && y[order.at(-1)!] > top) {
+    y[order.at(-1)!] = top;
+    for (let k = order.length - 2; k >= 0; k--) y[order[k]] = Math.min(y[order[k]], y[order[k + 1]] - gap);
+  }
+  return y;
 }
 
 /** A row's values as points at x = 0, 1, 2, …. */
@@ -71,7 +92,7 @@ function band(rows: readonly (readonly number[])[], a: number, color: number) {
   ];
 }
 
-function curve(row: readonly number[], i: number) {
+function curve(row: readonly number[], i: number, labelAt: number) {
   const color = i === MEDIAN ? BLACK : BLUE;
   const last = row.length - 1;
   const label = AGP_LABELS[i];
@@ -85,15 +106,15 @@ function curve(row: readonly number[], i: number) {
     data: points(row),
     lineStyle: { color: css(color), width: HAIRLINE, cap: 'round', join: 'round' },
     emphasis: { disabled: true },
-    // Each curve carries its name at its last point, always shown.
+    // Each curve carries its name right of its last point, always shown, apart from the others.
     markPoint:
       label && last >= 0
         ? {
             silent: true,
             animation: false,
             symbolSize: 0,
-            data: [{ coord: [last, row[last]] }],
-            label: { show: true, position: 'top', distance: 2, formatter: label, color: css(color), fontSize: 9, fontFamily: CHART_FONT },
+            data: [{ coord: [last, labelAt] }],
+            label: { show: true, position: 'right', distance: 3, formatter: label, color: css(color), fontSize: 9, fontFamily: CHART_FONT },
           }
         : undefined,
   };
@@ -109,10 +130,12 @@ export function agpWidget(cgm: CgmRecordModelEntity) {
   if (rows.length < 2) return null;
   const bands = [0, 1, 2, 3].filter((a) => a + 1 < rows.length).flatMap((a) => band(rows, a, a === 0 || a === 3 ? OUTER_BAND : INNER_BAND));
   const label = { color: css(GREY), fontSize: 10, fontFamily: CHART_FONT };
+  const labelPlaces = agpLabelPlaces(rows.map((r) => r.at(-1) ?? 0));
   const border = { show: true, onZero: false, lineStyle: { color: css(GREY), width: 1 } };
   return {
     ...chartAnimation,
-    grid: { left: 28, right: 16, top: 14, bottom: 22, containLabel: false },
+    // Room at the right for the curves' labels.
+    grid: { left: 28, right: 30, top: 14, bottom: 22, containLabel: false },
     xAxis: [
       {
         type: 'value',
@@ -138,10 +161,11 @@ export function agpWidget(cgm: CgmRecordModelEntity) {
     },
     series: [
       ...bands,
-      ...rows.map((row, i) => curve(row, i)),
+      ...rows.map((row, i) => curve(row, i, labelPlaces[i])),
+      // The low limit's label under its line, clear of the bands above it; both read over the bands.
       refLineSeries([
-        { value: 3.9, color: LOW_LIMIT, width: 1, dash: [5, 5], text: '3.9', fontSize: 10, at: 'start' },
-        { value: 10, color: HIGH_LIMIT, width: 1, dash: [5, 5], text: '10', fontSize: 10, at: 'start' },
+        { value: 3.9, color: LOW_LIMIT, width: 1, dash: [5, 5], text: '3.9', fontSize: 10, at: 'start', below: true, background: LIMIT_BACKDROP },
+        { value: 10, color: HIGH_LIMIT, width: 1, dash: [5, 5], text: '10', fontSize: 10, at: 'start', background: LIMIT_BACKDROP },
       ]),
     ],
   };

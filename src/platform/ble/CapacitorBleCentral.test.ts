@@ -126,9 +126,9 @@ describe('the plugin central on a phone', () => {
     c.scanResults.listen((l) => lists.push(l.map((r) => `${r.remoteId}:${r.advName}`)));
     await c.startScan({ timeoutMs: 5000 });
     expect(c.isScanning).toBe(true);
-    client.scanCallback!({ device: { deviceId: 'AA', name: 'OM-P58' }, localName: 'OM-P58', rssi: -50, uuids: ['fff0'] });
+    client.scanCallback!({ device: { deviceId: 'AA', name: 'OM-E42' }, localName: 'OM-E42', rssi: -50, uuids: ['fff0'] });
     await vi.advanceTimersByTimeAsync(5000);
-    expect([c.isScanning, lists, client.calls.at(-1)]).toEqual([false, [['AA:OM-P58']], 'stopLEScan']);
+    expect([c.isScanning, lists, client.calls.at(-1)]).toEqual([false, [['AA:OM-E42']], 'stopLEScan']);
 
     await c.connect('AA', { autoConnect: false, timeoutMs: 1500, mtu: 512 });
     const [service] = await c.discoverServices('AA');
@@ -168,7 +168,7 @@ describe('the plugin central in a browser', () => {
     await c.startScan({ timeoutMs: 5000 });
     expect(client.calls).toContain('requestDevice 0000fff0-0000-1000-8000-00805f9b34fb');
     expect(c.isScanning).toBe(true);
-    client.chooser!.resolve({ deviceId: 'web-id-1', name: 'OM-P58' });
+    client.chooser!.resolve({ deviceId: 'web-id-1', name: 'OM-E42' });
     await vi.advanceTimersByTimeAsync(0);
     expect([lists, c.isScanning]).toEqual([[['web-id-1']], false]);
     // Cancelling the chooser ends the next scan without a result.

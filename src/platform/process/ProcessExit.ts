@@ -1,6 +1,8 @@
-/** Ends the app's process. */
+/** Ends the app's process, or starts it again. */
 export interface ProcessService {
   exit(code: number): void;
+  /** Starts the app anew, as after a restart of the process. */
+  restart(): void;
 }
 
 /**
@@ -29,12 +31,21 @@ export class BrowserProcess implements ProcessService {
     doc.body.appendChild(note);
     this.win.close();
   }
+
+  /** The page loads again: a new start of the app. */
+  restart(): void {
+    this.win.location.reload();
+  }
 }
 
-/** Records the exit codes. */
+/** Records the exit codes and the restarts. */
 export class FakeProcess implements ProcessService {
   readonly exits: number[] = [];
+  restarts = 0;
   exit(code: number): void {
     this.exits.push(code);
+  }
+  restart(): void {
+    this.restarts++;
   }
 }

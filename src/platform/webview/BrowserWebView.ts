@@ -164,6 +164,8 @@ export class BrowserWebView implements WebViewController {
     const doc = this.container.ownerDocument;
     const frame = doc.createElement('iframe');
     frame.className = 'h-web-frame';
+    // A frame is named for assistive technology; the framed page's own title is out of reach.
+    frame.title = '网页';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
     if (source.kind === 'url') {
       const trusted = this.opts.trustedOrigin;

@@ -73,12 +73,12 @@ describe('the wire encoding of an upload', () => {
     expect(hex(b)).toBe(`9a010515${le}`);
   });
 
-  it('keeps double precision for the one double field, and reads 36.6 floats back as 36.599998', () => {
+  it('keeps double precision for the one double field, and reads floats back as the decimals they were written from', () => {
     const b = encodeMqttData({ ecgList: [{ sympatheticActivityIndex: 36.6, heavyLoad: 36.6 }] });
     expect(hex(b)).toBe(bytes('720e  3d 66661242  59 cdcccccccc4c4240'));
     const e = (decodeMqttData(b).ecgList as Record<string, number>[])[0];
     expect(e.sympatheticActivityIndex).toBe(36.6);
-    expect(e.heavyLoad.toPrecision(8)).toBe('36.599998');
+    expect(e.heavyLoad).toBe(36.6);
   });
 
   it('writes a negative int32 as ten varint bytes and int64 values in two’s complement', () => {

@@ -1,5 +1,6 @@
 import protobuf from 'protobufjs/light';
 import descriptor from './MqttData.json';
+import { singleDecimal } from './singleDecimal';
 
 /** The package of the upload and download schemas. */
 export const PROTO_PACKAGE = 'com.ormix.xqvd.bio.proto';
@@ -65,10 +66,23 @@ export function encodeMqttData(message: MqttDataMessage): Uint8Array {
 
 /**
  * Reads an upload back into a plain object (the stand-in server and the tests): absent fields stay
- * absent, 64-bit integers are numbers. Fails on bytes that are no upload message.
+ * absent, 64-bit integers are numbers, floats the decimals they were written from. Fails on bytes
+ * that are no upload message.
  */
 export function decodeMqttData(bytes: Uint8Array): MqttDataMessage {
-  return MqttDataType.toObject(MqttDataType.decode(bytes), { longs: Number }) as MqttDataMessage;
+  const message = MqttDataType.toObject(MqttDataType.decode(bytes), { longs: Number }) as MqttDataMessage;
+  floatsAsDecimals(MqttDataType, message);
+  return message;
+}
+
+function floatsAsDecimals(type: protobuf.Type, m: MqttMessage): void {
+  for (const f of type.fieldsArray) {
+    const v = m[f.name];
+    if (v === undefined || v === null) continue;
+    const sub = f.resolve().resolvedType;
+    if (f.type === 'float') m[f.name] = Array.isArray(v) ? v.map(singleDecimal) : singleDecimal(v as number);
+    else if (sub instanceof protobuf.Type) for (const item of Array.isArray(v) ? v : [v]) floatsAsDecimals(sub, item as MqttMessage);
+  }
 }
 
 /** The largest finite single-precision value. */

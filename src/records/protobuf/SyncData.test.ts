@@ -76,7 +76,7 @@ describe('decoding', () => {
     // A glucose record with a result but no common values; then an item with another kind only.
     const d = SyncData.fromBuffer(cat(len(3, len(2, f32(3, 5.6))), len(3, len(3, vint(2, 120)))));
     const glucose = msg(d.iList[0], 'bloodGlucose');
-    expect(glucose).toEqual({ baseTestData: { optUserId: 0, id: 0, testTime: 0, unit: 0, remark: '', testMode: 0, operation: 0, inspector: 0 }, period: 0, result: 5.599999904632568, paperCode: '', temp: 0 });
+    expect(glucose).toEqual({ baseTestData: { optUserId: 0, id: 0, testTime: 0, unit: 0, remark: '', testMode: 0, operation: 0, inspector: 0 }, period: 0, result: 5.6, paperCode: '', temp: 0 });
     const absent = msg(d.iList[1], 'bloodGlucose');
     expect(absent).toEqual({ ...glucose, result: 0 });
     expect(msg(d.iList[0], 'uricAcid')).toBe(msg(d.iList[1], 'uricAcid'));
@@ -84,11 +84,11 @@ describe('decoding', () => {
     expect(msg(absent, 'baseTestData')).toBe(msg(msg(d.iList[1], 'bloodPressure'), 'baseTestData'));
   });
 
-  it('widens floats exactly and keeps the one double', () => {
+  it('reads floats as the decimals they were written from, and keeps the one double', () => {
     const t = msg(oneInsert(9, f32(2, 36.5)).iList[0], 'temperature');
     expect(t.temp).toBe(36.5);
     const ecg = msg(oneInsert(4, f32(6, 36.6), f64(10, 36.6)).iList[0], 'ecg');
-    expect([ecg.heavyLoad, ecg.sympatheticActivityIndex]).toEqual([36.599998474121094, 36.6]);
+    expect([ecg.heavyLoad, ecg.sympatheticActivityIndex]).toEqual([36.6, 36.6]);
   });
 
   it('reads int32 and int64 varints with their signs', () => {

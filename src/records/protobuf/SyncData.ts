@@ -1,6 +1,7 @@
 import protobuf from 'protobufjs/light';
 import descriptor from './SyncData.json';
 import { PROTO_PACKAGE } from './MqttData';
+import { singleDecimal } from './singleDecimal';
 
 const root = protobuf.Root.fromJSON(descriptor as protobuf.INamespace).resolveAll();
 
@@ -150,7 +151,7 @@ class WireReader {
   float(end: number): number {
     const at = this.pos;
     this.take(4, end);
-    return this.view.getFloat32(at, true);
+    return singleDecimal(this.view.getFloat32(at, true));
   }
 
   double(end: number): number {

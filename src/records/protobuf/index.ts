@@ -1,2 +1,3 @@
 export * from './MqttData';
 export * from './SyncData';
+export * from './singleDecimal';

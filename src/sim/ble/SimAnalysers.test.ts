@@ -12,9 +12,9 @@ beforeEach(() => {
   installSimAnalysers();
   central = new SimBleCentral({
     devices: [
-      new SimFrameDevice({ remoteId: LIPIDS, name: 'Ormix-P91N', deviceCode: 4 }),
-      new SimFrameDevice({ remoteId: CRP, name: 'Ormix-P36N', deviceCode: 9 }),
-      new SimFrameDevice({ remoteId: HBA1C, name: 'Ormix-P36R', deviceCode: 12 }),
+      new SimFrameDevice({ remoteId: LIPIDS, name: 'Ormix-E14', deviceCode: 4 }),
+      new SimFrameDevice({ remoteId: CRP, name: 'Ormix-E32', deviceCode: 9 }),
+      new SimFrameDevice({ remoteId: HBA1C, name: 'Ormix-E61', deviceCode: 12 }),
     ],
   });
 });

@@ -11,8 +11,8 @@ let central: SimBleCentral;
 let a: SimFrameDevice;
 beforeEach(() => {
   vi.useFakeTimers();
-  a = new SimFrameDevice({ remoteId: A, name: 'OM-P58', deviceCode: 6, battery: 90, batteryEveryMs: 1000 });
-  central = new SimBleCentral({ devices: [a, new SimFrameDevice({ remoteId: B, name: 'OM-P64', deviceCode: 5, inRange: false })] });
+  a = new SimFrameDevice({ remoteId: A, name: 'OM-E42', deviceCode: 6, battery: 90, batteryEveryMs: 1000 });
+  central = new SimBleCentral({ devices: [a, new SimFrameDevice({ remoteId: B, name: 'OM-E67', deviceCode: 5, inRange: false })] });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -34,10 +34,10 @@ describe('the simulated central and its frame devices', () => {
     central.scanResults.listen((l) => lists.push(l.map((r) => r.advName)));
     await central.startScan({ timeoutMs: 5000 });
     await vi.advanceTimersByTimeAsync(5000);
-    expect([lists, central.isScanning]).toEqual([[['OM-P58']], false]);
+    expect([lists, central.isScanning]).toEqual([[['OM-E42']], false]);
   });
 
-  it('answers the greeting with its device code, then reports its battery at intervals, only while notifications are on', async () => {
+  it('answers the greeting with its battery, reports it at intervals, and announces only when told to, while notifications are on', async () => {
     const { write, notify, values } = await linked();
     await central.writeWithoutResponse(write, hex('AA 55 04 81 FF 01 80'));
     await vi.advanceTimersByTimeAsync(100);
@@ -45,7 +45,10 @@ describe('the simulated central and its frame devices', () => {
     await central.setNotifyValue(notify, true);
     await central.writeWithoutResponse(write, hex('AA 55 04 81 FF 01 80'));
     await vi.advanceTimersByTimeAsync(1100);
-    expect(values).toEqual([hex('AA 55 04 81 06 00 87'), hex('AA 55 05 20 06 5A 00 80'), hex('AA 55 05 20 06 5A 00 80')]);
+    // Connected and greeted, the device has announced nothing: a person has not pressed its button.
+    expect(values).toEqual([hex('AA 55 05 20 06 5A 00 80'), hex('AA 55 05 20 06 5A 00 80')]);
+    a.announce();
+    expect(values.at(-1)).toEqual(hex('AA 55 04 81 06 00 87'));
     await expect(central.writeWithoutResponse(notify, [1])).rejects.toThrow('cannot be written');
   });
 

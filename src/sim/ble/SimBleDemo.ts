@@ -11,14 +11,14 @@ import { SimOximeter } from './SimOximeter';
 /** The frame devices of demo mode: name, address and device code of each. */
 export const SIM_DEMO_FRAME_DEVICES: readonly { name: string; remoteId: string; deviceCode: number }[] = [
   { name: 'Ormix-P73', remoteId: 'D0:3E:7A:10:0F:01', deviceCode: 15 },
-  { name: '529KV-P36K', remoteId: 'D0:3E:7A:10:01:02', deviceCode: 1 },
-  { name: 'OM-P58', remoteId: 'D0:3E:7A:10:06:03', deviceCode: 6 },
-  { name: 'OM-P64', remoteId: 'D0:3E:7A:10:05:04', deviceCode: 5 },
-  { name: 'Ormix-P91N', remoteId: 'D0:3E:7A:10:04:05', deviceCode: 4 },
-  { name: 'Ormix-P27', remoteId: 'D0:3E:7A:10:03:06', deviceCode: 3 },
-  { name: 'Ormix-P52', remoteId: 'D0:3E:7A:10:0A:07', deviceCode: 10 },
-  { name: 'Ormix-P36R', remoteId: 'D0:3E:7A:10:0C:08', deviceCode: 12 },
-  { name: 'Ormix-P36N', remoteId: 'D0:3E:7A:10:09:09', deviceCode: 9 },
+  { name: '529KV-E57', remoteId: 'D0:3E:7A:10:01:02', deviceCode: 1 },
+  { name: 'OM-E42', remoteId: 'D0:3E:7A:10:06:03', deviceCode: 6 },
+  { name: 'OM-E67', remoteId: 'D0:3E:7A:10:05:04', deviceCode: 5 },
+  { name: 'Ormix-E14', remoteId: 'D0:3E:7A:10:04:05', deviceCode: 4 },
+  { name: 'Ormix-E25', remoteId: 'D0:3E:7A:10:03:06', deviceCode: 3 },
+  { name: 'Ormix-E36', remoteId: 'D0:3E:7A:10:0A:07', deviceCode: 10 },
+  { name: 'Ormix-E61', remoteId: 'D0:3E:7A:10:0C:08', deviceCode: 12 },
+  { name: 'Ormix-E32', remoteId: 'D0:3E:7A:10:09:09', deviceCode: 9 },
 ];
 
 /** Installs the simulated central of demo mode, with one device of every frame kind in reach. */

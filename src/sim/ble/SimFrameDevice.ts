@@ -56,9 +56,11 @@ export interface SimFrameLink {
 }
 
 /**
- * A simulated frame device: it answers the greeting with its device code, reports its battery
- * after the greeting and then at intervals, and hands every other command and a press of
- * "measure" to the hook of its kind. Everything it sends is a whole frame with its checksum.
+ * A simulated frame device: it reports its battery after the greeting and then at intervals,
+ * announces a measurement (the frame 0x81 with its device code) only when told to, as a real
+ * device does when its button is pressed or a strip goes in, and hands every other command and a
+ * press of "measure" to the hook of its kind. Everything it sends is a whole frame with its
+ * checksum.
  */
 export class SimFrameDevice {
   private static readonly kinds = new Map<number, SimFrameKind>();
@@ -124,6 +126,11 @@ export class SimFrameDevice {
     this.sendFrame(BATTERY, [this.battery & 0xff]);
   }
 
+  /** The person presses the device's button: it announces a measurement of its kind. */
+  announce(): void {
+    this.sendFrame(GREETING);
+  }
+
   /** The person presses "measure": the device's kind sends its frames. */
   measure(): void {
     SimFrameDevice.kindOf(this.deviceCode)?.measure?.(this);
@@ -135,7 +142,7 @@ export class SimFrameDevice {
     this.written.push(f);
     if (!this.link) return;
     this.later(() => {
-      if (f[3] === GREETING && f[4] === 0xff) this.answerGreeting();
+      if (f[3] === GREETING && f[4] === 0xff) this.reportBattery();
       else SimFrameDevice.kindOf(this.deviceCode)?.onCommand?.(this, f);
     }, this.answerDelayMs);
   }
@@ -146,8 +153,8 @@ export class SimFrameDevice {
     if (link) setTimeout(() => this.link === link && fn(), ms);
   }
 
-  private answerGreeting(): void {
-    this.sendFrame(GREETING);
+  /** After the greeting: the battery level, then again at intervals while the link is up. */
+  private reportBattery(): void {
     this.sendBattery();
     this.stopBattery();
     if (this.link) this.batteryTimer = setInterval(() => this.sendBattery(), this.batteryEveryMs);

@@ -10,7 +10,7 @@ let values: string[];
 beforeEach(async () => {
   vi.useFakeTimers();
   SimThree2One.install();
-  meter = new SimFrameDevice({ remoteId: ID, name: '529KV-P36K', deviceCode: 1 });
+  meter = new SimFrameDevice({ remoteId: ID, name: '529KV-E57', deviceCode: 1 });
   const central = new SimBleCentral({ devices: [meter] });
   const done = central.connect(ID, { autoConnect: false, timeoutMs: 1500, mtu: 512 });
   await vi.advanceTimersByTimeAsync(100);

@@ -8,6 +8,7 @@ import {
   barSlotAxis,
   barSwiperOption,
   barWidth,
+  barYTicks,
   type BarGroup,
 } from './HBarSwiperModel';
 
@@ -88,6 +89,35 @@ describe('bar chart: segments and option', () => {
     expect(px(6) + width / 2).toBeCloseTo(plot, 9);
   });
 
+  it.each([
+    [12000, [0, 2000, 4000, 6000, 8000, 10000, 12000]],
+    [16853, [0, 2500, 5000, 7500, 10000, 12500, 15000]],
+    [130, [0, 20, 40, 60, 80, 100, 120]],
+    [7, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])('a top of %i: labels and grid lines at round steps that read what they stand at', (max, labels) => {
+    const t = barYTicks(max);
+    expect([t.labels, t.grid]).toEqual([labels, labels.slice(1)]);
+  });
+
+  it('keeps the labels of the first and the last bar within the chart', () => {
+    const month = (width: number) =>
+      barSwiperOption({
+        period: new Tuple(3, new Date(2025, 10, 1)),
+        yAxis: new Tuple3(true, 12000, null),
+        bars: Array.from({ length: 30 }, (_, i) => bar(i, [0, 100])),
+        rounded: true,
+        extraLines: [],
+        selectIndex: 29,
+        width,
+        screenWidth: width,
+      });
+    const o = month(390);
+    // "11/30" is five characters of size 16 centred on the last bar, whose middle stands half a bar inside the plot.
+    const half = (5 * 0.62 * 16) / 2 - barWidth(30, 390) / 2;
+    expect(o.grid.right).toBeGreaterThanOrEqual(half);
+    expect(o.grid.left).toBeGreaterThanOrEqual(15 + (4 * 0.62 * 16) / 2 - barWidth(30, 390) / 2);
+  });
+
   it('draws a reference line at 0.99 of its value and spaces labels and grid by the maximum', () => {
     const o = barSwiperOption({
       period: new Tuple(3, new Date(2025, 2, 1)),
@@ -103,7 +133,7 @@ describe('bar chart: segments and option', () => {
     expect(ref.markLine.data.map((d) => [d.yAxis, d.label.formatter()])).toEqual([[9900, '目标']]);
     expect(o.yAxis.axisLabel.customValues).toEqual([0, 2000, 4000, 6000, 8000, 10000, 12000]);
     expect(o.yAxis.axisLabel.formatter(2000)).toBe('2K');
-    expect(o.yAxis.axisTick.customValues).toHaveLength(6);
+    expect(o.yAxis.axisTick.customValues).toEqual([2000, 4000, 6000, 8000, 10000, 12000]);
     expect(o.xAxis.axisLabel.formatter(0)).toBe('3/1');
   });
 });

@@ -1,7 +1,7 @@
 // The numbers of the period bar chart: which bar is picked first, bar widths and corners, the
 // bottom labels per period and the chart option. Plain functions of the chart's inputs.
 import { DateNum, rgba, type Tuple, type Tuple3 } from '../../foundation';
-import { CHART_FONT, chartAnimation, chartValueText, css, intervalValues, labelValues, refLineSeries, verticalGradient } from './chartStyle';
+import { CHART_FONT, axisLabelValues, isMultiple, chartAnimation, chartValueText, css, niceStep, refLineSeries, textWidth, verticalGradient } from './chartStyle';
 import { PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK, PERIOD_YEAR } from './HLineSwiperModel';
 
 /** One segment of a bar: (lower end, upper end, colour). */
@@ -118,26 +118,42 @@ export interface BarChartInput {
   screenWidth: number;
 }
 
+/** The bottom labels' size: they are measured to keep the ones at both ends within the chart. */
+const X_LABEL_SIZE = 16;
+
+/**
+ * The left labels and grid lines of a chart whose top is given: every round step of about a sixth
+ * of it, each labelled with the value it stands at; the top itself only when it is such a step.
+ */
+export function barYTicks(max: number): { labels: number[]; grid: number[] } {
+  const interval = niceStep(max / 6);
+  const labels = axisLabelValues({ min: 0, max, interval, decimals: 0 }, { exact: (v) => isMultiple(v, interval) });
+  return { labels, grid: labels.filter((v) => v > 0) };
+}
+
 export function barSwiperOption(input: BarChartInput) {
   const { period, yAxis, bars, rounded, extraLines, selectIndex } = input;
-  const left = BAR_CHART_MARGIN + (yAxis.t1 ? LEFT_STRIP : 0);
-  const plotWidth = Math.max(input.width - left - BAR_CHART_MARGIN, 1);
   const bw = barWidth(bars.length, input.screenWidth);
+  // The first and the last bar stand at the plot's edges: their labels need half their width beside them.
+  const edgeRoom = (i: number) => {
+    const bar = bars[i];
+    const text = bar ? barBottomLabel(period.t1, bar.t1, period.t2, bars.length) : '';
+    return Math.max(BAR_CHART_MARGIN, Math.ceil(textWidth(text, X_LABEL_SIZE) / 2 - bw / 2) + 2);
+  };
+  const left = edgeRoom(0) + (yAxis.t1 ? LEFT_STRIP : 0);
+  const right = edgeRoom(bars.length - 1);
+  const plotWidth = Math.max(input.width - left - right, 1);
   const slots = barSlotAxis(bars.length, plotWidth, bw);
   const segs = barSegments(bars, selectIndex, rounded);
   const max = yAxis.t2;
-
-  const yTicks =
-    max != null && max > 0
-      ? {
-          axisTick: { show: false, customValues: intervalValues(0, max, max / 6.01) },
-          labelValues: labelValues(0, max, max / 6),
-        }
-      : { axisTick: { show: false }, labelValues: undefined };
+  const ticks = max != null && max > 0 ? barYTicks(max) : null;
+  const yTicks = ticks
+    ? { axisTick: { show: false, customValues: ticks.grid }, labelValues: ticks.labels }
+    : { axisTick: { show: false }, labelValues: undefined };
 
   return {
     ...chartAnimation,
-    grid: { left, right: BAR_CHART_MARGIN, top: 16, bottom: 22, containLabel: false },
+    grid: { left, right, top: 16, bottom: 22, containLabel: false },
     xAxis: {
       type: 'value',
       min: slots.min,
@@ -149,7 +165,7 @@ export function barSwiperOption(input: BarChartInput) {
       axisLabel: {
         customValues: bars.map((_, i) => i),
         margin: 4,
-        fontSize: 16,
+        fontSize: X_LABEL_SIZE,
         lineHeight: 24,
         fontFamily: CHART_FONT,
         color: '#000',

@@ -1,6 +1,6 @@
 // The static line chart: its two series styles and its option, plain functions of its inputs.
 import { HColors, type Tuple } from '../../foundation';
-import { chartAnimation, chartValueText, css, verticalGradient, yExtent, type ChartPoint } from './chartStyle';
+import { axisLabelValues, axisValueText, chartAnimation, css, intervalValues, valueAxis, verticalGradient, yExtent, type ChartPoint, type ValueAxis } from './chartStyle';
 
 /** One series of the static line chart with its look. */
 export interface ChartLine {
@@ -29,11 +29,16 @@ export const HLineChartsLine = {
 const GRID = 0xff607d8b;
 const BORDER = 0xff9e9e9e;
 
-/** The y axis's top: the given maximum, else the first series' largest y plus 20, else 140. */
-export function lineChartsMaxY(lines: readonly ChartLine[], minMaxY: Tuple<number | null, number | null> | null): number {
-  if (minMaxY?.t2 != null) return minMaxY.t2;
+/**
+ * The y axis: the given bounds; else from 0 (or below, for readings under it) up to the first
+ * series' largest value, both moved out to a round step, so that the curve fills the chart and
+ * each label reads the value its grid line stands at; 0 to 140 without points.
+ */
+export function lineChartsYAxis(lines: readonly ChartLine[], minMaxY: Tuple<number | null, number | null> | null): ValueAxis {
   const first = lines[0]?.points ?? [];
-  return first.length ? Math.max(...first.map((p) => p.y)) + 20 : 140;
+  const low = Math.min(0, yExtent(lines.map((l) => l.points))?.min ?? 0);
+  const top = first.length ? Math.max(...first.map((p) => p.y)) : 140;
+  return valueAxis(minMaxY?.t1 ?? low, minMaxY?.t2 ?? top, { fixedMin: minMaxY?.t1 != null, fixedMax: minMaxY?.t2 != null || !first.length });
 }
 
 /** The bottom label at x: the title at its whole part; none for the last title, none without titles. */
@@ -54,44 +59,49 @@ export function lineChartsXTicks(min: number, max: number): number[] {
   return out;
 }
 
+/**
+ * The chart's option. `xTitles` labels whole x values by the titles; without titles (null) the x
+ * axis is a value axis of the points' x, labelled like the y axis.
+ */
 export function lineChartsOption(
   lines: readonly ChartLine[],
-  xTitles: readonly string[],
+  xTitles: readonly string[] | null,
   minMaxY: Tuple<number | null, number | null> | null,
+  height = 160,
 ) {
-  const all = lines.map((l) => l.points);
-  const ext = yExtent(all);
-  const xs = all.flat().map((p) => p.x);
+  const xs = lines.flatMap((l) => l.points.map((p) => p.x));
   const xMin = xs.length ? Math.min(...xs) : 0;
   const xMax = xs.length ? Math.max(...xs) : 1;
-  const max = lineChartsMaxY(lines, minMaxY);
-  const min = minMaxY?.t1 ?? Math.min(ext?.min ?? 0, max);
+  const y = lineChartsYAxis(lines, minMaxY);
+  const x = xTitles === null ? valueAxis(Math.min(0, xMin), xMax) : null;
   const label = { fontSize: 9, color: '#000' };
+  // An end label within a label's height of its neighbour is left out.
+  const minGap = ((y.max - y.min) * label.fontSize * 1.4) / Math.max(1, height - 28);
   return {
     ...chartAnimation,
     grid: { left: 22, right: 8, top: 6, bottom: 22, containLabel: false },
     xAxis: {
       type: 'value',
-      min: xMin,
-      max: xMax > xMin ? xMax : xMin + 1,
+      min: x ? x.min : xMin,
+      max: x ? x.max : xMax > xMin ? xMax : xMin + 1,
       axisLine: { show: true, onZero: false, lineStyle: { color: css(BORDER) } },
       axisTick: { show: false },
       splitLine: { show: false },
       axisLabel: {
         ...label,
         margin: 6,
-        customValues: lineChartsXTicks(xMin, xMax),
-        formatter: (v: number) => lineChartsXLabel(v, xTitles),
+        customValues: x ? axisLabelValues(x) : lineChartsXTicks(xMin, xMax),
+        formatter: (v: number) => (x ? axisValueText(v, x.decimals) : lineChartsXLabel(v, xTitles ?? [])),
       },
     },
     yAxis: {
       type: 'value',
-      min,
-      max: max > min ? max : min + 1,
+      min: y.min,
+      max: y.max,
       axisLine: { show: true, onZero: false, lineStyle: { color: css(BORDER) } },
-      axisTick: { show: false },
+      axisTick: { show: false, customValues: intervalValues(y.min, y.max, y.interval) },
       splitLine: { show: true, lineStyle: { color: css(GRID), width: 0.4, type: [8, 4] } },
-      axisLabel: { ...label, margin: 4, formatter: (v: number) => chartValueText(v) },
+      axisLabel: { ...label, margin: 4, customValues: axisLabelValues(y, { minGap }), formatter: (v: number) => axisValueText(v, y.decimals) },
     },
     series: lines.map((l, i) => ({
       id: `l${i}`,

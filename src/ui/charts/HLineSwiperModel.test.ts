@@ -10,9 +10,9 @@ import {
   swiperScrubberRange,
   swiperSelectedIndex,
   swiperTickLabel,
+  swiperTickValues,
   swiperWindow,
   swiperYAxis,
-  swiperYLabel,
   type SwiperLine,
 } from './HLineSwiperModel';
 
@@ -43,48 +43,69 @@ describe('time-line chart: window and ticks', () => {
     [1, 3600, MON, ''],
     [1, 6 * 3600, MON, '6:00'],
     [1, 24 * 3600, MON, '24:00'],
-    [2, 0, MON, ''],
+    [2, 0, MON, '周一'],
     [2, 86400, MON, '周二'],
     [2, 6 * 86400, MON, '周日'],
     [2, 7 * 86400, MON, ''],
-    [3, 0, MAR, ''],
-    [3, 86400, MAR, '3/1'],
-    [3, 2 * 86400, MAR, ''],
-    [3, 10 * 86400, MAR, '3/10'],
-    [3, 31 * 86400, MAR, '3/31'],
-    [3, 30 * 86400, APR, '4/30'],
-    [4, 0, JAN, ''],
+    [3, 0, MAR, '3/1'],
+    [3, 86400, MAR, ''],
+    [3, 9 * 86400, MAR, '3/10'],
+    [3, 30 * 86400, MAR, '3/31'],
+    [3, 29 * 86400, APR, '4/30'],
+    [4, 0, JAN, '1月'],
     [4, 31 * 86400, JAN, '2月'],
-    [4, 11 * 31 * 86400, JAN, '12月'],
-    [4, 12 * 31 * 86400, JAN, ''],
+    [4, 59 * 86400, JAN, '3月'],
+    [4, 334 * 86400, JAN, '12月'],
+    [4, 11 * 31 * 86400, JAN, ''],
     [9, 0, MON, '03-10'],
   ])('period %i, tick at +%i s: "%s"', (type, offset, start, text) => {
     const n = swiperWindow(start, type).monthDays;
     expect(swiperTickLabel(offset, start, type, n)).toBe(text);
   });
+
+  it('labels each day, hour or month where it begins, and every other month of a year', () => {
+    const labels = (start: number, type: number) => {
+      const n = swiperWindow(start, type).monthDays;
+      return swiperTickValues(start, type, n)!.map((o) => `${o / 86400}:${swiperTickLabel(o, start, type, n)}`);
+    };
+    expect(labels(MON, 2)).toEqual(['0:周一', '1:周二', '2:周三', '3:周四', '4:周五', '5:周六', '6:周日']);
+    expect(labels(APR, 3)).toEqual(['0:4/1', '9:4/10', '19:4/20', '29:4/30']);
+    expect(labels(JAN, 4)).toEqual(['0:1月', '59:3月', '120:5月', '181:7月', '243:9月', '304:11月']);
+    expect(swiperTickValues(MON, 9, 31)).toBeNull();
+  });
 });
 
 describe('time-line chart: y axis', () => {
-  it('keeps given bounds and spaces labels by the largest of the high line, the top and 1', () => {
-    const y = swiperYAxis([line([[MON, 120]])], new Tuple(90, 120), new Tuple(40, 240));
-    expect(y).toMatchObject({ min: 40, max: 240, labelInterval: 60 });
-    const o = swiperOption({ lines: [line([[MON, 120]])], range: new Tuple(90, 120), period: new Tuple(MON, 1), minMaxY: new Tuple(40, 240), position: MON });
-    expect(o.yAxis.axisLabel.customValues).toEqual([40, 60, 120, 180, 240]);
-    // Grid lines every 240 / 4.01, strictly inside the axis: the fourth sits just under the top.
-    expect(o.yAxis.axisTick.customValues.map(Math.round)).toEqual([60, 120, 180, 239]);
+  const option = (lines: SwiperLine[], range: Tuple<number | null, number | null> | null, minMaxY: Tuple<number | null, number | null> | null) =>
+    swiperOption({ lines, range, period: new Tuple(MON, 1), minMaxY, position: MON, width: 366 });
+  const labels = (o: ReturnType<typeof swiperOption>) => (o.yAxis.axisLabel.customValues as number[]).map((v) => `${v}:${o.yAxis.axisLabel.formatter(v)}`);
+  const grid = (o: ReturnType<typeof swiperOption>) => o.yAxis.axisTick.customValues as number[];
+
+  // Every label reads the value its grid line stands at; an end only the data gave moves to the next step.
+  it.each<[string, [number, number][], [number | null, number | null] | null, [number | null, number | null] | null, [number, number], string[], number[]]>([
+    ['a glucose month up to 12.35', [[MON, 3.09], [MON + 60, 12.35]], [4.4, 10], [0, null], [0, 15], ['0:0', '2.5:2.5', '5:5', '7.5:7.5', '10:10', '12.5:12.5', '15:15'], [2.5, 5, 7.5, 10, 12.5]],
+    ['a body-fat rate from 0 to 35', [[MON, 21.4]], null, [0, 35], [0, 35], ['0:0', '5:5', '10:10', '15:15', '20:20', '25:25', '30:30', '35:35'], [5, 10, 15, 20, 25, 30]],
+    ['a weight from 0 to 140', [[MON, 68.2]], null, [0, 140], [0, 140], ['0:0', '20:20', '40:40', '60:60', '80:80', '100:100', '120:120', '140:140'], [20, 40, 60, 80, 100, 120]],
+    ['a blood pressure from 40 to 240', [[MON, 120]], [90, 120], [40, 240], [40, 240], ['40:40', '50:50', '100:100', '150:150', '200:200', '240:240'], [50, 100, 150, 200]],
+    ['data under the high line', [[MON, 3.1], [MON + 60, 7.2]], [null, 10], null, [0, 10], ['0:0', '2.5:2.5', '5:5', '7.5:7.5', '10:'], [2.5, 5, 7.5]],
+    ['a temperature from 34 to 42', [[MON, 36.5]], [37.2, 38.5], [34, 42], [34, 42], ['34:34', '36:36', '38:38', '40:40', '42:42'], [36, 38, 40]],
+    ['a blood oxygen from 70 to 100', [[MON, 97]], [95, null], [70, 100], [70, 100], ['70:70', '80:80', '90:90', '100:100'], [80, 90]],
+    ['readings from -3.2 to 0.4', [[MON, -3.2], [MON + 60, 0.4]], null, null, [-5, 2], ['-5:-5', '-4:-4', '-3:-3', '-2:-2', '-1:-1', '0:0', '1:1', '2:2'], [-4, -3, -2, -1, 0, 1]],
+  ])('%s', (_, points, range, minMaxY, [min, max], shown, lines) => {
+    const o = option([line(points)], range && new Tuple(...range), minMaxY && new Tuple(...minMaxY));
+    expect([o.yAxis.min, o.yAxis.max]).toEqual([min, max]);
+    expect(labels(o)).toEqual(shown);
+    expect(grid(o)).toEqual(lines);
   });
 
-  it('derives the top from the data, reaches the high line, and leaves labels above the data empty', () => {
-    const y = swiperYAxis([line([[MON, 3.1], [MON + 60, 7.2]])], new Tuple(null, 10), null);
-    expect(y.max).toBe(10);
-    expect(y.yMax).toBeCloseTo(8.2);
-    expect(y.min).toBe(0); // the smaller of 2.1 and no low line (0)
-    expect([0, 2.5, 5, 7.5, 10].map((v) => swiperYLabel(v, y.yMax))).toEqual(['0', '2', '5', '7', '']);
+  it('leaves out an end a label’s height from the next label', () => {
+    const o = option([line([[MON, 128]])], new Tuple(90, 140), new Tuple(45, 240));
+    expect(labels(o)).toEqual(['50:50', '100:100', '150:150', '200:200', '240:240']);
   });
 
   it('without data runs from 0 (or the low line) to 0 (or the high line)', () => {
     expect(swiperYAxis([line([]), line([[MON, 99]])], new Tuple(-5, 120), null)).toMatchObject({ min: -5, max: 120, yMax: 0 });
-    expect(swiperYAxis([], null, null)).toMatchObject({ min: 0, max: 0 });
+    expect(swiperYAxis([], null, null)).toMatchObject({ min: 0, yMax: 0 });
   });
 });
 
@@ -169,29 +190,19 @@ describe('time-line chart option', () => {
     expect((dataSeries(o)[0] as unknown as { data: number[][] }).data).toEqual([[100, 120], [4000, 130]]);
   });
 
-  it('draws the low line green and the high line red, labelled with the whole value', () => {
+  it('draws the low line green and the high line red, labelled with the value', () => {
     const o = swiperOption({ lines: [], range: new Tuple(3.9, 7.8), period, minMaxY: null, position: MON });
     const ref = (o.series as { id: string; markLine?: { data: { yAxis: number; lineStyle: { color: string }; label: { formatter: () => string } }[] } }[]).find((s) => s.id === 'ref')!;
     const lines = ref.markLine!.data.map((d) => [d.yAxis, d.lineStyle.color, d.label.formatter()]);
     expect(lines).toEqual([
-      [3.9, 'rgba(76, 175, 80, 1)', '4'],
-      [7.8, 'rgba(244, 67, 54, 1)', '8'],
+      [3.9, 'rgba(76, 175, 80, 1)', '3.9'],
+      [7.8, 'rgba(244, 67, 54, 1)', '7.8'],
     ]);
   });
 
   describe('labels that would print over each other', () => {
-    const yLabels = (o: ReturnType<typeof swiperOption>) => (o.yAxis.axisLabel.customValues as number[]).map((v) => o.yAxis.axisLabel.formatter(v));
     const refPlaces = (o: ReturnType<typeof swiperOption>) =>
       (o.series as { id: string; markLine?: { data: { label: { position: string } }[] } }[]).find((s) => s.id === 'ref')!.markLine!.data.map((d) => d.label.position);
-
-    it('leaves out an axis end a few units from the next label: a blood-pressure day from 40 shows 45, not 40 beside it', () => {
-      const bp = [line([[MON + 26000, 128], [MON + 80000, 126]]), line([[MON + 26000, 82], [MON + 80000, 78]], 0xff3e8ef7)];
-      const o = swiperOption({ lines: bp, range: new Tuple(90, 140), period, minMaxY: new Tuple(40, 180), position: MON + 80000, width: 366 });
-      expect(yLabels(o)).toEqual(['45', '90', '135', '180']);
-      // With room between them both stay.
-      const wide = swiperOption({ lines: bp, range: new Tuple(90, 120), period, minMaxY: new Tuple(40, 240), position: MON, width: 366 });
-      expect(yLabels(wide)).toEqual(['40', '60', '120', '180', '240']);
-    });
 
     it('moves the reference labels to the left end while the scrubber stands over their place at the right', () => {
       const pts = line([[MON + 3600, 6], [MON + 82000, 7]]);

@@ -3,7 +3,7 @@
 // chart's inputs; the component only hands the option to the chart library.
 import { DateNum, debugPrint, FormatDate, S, Tuple, type Tuple3 } from '../../foundation';
 import { ScreenUtil } from '../../platform';
-import { CHART_FONT, chartAnimation, css, intervalValues, labelValues, refLineSeries, yExtent, type ChartPoint, type RefLine } from './chartStyle';
+import { CHART_FONT, axisLabelValues, axisValueText, chartAnimation, css, intervalValues, refLineSeries, valueAxis, yExtent, type ChartPoint, type RefLine, type ValueAxis } from './chartStyle';
 
 /** One series: its points, its colour (ARGB) and whether the points are joined by a curve. */
 export type SwiperLine = Tuple3<ChartPoint[], number, boolean>;
@@ -49,7 +49,35 @@ export function swiperWindow(start: number, type: number): SwiperWindow {
   }
 }
 
-/** The label of the tick `offset` seconds after the start. */
+/** The offset of the first day of each month of the year that begins at `start`, in seconds. */
+function monthStarts(start: number): number[] {
+  const d = DateNum.dateTime(start);
+  return Array.from({ length: 12 }, (_, m) => FormatDate.timeStmp10(new Date(d.getFullYear(), d.getMonth() + m, 1)) - start);
+}
+
+/**
+ * Where the time axis carries its labels, in seconds after the start: the day's 0, 6, 12, 18 and
+ * 24 o'clock; the start of each day of a week; the start of a month's days 1, 10, 20 and its last;
+ * the first day of every other month of a year. Each label names the time at its place. Null for
+ * other period types: a label at every tick.
+ */
+export function swiperTickValues(start: number, type: number, monthDays: number): number[] | null {
+  switch (type) {
+    case PERIOD_DAY:
+      return [0, 6, 12, 18, 24].map((h) => h * 3600);
+    case PERIOD_WEEK:
+      return [0, 1, 2, 3, 4, 5, 6].map((k) => k * DAY);
+    case PERIOD_MONTH:
+      return [1, 10, 20, monthDays].map((d) => (d - 1) * DAY);
+    case PERIOD_YEAR:
+      // Twelve names do not fit beside each other: every other month, from January.
+      return monthStarts(start).filter((_, m) => m % 2 === 0);
+    default:
+      return null;
+  }
+}
+
+/** The label of the tick `offset` seconds after the start: the hour, weekday, day or month that begins there. */
 export function swiperTickLabel(offset: number, start: number, type: number, monthDays: number): string {
   switch (type) {
     case PERIOD_DAY: {
@@ -58,30 +86,25 @@ export function swiperTickLabel(offset: number, start: number, type: number, mon
     }
     case PERIOD_WEEK: {
       const k = Math.trunc(offset / DAY);
-      return offset === 0 || k < 1 || k > 6 ? '' : `周${DateNum.weekZh(k)}`;
+      return k >= 0 && k <= 6 ? `周${DateNum.weekZh(k)}` : '';
     }
     case PERIOD_MONTH: {
-      const k = Math.trunc(offset / DAY);
+      const day = Math.trunc(offset / DAY) + 1;
       const month = DateNum.dateTime(start).getMonth() + 1;
-      return k === 1 || k === 10 || k === 20 || k === monthDays ? `${month}/${k}` : '';
+      return day === 1 || day === 10 || day === 20 || day === monthDays ? `${month}/${day}` : '';
     }
     case PERIOD_YEAR: {
-      // Months are counted as 31 days each along the year's 372-day window.
-      const j = Math.trunc(offset / 2678400);
-      return offset === 0 || j > 11 ? '' : `${j + 1}月`;
+      const m = monthStarts(start).findIndex((o) => o === offset);
+      return m < 0 ? '' : `${DateNum.dateTime(start + offset).getMonth() + 1}月`;
     }
     default:
       return FormatDate.md(DateNum.dateTime(start + offset));
   }
 }
 
-export interface SwiperYAxis {
-  min: number;
-  max: number;
+export interface SwiperYAxis extends ValueAxis {
   /** The top of the data (or the given maximum): labels above it stay empty. */
   yMax: number;
-  labelInterval: number;
-  gridInterval: number;
 }
 
 /** True when the first series exists and has a point. */
@@ -89,6 +112,11 @@ export function swiperHasData(lines: readonly SwiperLine[]): boolean {
   return lines.length > 0 && lines[0].t1.length > 0;
 }
 
+/**
+ * The value axis: the given range, stretched to the reference lines, or the data with one unit
+ * of room. Its labels and grid lines stand every round step and read the values they stand at;
+ * an end that only the data gave moves out to the next step.
+ */
 export function swiperYAxis(
   lines: readonly SwiperLine[],
   range: SwiperRange | null,
@@ -99,19 +127,20 @@ export function swiperYAxis(
   const high = range?.t2 ?? null;
   const yMax = minMaxY?.t2 ?? (data ? data.max + 1 : 0);
   const yMin = minMaxY?.t1 ?? (data ? data.min - 1 : 0);
-  const span = Math.max(high ?? 1, yMax, 1);
-  return {
-    max: Math.max(yMax, high ?? 0),
-    min: Math.min(yMin, low ?? 0),
-    yMax,
-    labelInterval: span / 4,
-    gridInterval: span / 4.01,
-  };
+  const fixedMax = minMaxY?.t2 != null || !data || yMax <= (high ?? 0);
+  const fixedMin = minMaxY?.t1 != null || !data || yMin >= (low ?? 0);
+  const axis = valueAxis(Math.min(yMin, low ?? 0), Math.max(yMax, high ?? 0), { fixedMin, fixedMax });
+  return { ...axis, yMax: fixedMax ? yMax : axis.max };
 }
 
-/** The left label of a y value: its whole part, empty above the data. */
-export function swiperYLabel(value: number, yMax: number): string {
-  return value > yMax ? '' : String(Math.trunc(value));
+/** The left label of a y value: the value as its label writes it, empty above the data. */
+export function swiperYLabel(value: number, y: SwiperYAxis): string {
+  return value > y.yMax + y.interval * 1e-6 ? '' : axisValueText(value, y.decimals);
+}
+
+/** A reference line's label: its value with up to two decimals (4.4, 3.9, 0.17, 120). */
+export function refLineText(value: number): string {
+  return axisValueText(value, 2);
 }
 
 /**
@@ -251,15 +280,15 @@ export function swiperOption(input: SwiperChartInput) {
   const wanted: [number, number][] = [];
   if (range?.t1 != null) wanted.push([range.t1, REF_LOW]);
   if (range?.t2 != null) wanted.push([range.t2, REF_HIGH]);
-  const texts = wanted.map(([value]) => String(Math.round(value)));
+  const texts = wanted.map(([value]) => refLineText(value));
   const at = texts.some((t) => swiperScrubberCoversRefLabel(position, scrubber, width, t, fontSize)) ? 'start' : 'end';
   const refs: RefLine[] = wanted.map(([value, color], i) => ({ value, color, width: 0.7, dash: [2, 2], text: texts[i], fontSize, at }));
   series.push(refLineSeries(refs));
 
-  const max = y.max > y.min ? y.max : y.min + 1;
   // Value units per pixel of the plot: an end label within a label's height of the next one is left out.
   const labelHeight = S.sp(9) * 1.4;
-  const minLabelGap = ((max - y.min) * labelHeight) / Math.max(1, chartHeight() - PLOT_TOP - PLOT_BOTTOM);
+  const minGap = ((y.max - y.min) * labelHeight) / Math.max(1, chartHeight() - PLOT_TOP - PLOT_BOTTOM);
+  const ticks = swiperTickValues(start, type, win.monthDays);
   return {
     ...chartAnimation,
     grid: { left: S.w(20), right: S.w(20), top: PLOT_TOP, bottom: PLOT_BOTTOM, containLabel: false },
@@ -272,31 +301,36 @@ export function swiperOption(input: SwiperChartInput) {
       axisTick: { show: false },
       splitLine: { show: false },
       axisLabel: {
+        ...(ticks ? { customValues: ticks } : {}),
         margin: 8,
         fontSize: S.sp(13),
         fontFamily: CHART_FONT,
         color: '#000',
         hideOverlap: false,
+        // The day's "0:00" and "24:00" stand at the axis's ends: they keep within the chart. (Set
+        // for every period: the chart merges a new option into the one it shows.)
+        alignMinLabel: type === PERIOD_DAY ? 'left' : 'center',
+        alignMaxLabel: type === PERIOD_DAY ? 'right' : 'center',
         formatter: (v: number) => swiperTickLabel(v, start, type, win.monthDays),
       },
     },
     yAxis: {
       type: 'value',
       min: y.min,
-      max,
+      max: y.max,
       axisLine: { show: true, onZero: false, lineStyle: { color: css(BORDER), width: 1 } },
-      // The ticks carry the grid lines; the labels stand at their own spacing.
-      axisTick: { show: false, customValues: intervalValues(y.min, max, y.gridInterval) },
+      // The ticks carry the grid lines, at the labels' values.
+      axisTick: { show: false, customValues: intervalValues(y.min, y.max, y.interval) },
       splitLine: { show: true, lineStyle: { color: css(GRID_GREY), width: 0.3, type: [2, 2] } },
       axisLabel: {
-        customValues: labelValues(y.min, max, y.labelInterval, minLabelGap),
+        customValues: axisLabelValues(y, { minGap }),
         hideOverlap: true,
         margin: S.w(10),
         align: 'center',
         fontSize: S.sp(9),
         fontFamily: CHART_FONT,
         color: '#000',
-        formatter: (v: number) => swiperYLabel(v, y.yMax),
+        formatter: (v: number) => swiperYLabel(v, y),
       },
     },
     series,

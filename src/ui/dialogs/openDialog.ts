@@ -1,5 +1,5 @@
 import { h, type AppContext, type VNode } from 'vue';
-import { mountOverlayWith, onDemand } from '../../foundation';
+import { NAMED_BACKDROP, mountOverlayWith, onDemand } from '../../foundation';
 
 /** What the dialogs are drawn with: the kit's popup and the message and permission cards. */
 export type DialogParts = typeof import('./dialogParts');
@@ -14,6 +14,8 @@ export interface DialogOptions {
   key?: string;
   /** Seconds the surface takes to fade in and out (the kit's default when absent). */
   duration?: number;
+  /** The dialog's name for assistive technology ("对话框" when absent). */
+  label?: string;
 }
 
 /**
@@ -29,6 +31,8 @@ export function openDialogWith(content: (parts: DialogParts, close: () => void) 
           {
             show: show.value,
             class: 'h-dialog',
+            'aria-label': o.label ?? '对话框',
+            ...NAMED_BACKDROP,
             ...(o.duration === undefined ? {} : { duration: o.duration }),
             closeOnPopstate: true,
             closeOnClickOverlay: true,

@@ -1,6 +1,6 @@
 import { h, type AppContext, type VNode } from 'vue';
 import type { Tuple } from '../../foundation';
-import type { Look } from '../inputs/Look';
+import type { Look } from '../inputs';
 import { openDialogWith } from './openDialog';
 
 /**
@@ -16,7 +16,7 @@ export function showHAlertPermission(o: {
 }): Promise<void> {
   return openDialogWith(
     (m, close) => h(m.HAlertPermission, { texts: o.texts, onRefuse: close, onClose: close, onAgree: () => o.agree(close) }),
-    { appContext: o.appContext },
+    { appContext: o.appContext, label: titleOf(o.texts) },
   );
 }
 
@@ -45,6 +45,11 @@ export function showHAlert(o: {
         },
         { action: () => o.action(close) },
       ),
-    { appContext: o.appContext },
+    { appContext: o.appContext, label: titleOf(o.texts) },
   );
+}
+
+/** The title when it is a text: the dialog's name. */
+function titleOf(texts: Tuple<Look, Look>): string | undefined {
+  return typeof texts.t1 === 'string' && texts.t1 !== '' ? texts.t1 : undefined;
 }

@@ -6,7 +6,7 @@ import { Popover, Slider, Tabs } from 'vant';
 import { Tuple } from '../../foundation';
 import HMenuNew from './HMenuNew.vue';
 import HScrollMenu from './HScrollMenu.vue';
-import HBtn from '../kit/HBtn.vue';
+import { HBtn } from '../kit';
 import HSegmented from './HSegmented.vue';
 import HSlider from './HSlider.vue';
 import HSelectableSlider from './HSelectableSlider.vue';

@@ -78,12 +78,12 @@ describe('DataInput, UnitNum and FormItem', () => {
 
   it('shows the label, the starting text and the unit, with the star only when required', () => {
     const temp = row({ label: '体温', value: '34', unit: '℃', required: false });
-    expect([temp.find('.data-input-label').text(), (temp.find('input').element as HTMLInputElement).value, temp.find('.unit-num').text()]).toEqual([
-      '体温',
-      '34',
-      '℃',
-    ]);
-    expect(row({ label: '血糖', value: '', unit: 'mmol/L', required: true }).find('.data-input-label').text()).toBe('*血糖');
+    const star = temp.find('.data-input-star');
+    // Not required: the star's room is kept, the star itself is not shown.
+    expect([temp.find('.data-input-label').text(), star.classes('is-absent'), star.attributes('aria-hidden')]).toEqual(['*体温', true, 'true']);
+    expect([(temp.find('input').element as HTMLInputElement).value, temp.find('.unit-num').text()]).toEqual(['34', '℃']);
+    const glucose = row({ label: '血糖', value: '', unit: 'mmol/L', required: true });
+    expect([glucose.find('.data-input-label').text(), glucose.find('.data-input-star').classes('is-absent')]).toEqual(['*血糖', false]);
   });
 
   it('passes the field’s report on', async () => {

@@ -11,6 +11,8 @@ const hdl = rules(0, 10, true, 3);
 const systolic = rules(1, 380, false, 0);
 const uric = rules(-1, 2000, false, 0);
 const calories = rules(0, 10000, true, 2);
+/** The day's calorie goal: one decimal, and a second one only cut, the goal kept as it was. */
+const calorieGoal: NumericRules = { ...rules(0, 10000, true, 1), cutReports: false };
 
 describe('settling a numeric field', () => {
   it.each([
@@ -27,6 +29,9 @@ describe('settling a numeric field', () => {
     ['whole number below the minimum', systolic, '0', '1', true],
     ['negative minimum', uric, '-5', '-1', true],
     ['decimals in a whole-number field are cut', systolic, '120.5', '120', true],
+    ['a goal of one decimal is reported', calorieGoal, '1500.5', '1500.5', true],
+    ['a goal of two decimals is only cut', calorieGoal, '1500.55', '1500.5', false],
+    ['a goal above the maximum is clamped', calorieGoal, '20000', '10000.0', true],
   ])('%s', (_n, r, typed, shown, report) => {
     expect(NumericText.settle(typed, 'kept', r)).toEqual({ text: shown, report });
   });

@@ -6,6 +6,11 @@ export interface NumericRules {
   range: Tuple<number, number>;
   /** (decimals allowed, number of decimal digits). */
   decimals: Tuple<boolean, number>;
+  /**
+   * Whether a text cut to its decimals is reported like any other (the default). False: the cut
+   * text is shown and nothing is reported, so the owner keeps the value it held.
+   */
+  cutReports?: boolean;
 }
 
 /** What a numeric field shows once the user has left it, and whether the owner is told. */
@@ -30,12 +35,14 @@ export const NumericText = {
    * Settles a typed text when the field loses focus. Surplus decimals are cut, then a value outside
    * the range is replaced by the nearer bound, and the result is reported, so the owner keeps what
    * the field shows. A text that is not a number goes back to `kept` (the text the owner holds) and
-   * is not reported; an empty text is left alone.
+   * is not reported; an empty text is left alone. With `cutReports` false a cut text is shown and
+   * not reported.
    */
   settle(typed: string, kept: string, rules: NumericRules): SettledText {
     if (typed === '') return { text: typed, report: false };
     const real = rules.decimals.t1;
     const text = REAL.test(typed) ? cutDecimals(typed, rules) : '';
+    if (rules.cutReports === false && text !== '' && text !== typed) return { text, report: false };
     if (!(real ? REAL : WHOLE).test(text)) return { text: kept, report: false };
     const value = Number(text);
     const [min, max] = [rules.range.t1, rules.range.t2];

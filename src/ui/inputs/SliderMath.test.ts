@@ -35,6 +35,10 @@ describe('carousel tiles', () => {
     expect(SliderMath.tileScale(1.5, 2)).toBeCloseTo(SliderMath.easeIn(0.75), 10);
   });
 
+  it('lets a swipe move one page at most', () => {
+    expect([0, 1, 2, 3, -1].map((reached) => SliderMath.oneStep(1, reached))).toEqual([0, 1, 2, 2, 0]);
+  });
+
   it('reads the fractional page from the scroll offset', () => {
     expect([SliderMath.page(150, 100), SliderMath.page(0, 100), SliderMath.page(40, 0)]).toEqual([1.5, 0, 0]);
   });

@@ -42,6 +42,14 @@ export const SliderMath = {
     return SliderMath.easeIn(Math.min(1, Math.max(0, 1 - Math.abs(page - position) * 0.5)));
   },
 
+  /**
+   * Where a swipe that began on page `from` may come to rest: the page it reached, but at most one
+   * page away, so that a fast swipe never flies past a page.
+   */
+  oneStep(from: number, reached: number): number {
+    return Math.min(from + 1, Math.max(from - 1, reached));
+  },
+
   /** The fractional page of a carousel scrolled by `offset` with pages `pageWidth` wide. */
   page(offset: number, pageWidth: number): number {
     return pageWidth > 0 ? offset / pageWidth : 0;

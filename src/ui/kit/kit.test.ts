@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { h } from 'vue';
-import { HTheme, Tuple } from '../../foundation';
+import { GLOBAL, HTheme, Tuple } from '../../foundation';
 import { ScreenUtil } from '../../platform';
 import { CommData, UserEntity } from '../../api';
 import { fitScale } from './fitScale';
@@ -161,6 +161,22 @@ describe('SelectMans', () => {
     const [items, confirm, empty] = picker.mock.calls[0];
     confirm('李四', 2);
     expect([items, empty, chosen.map((u) => u.testId), fetch.mock.calls.length, picker.mock.calls.length]).toEqual([['张三', '空', '李四', '空'], '暂无网络', [3], 1, 2]);
+  });
+
+  it('offers the account holder first as person 0 where it switches whose records a page shows', async () => {
+    GLOBAL.CURRENTUSER = UserEntity.fromJson({ name: '演示用户', userId: '1001', testId: 9 });
+    const chosen: UserEntity[] = [];
+    vi.spyOn(CommData, 'detectionMans').mockResolvedValue(testers());
+    const picker = vi.spyOn(HTheme, 'PICKER').mockImplementation(() => {});
+    const w = mount(SelectMans, { props: { withHolder: true, onSelect: (u: UserEntity) => chosen.push(u) }, slots: { default: () => h('span', { class: 'trigger' }) } });
+    await flushPromises();
+    await w.find('.trigger').trigger('click');
+    const [items, confirm] = picker.mock.calls[0];
+    confirm('演示用户', 0);
+    confirm('张三', 1);
+    expect([items, chosen.map((u) => [u.name, u.testId])]).toEqual([['演示用户', '张三', '空', '李四', '空'], [['演示用户', 0], ['张三', 1]]]);
+    // The holder's own record stays as it is.
+    expect(GLOBAL.CURRENTUSER.testId).toBe(9);
   });
 
   it('does nothing on a tap before the list has arrived', async () => {

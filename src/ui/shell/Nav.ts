@@ -1,6 +1,7 @@
 import { markRaw, shallowRef, type Component, type Ref } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
 import { HTheme, debugPrint } from '../../foundation';
+import { FailedStyles } from '../../platform';
 
 /** What a person sees when a page's code cannot be loaded (no network before it was ever opened). */
 export const PAGE_LOAD_FAILED = '页面加载失败,请检查网络连接';
@@ -19,6 +20,8 @@ interface Pushed {
 }
 
 const ROOT = '/';
+/** The route of every address that names no page. */
+const UNKNOWN = '/:unknown';
 
 /** Page names are route names: "/Historys", "/main". */
 function routeName(name: string): string {
@@ -38,6 +41,7 @@ function isLoader(p: PageSource): p is () => Promise<Component | { default: Comp
  */
 export class Navigator {
   private router: Router | null = null;
+  private root: PageSource | null = null;
   private readonly pages = new Map<string, PageSource>();
   private readonly props = new Map<number, PageProps>();
   private pushed: Pushed[] = [];
@@ -63,9 +67,14 @@ export class Navigator {
    */
   createRouter(root: PageSource, history: RouterHistory = createWebHashHistory()): Router {
     this.stopListening?.();
+    this.root = isLoader(root) ? root : markRaw(root);
     this.router = createRouter({
       history,
-      routes: [{ path: ROOT, name: ROOT, component: isLoader(root) ? root : markRaw(root) }],
+      routes: [
+        { path: ROOT, name: ROOT, component: this.root },
+        // An address of no page (typed, or left from another build) leads to the first page.
+        { path: '/:unknown(.*)*', name: UNKNOWN, redirect: () => this.firstPage() },
+      ],
     });
     for (const n of this.pages.keys()) this.addRoute(n);
     this.pushed = [];
@@ -79,11 +88,16 @@ export class Navigator {
     // An address of a pushed page whose props are gone (a reload) starts from the first page.
     this.router.beforeEach((to) => {
       if (to.name !== ROOT && this.pages.has(String(to.name)) && to.query.k !== undefined && !this.props.has(Number(to.query.k))) {
-        return { path: ROOT, replace: true };
+        return { ...this.firstPage(), replace: true };
       }
       return true;
     });
     return this.router;
+  }
+
+  /** The page at the bottom of the stack: "/" until the whole stack is replaced by a named route. */
+  private firstPage(): { name: string } {
+    return { name: this.base };
   }
 
   private addRoute(n: string): void {
@@ -184,13 +198,42 @@ export class Navigator {
     await this.go(-steps);
   }
 
-  /** Replaces the whole page stack by the named route. */
-  async offAllNamed(route: string): Promise<void> {
-    await this.go(-this.depth);
+  /**
+   * Replaces the whole page stack by the named route. Its page's code is loaded first: when it
+   * cannot be (no network before it was ever opened) the person is told, the stack stays as it
+   * was, and the answer is false.
+   */
+  async offAllNamed(route: string): Promise<boolean> {
     const n = routeName(route) === ROOT ? ROOT : routeName(route);
+    if (!(await this.preload(n))) {
+      HTheme.WARING(PAGE_LOAD_FAILED);
+      return false;
+    }
+    await this.go(-this.depth);
     this.base = n;
     this.restack();
     await this.need().replace({ name: n });
+    return true;
+  }
+
+  /**
+   * Loads the code of a page of its own chunk ahead of its opening, so that it opens without the
+   * network later; answers whether it is there (a page without a chunk of its own always is).
+   * Stylesheets that failed before are fetched again first: the loader would take them as loaded
+   * (one still out of reach leaves the answer to the page's code).
+   */
+  async preload(name: string): Promise<boolean> {
+    const n = routeName(name);
+    const page = n === ROOT ? this.root : this.pages.get(n);
+    if (!page || !isLoader(page)) return true;
+    try {
+      await FailedStyles.refetch();
+      await page();
+      return true;
+    } catch (e) {
+      debugPrint('tovin -- 页面加载失败: ', e);
+      return false;
+    }
   }
 
   private go(delta: number): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { RouterView, createMemoryHistory } from 'vue-router';
 import { Overlays, mountOverlay } from '../../foundation';
 import { openDialog } from '../dialogs';
@@ -63,10 +63,15 @@ describe('navigator', () => {
     expect([await a, await b, text(), nav.topName(), nav.canBack()]).toEqual([undefined, undefined, 'Main:', '/main', false]);
   });
 
-  it('a page whose code cannot be loaded answers undefined, says so, and leaves the stack as it was', async () => {
+  /**
+   * An app whose page of its own chunk cannot be fetched while `net.offline`, as before the app's
+   * files are kept; no rejection may go unhandled meanwhile.
+   */
+  async function withoutNetwork(chunked: string, others: Record<string, Component>, run: (nav: Navigator, text: () => string, net: { offline: boolean }) => Promise<void>) {
     const nav = new Navigator();
-    let offline = true;
-    nav.registerPages({ '/Records': async () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page('Records')) });
+    const net = { offline: true };
+    const name = chunked.replace('/', '');
+    nav.registerPages({ ...others, [chunked]: async () => (net.offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page(name)) });
     const router = nav.createRouter(page('Root'), createMemoryHistory());
     const w = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } });
     await router.isReady();
@@ -74,19 +79,50 @@ describe('navigator', () => {
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
     try {
-      expect(await nav.push('/Records', { kind: 'x' })).toBeUndefined();
-      await flushPromises();
-      expect([w.text(), nav.topName(), nav.canBack()]).toEqual(['Root:', '/', false]);
-      expect(document.querySelector('.h-top-snack')?.textContent).toBe(PAGE_LOAD_FAILED);
-      // Once the code can be fetched the page opens as usual.
-      offline = false;
-      void nav.push('/Records', { kind: 'y' });
-      await flushPromises();
-      expect([w.text(), nav.canBack()]).toEqual(['Records:y', true]);
+      await run(nav, () => w.text(), net);
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  }
+
+  it('a page whose code cannot be loaded answers undefined, says so, and leaves the stack as it was', () =>
+    withoutNetwork('/Records', {}, async (nav, text, net) => {
+      expect(await nav.push('/Records', { kind: 'x' })).toBeUndefined();
+      await flushPromises();
+      expect([text(), nav.topName(), nav.canBack()]).toEqual(['Root:', '/', false]);
+      expect(document.querySelector('.h-top-snack')?.textContent).toBe(PAGE_LOAD_FAILED);
+      // Once the code can be fetched the page opens as usual.
+      net.offline = false;
+      void nav.push('/Records', { kind: 'y' });
+      await flushPromises();
+      expect([text(), nav.canBack()]).toEqual(['Records:y', true]);
+    }));
+
+  it('a stack replaced by a page whose code cannot be loaded stays as it was, says so, and is replaced once it can be', () =>
+    withoutNetwork('/vcode-login', { Historys: page('Historys') }, async (nav, text, net) => {
+      void nav.push('/Historys');
+      await flushPromises();
+      expect(await nav.offAllNamed('/vcode-login')).toBe(false);
+      await flushPromises();
+      expect([text(), nav.topName(), nav.canBack(), nav.stack.value]).toEqual(['Historys:', '/Historys', true, ['/', '/Historys']]);
+      expect(document.querySelector('.h-top-snack')?.textContent).toBe(PAGE_LOAD_FAILED);
+      expect(await nav.preload('/vcode-login')).toBe(false);
+      net.offline = false;
+      expect(await nav.offAllNamed('/vcode-login')).toBe(true);
+      await flushPromises();
+      expect([text(), nav.topName(), nav.canBack(), nav.stack.value]).toEqual(['vcode-login:', '/vcode-login', false, ['/vcode-login']]);
+    }));
+
+  it('an address of no page leads to the first page', async () => {
+    const { nav, router, text } = await app();
+    await router.push('/nowhere/at/all');
+    await flushPromises();
+    expect([text(), nav.topName()]).toEqual(['Root:', '/']);
+    await nav.offAllNamed('/main');
+    await router.push('/Nowhere');
+    await flushPromises();
+    expect([text(), nav.topName()]).toEqual(['Main:', '/main']);
   });
 
   it('goes back to a named page, and a pushed page whose props are gone (a reload) starts from the first page', async () => {

@@ -1,0 +1,284 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { GLOBAL } from '../src/foundation';
+import { AppConfig } from '../src/platform';
+import { SimWatch } from '../src/sim';
+import { launch, phonePage, screenshot } from './browser';
+import { openApp, signedInPreferences } from './appSession';
+
+// What a person reads off the records, history, detail and watch pages: each record under its
+// own day, the person picker that leads back to the account holder's own records, charts whose
+// axes read true, the watch overview's icons, the step bar within its card, the sleep chart's
+// band of the picked segment and a sport carousel that moves one kind a swipe.
+const standIn = inject('standInUrl');
+const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
+const [WATCH] = SimWatch.DEFAULT_DEVICES;
+
+let token = '';
+let prefs: Record<string, string> = {};
+
+const openPage = (page: Page, name: string, props: Record<string, unknown>) =>
+  page.evaluate(([n, p]) => window.zenthoDemo!.openPage(n as string, p as Record<string, unknown>), [name, props] as const);
+
+/** The newest blood pressure of a person at the stand-in, as the history list's first row shows it. */
+async function newestPressure(inspector: number): Promise<string> {
+  const r = await fetch(`${standIn}/bio/v2/testData/getRecordHistory?typeId=2&current=1&size=1&inspector=${inspector}`, {
+    headers: { Authorization: `Bearer ${token}`, 'TENANT-ID': '1' },
+  });
+  return `${((await r.json()) as { data: { records: { bloodPressureValue: string }[] } }).data.records[0].bloodPressureValue} mmHg`;
+}
+
+async function bindWatch(method: 'POST' | 'DELETE'): Promise<void> {
+  const body = { remoteId: WATCH.id, mac: WATCH.mac, broadcastName: WATCH.name, type: WATCH.type, autoLink: 1, source: 'web' };
+  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** Scrolls the page under the pointer by wheel, as a finger's swipe would, until `target` is in view. */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 30 && !(await inView(page, target)); i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(300);
+}
+
+async function inView(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()!.height;
+  return !!box && box.y >= 0 && box.y + box.height <= height;
+}
+
+/** A screenshot once the charts' short change animation is over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/** Waits until the top message bars have gone, so the screenshots show the page's own bar. */
+const barsGone = (page: Page) => poll(() => page.locator('.h-top-snack:visible').count()).toBe(0);
+
+/** Chooses an entry of the wheel picker that is open. */
+async function pick(page: Page, name: string): Promise<void> {
+  await page.locator('.van-picker-column__item', { hasText: name }).click();
+  await page.locator('.van-picker__confirm').click();
+  await poll(() => page.locator('.van-picker:visible').count()).toBe(0);
+}
+
+describe('pages a person can trust', () => {
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ token, prefs } = await signedInPreferences(standIn));
+    await bindWatch('POST');
+    browser = await launch();
+    ({ page, errors } = await openApp(browser, inject('appUrl'), prefs));
+    await page.getByTestId('bottom-bar').waitFor();
+    await page.waitForFunction(() => window.zenthoDemo?.syncing() === false);
+  });
+  afterAll(async () => {
+    await bindWatch('DELETE');
+    await browser?.close();
+    GLOBAL.resetForTests();
+    AppConfig.reset();
+  });
+
+  it('lists every record under the day it was taken', async () => {
+    await openPage(page, '/Historys', { type: '血糖' });
+    const dayGroups = page.getByTestId('historys-day');
+    await poll(() => dayGroups.count()).toBeGreaterThan(1);
+    // Every row's date (its measuring time) lies on the day it is listed under; the demo's
+    // fasting glucose is taken at 06:50, before 08:00, and its evening one at 13:40.
+    const days = await dayGroups.evaluateAll((els) =>
+      els.map((el) => ({
+        day: /(\d{2})月(\d{2})日/.exec(el.querySelector('.historys-tile')?.textContent ?? '')?.slice(1, 3).join('-'),
+        rows: [...el.querySelectorAll('[data-testid="historys-cell-date"]')].map((r) => r.textContent?.slice(0, 5)),
+      })),
+    );
+    expect(days.length).toBeGreaterThan(1);
+    for (const d of days) expect(d.rows.every((r) => r === d.day), JSON.stringify(d)).toBe(true);
+    await barsGone(page);
+    await shot(page, 'trust-historys-glucose');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('lets a person who looked at a family member’s records return to their own', async () => {
+    await openPage(page, '/Historys', { type: '血压' });
+    const person = page.getByTestId('historys-person');
+    const first = page.getByTestId('historys-cell-title').first();
+    await poll(() => person.innerText()).toBe('演示用户');
+    const [own, tester] = [await newestPressure(0), await newestPressure(2001)];
+    expect(own).not.toBe(tester);
+    await poll(() => first.innerText()).toBe(own);
+    await person.click();
+    // The account holder first, then the testers.
+    await poll(() => page.locator('.van-picker-column__item').allInnerTexts()).toEqual(['演示用户', '王芳', '李强']);
+    await pick(page, '王芳');
+    await poll(() => person.innerText()).toBe('王芳');
+    await poll(() => first.innerText()).toBe(tester);
+    await person.click();
+    await pick(page, '演示用户');
+    await poll(() => person.innerText()).toBe('演示用户');
+    await poll(() => first.innerText()).toBe(own);
+    await page.goBack();
+
+    // The records page, too.
+    await openPage(page, '/Records', { type: '血糖' });
+    const records = page.locator('[data-test="records-person"]');
+    await poll(() => records.innerText()).toBe('演示用户');
+    await records.click();
+    await poll(() => page.locator('.van-picker-column__item').allInnerTexts()).toEqual(['演示用户', '王芳', '李强']);
+    await pick(page, '王芳');
+    await poll(() => records.innerText()).toBe('王芳');
+    await records.click();
+    await pick(page, '演示用户');
+    await poll(() => records.innerText()).toBe('演示用户');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the records’ charts with axes that read true', async () => {
+    await openPage(page, '/Records', { type: '血糖' });
+    await poll(() => page.locator('[data-test="records-legend"]').innerText()).toContain('偏高');
+    await page.locator('.h-select-date').getByText('月', { exact: true }).click();
+    await poll(() => page.locator('[data-test="records-select-text"]').innerText()).toContain('血糖');
+    await barsGone(page);
+    await shot(page, 'trust-records-glucose-month');
+    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await shot(page, 'trust-records-glucose-week');
+    await page.goBack();
+
+    await openPage(page, '/Records', { type: '动态血糖' });
+    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await poll(() => page.locator('.records').innerText()).toContain('参考范围：正常 3.9-10.0 mmol/L');
+    await shot(page, 'trust-records-cgm-week');
+    await page.getByText('AGP图谱', { exact: true }).click();
+    await scrollTo(page, page.getByText('注：AGP图谱默认展示周的数据，低于5天无法生成'));
+    await shot(page, 'trust-records-cgm-agp');
+    await page.goBack();
+
+    await openPage(page, '/MoreLineRecords', { type: '体脂', date: new Date() });
+    await page.locator('.h-select-date').getByText('年', { exact: true }).click();
+    await page.waitForTimeout(1500);
+    await shot(page, 'trust-body-year');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the watch overview’s icons on their white tiles', async () => {
+    await page.waitForFunction((id) => window.zenthoDemo?.watch.linkedDevice?.id === id, WATCH.id);
+    await page.getByTestId('detect-sport').click();
+    const items = page.getByTestId('health-item');
+    await poll(() => items.count()).toBeGreaterThanOrEqual(6);
+    await poll(async () => (await items.allInnerTexts()).map((t) => t.split(/\s/)[0])).toEqual(expect.arrayContaining(['血压', '血糖', '尿酸', '体温', '血氧']));
+    // Each row's picture, as the tile draws it, is more than white on white.
+    const marked = await page.locator('.health-item-icon').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => {
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, c.width, c.height);
+        g.filter = getComputedStyle(img).filter;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < px.length; i += 4) if (Math.min(px[i], px[i + 1], px[i + 2]) < 200) dark++;
+        return [img.closest('[data-testid="health-item"]')!.textContent!.trim().split(/\s/)[0], dark / (c.width * c.height) >= 0.05];
+      }),
+    );
+    expect(marked.filter(([, shows]) => !shows)).toEqual([]);
+    await scrollTo(page, items.last());
+    await shot(page, 'trust-health-rows');
+
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('moves the sport carousel by one kind a swipe', async () => {
+    await openPage(page, '/Health', {});
+    // One swipe of the carousel moves it by one kind.
+    await scrollTo(page, page.getByTestId('sport-summary'));
+    const carousel = page.locator('.health-sport-overview-carousel .h-selectable-slider');
+    const selected = () => carousel.locator('.h-selectable-slider-page').evaluateAll((ps) => ps.findIndex((p) => p.classList.contains('is-selected')));
+    expect(await selected()).toBe(0);
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A swipe as long as the carousel is wide, three pages' worth.
+    await page.mouse.wheel(box.width, 0);
+    await poll(selected).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await selected()).toBe(1);
+    await poll(() => page.getByTestId('sport-summary').innerText()).toContain('户外骑行');
+    await shot(page, 'trust-health-carousel');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the step page’s progress bar within its card', async () => {
+    await openPage(page, '/HealthStep', { day: new Date() });
+    const progress = page.getByTestId('step-progress');
+    await poll(() => progress.innerText()).toMatch(/总 \d+ 步/);
+    const card = page.locator('.h-section-card', { has: progress });
+    const [track, within] = [(await progress.locator('.van-slider').boundingBox())!, (await card.boundingBox())!];
+    // The thumb (13 wide each side of the track's end) keeps clear of the card's edges.
+    expect(track.x - 13).toBeGreaterThanOrEqual(within.x);
+    expect(track.x + track.width + 13).toBeLessThanOrEqual(within.x + within.width);
+    await scrollTo(page, progress);
+    await shot(page, 'trust-health-step-day');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the band of the sleep segment the slider picks', async () => {
+    await openPage(page, '/HealthSleep', { date: null });
+    await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长/);
+    // Grey in the strip over the stages, where only the band of a picked segment is drawn.
+    const band = () =>
+      page.locator('.health-sleep-day canvas').first().evaluate((c: HTMLCanvasElement) => {
+        const px = c.getContext('2d')!.getImageData(0, Math.round(c.height * 0.06), c.width, 1).data;
+        let grey = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] < 200 && Math.abs(px[i] - px[i + 2]) < 12 && px[i + 3] > 0) grey++;
+        return grey;
+      });
+    // First the whole night is picked: no band.
+    await page.waitForTimeout(400);
+    expect(await band()).toBe(0);
+    const slider = page.locator('.health-sleep-day-slider .van-slider');
+    const s = (await slider.boundingBox())!;
+    // Five points in a row: both the start and the end point of segments among them.
+    for (const share of [0.3, 0.32, 0.34, 0.36, 0.38]) {
+      await page.mouse.click(s.x + s.width * share, s.y + s.height / 2);
+      await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^\d\d:\d\d ~ \d\d:\d\d/);
+      // The band stands over the segment the text names, whichever of its two points is picked.
+      await poll(band).toBeGreaterThan(4);
+    }
+    await shot(page, 'trust-health-sleep-picked');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the continuous thermometer’s picture in its dialog’s header', async () => {
+    const dialogs = await phonePage(browser);
+    await dialogs.clock.install();
+    await dialogs.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
+    await dialogs.waitForFunction(() => window.zenthoDialogsDev?.ready() ?? false);
+    await dialogs.locator('label', { hasText: 'E71-71E7' }).locator('input').check();
+    await dialogs.clock.runFor(1000);
+    await dialogs.getByTestId('open-RealTemperature').click();
+    const icon = dialogs.getByTestId('rt-start').locator('.alert-header-icon img');
+    await icon.waitFor();
+    // The picture is drawn on a light disc of its own: shown as it is, not whitened.
+    expect(await icon.evaluate((img) => getComputedStyle(img).filter)).toBe('none');
+    await screenshot(dialogs, 'trust-rt-header');
+    await dialogs.context().close();
+  });
+});
