@@ -79,6 +79,29 @@ describe('the first pages while the database opens slowly', () => {
     await context.close();
   });
 
+  it('signed out: what the splash page fetches for later waits for its picture', async () => {
+    const context = await profile();
+    const { page, errors } = await newPage(context, {});
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(/splash\.gif$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
+    await page.waitForTimeout(1000);
+    const later = (paths: string[]) => paths.filter((p) => /\/(CodePage|LoginForm|HThemeBar|sqlite3)[^/]*$/.test(p));
+    expect(later(asked)).toEqual([]);
+    release();
+    // Then the engine, the SMS-code login and the message bar.
+    await poll(() => later(asked).length).toBeGreaterThanOrEqual(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('signed in: the tab shell, its tabs and the messages page, then the cards once the database is open', async () => {
     const context = await profile();
     const { page, errors } = await newPage(context, signedIn.prefs);

@@ -41,7 +41,8 @@ async function main(): Promise<void> {
   // Signed in, the home tab's cards read the database: its engine loads at once, beside the first
   // page. Signed out, nothing on the first page uses it: it loads after the page's pictures.
   await prepareProcess({ preferences: browserPreferences(), openDatabase: () => startAppDatabase(hasAccessToken() ? {} : { after: firstPictures }), permissions });
-  // The start waits here for the database (the first page is built meanwhile, see below).
+  // Here the start follows the database's open without waiting for it: the first page is built
+  // meanwhile (below).
   const db = GLOBAL.DB;
   const firstReads = db.opened.then(() => db.database.ended());
   void Promise.all([firstPictures, firstReads]).then(
