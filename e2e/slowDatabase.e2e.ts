@@ -125,14 +125,17 @@ describe('the first pages while the database opens slowly', () => {
     await poll(() => bp(page), 30000).toMatch(/^\d+\/\d+/);
     await screenshot(page, 'slow-db-home-synchronised');
 
-    // The next start shows what the database holds as soon as it is open.
+    // The next start shows the cards of the last visit while the database opens, then what it holds.
+    const shown = await bp(page);
     const again = await holdEngine(page);
     await page.reload();
     await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
     await poll(again.asked).toBe(true);
-    expect(await bp(page)).toBe('--');
+    expect(await bp(page)).toBe(shown);
+    const engine = page.context().waitForEvent('requestfinished', (r) => r.url().endsWith('.wasm'));
     again.release();
-    await poll(() => bp(page)).toMatch(/^\d+\/\d+/);
+    await engine;
+    await poll(() => bp(page)).toBe(shown);
     expect(errors).toEqual([]);
     await context.close();
   });

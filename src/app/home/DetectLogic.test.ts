@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FormatDate, GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusCheck, HBusCheckType, HBusUI, HBusUIType, HLifecycle, HStatics, HTheme } from '../../foundation';
 import { BleCentral, Broadcast, LifecycleStates } from '../../platform';
 import { SimBleCentral } from '../../sim';
 import { UserEntity, UserEntityExt } from '../../api';
 import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, inMemoryDriver, startAppDatabase, type DbCheckBase } from '../../db';
 import { HBle, HBluetoothDevice, type OrmixWatchNativePlugin } from '../../devices';
-import { HLocal, LastRecords, OrmixWatchHLocal } from '../../records';
+import { HLocal, LAST_RECORDS_KEY, LastRecords, OrmixWatchHLocal } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { Controllers } from '../../ui';
 import { DetectLogic, SPORT_KEY, type DetectPorts } from './DetectLogic';
@@ -253,6 +253,57 @@ describe('the cards', () => {
       open();
       await until(() => bp(l) !== '--');
       expect([bp(l), l.cardsRead.value]).toEqual(['117/72', true]);
+    });
+
+    it('show the answer kept at the last visit until the database opens, for that account and person only', async () => {
+      await GLOBAL.SP.setString('userId', '1001');
+      await GLOBAL.DB.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
+      const first = started();
+      await until(() => bp(first) !== '--');
+      await first.onClose();
+      // Opens of one file wait for each other: each is let go at the end, whatever failed.
+      const opens: (() => void)[] = [];
+      onTestFinished(() => opens.forEach((o) => o()));
+      const slowDatabase = () => {
+        GLOBAL.DB = startAppDatabase({ driver: inMemoryDriver, after: new Promise<void>((ok) => opens.push(ok)) });
+        return opens.at(-1)!;
+      };
+      const open = slowDatabase();
+      void GLOBAL.DB.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 121, diastolicValue: 80, heartRate: 66, time: T + 60_000 }));
+      const l = started();
+      expect(bp(l)).toBe('117/72');
+      open();
+      await until(() => bp(l) !== '117/72');
+      expect(bp(l)).toBe('121/80');
+      await l.onClose();
+
+      // Another account's, another person's or an unreadable answer is not shown.
+      const kept = GLOBAL.SP.getString(LAST_RECORDS_KEY)!;
+      const person = new UserEntity();
+      person.testId = 7;
+      for (const [what, change] of [
+        ['account', () => GLOBAL.SP.setString('userId', '1002')],
+        ['person', () => void (GLOBAL.CURRENTUSER = person)],
+        ['text', () => GLOBAL.SP.setString(LAST_RECORDS_KEY, kept.slice(0, 40))],
+      ] as const) {
+        const me = GLOBAL.CURRENTUSER;
+        await GLOBAL.SP.setString('userId', '1001');
+        await GLOBAL.SP.setString(LAST_RECORDS_KEY, kept);
+        await change();
+        slowDatabase();
+        const other = started();
+        expect([what, bp(other)]).toEqual([what, '--']);
+        await other.onClose();
+        GLOBAL.CURRENTUSER = me;
+      }
+    });
+
+    it('forget the kept answer with the logout wipe', async () => {
+      const l = started();
+      await until(() => l.cardsRead.value);
+      expect(LastRecords.stored(0)).not.toBeNull();
+      await HLocal.instance.clearDbDatas();
+      expect(LastRecords.stored(0)).toBeNull();
     });
 
     it('show the synchronisation’s records, and today’s sport, once it has finished', async () => {

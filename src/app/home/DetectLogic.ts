@@ -75,7 +75,14 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
 /** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
 export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
   const records = await LastRecords.checkLastRecords(HLocal.instance, { inspector });
+  LastRecords.keep(inspector, records);
   return cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
+}
+
+/** The cards of the answer the home tab kept at an earlier visit, when it is this person's. */
+function keptCards(inspector: number): CheckItemModel[] | null {
+  const records = LastRecords.stored(inspector);
+  return records && cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
 }
 
 // The pause action serves the whole process: it stores the totals of whichever home tab is live,
@@ -148,8 +155,11 @@ export class DetectLogic extends Controller {
         void this.today_sport();
       }),
     );
-    // The cards show the stored results as soon as the database is open (their reads wait for
-    // it), and load again three seconds after the start.
+    // The cards show what they showed at the last visit until the database is open (on a phone
+    // its engine takes seconds to arrive), then the stored results (their reads wait for it), and
+    // load again three seconds after the start.
+    const kept = keptCards(this.person.value.testId ?? 0);
+    if (kept) this.checkItems.value = kept;
     this.main_lines();
     this.later(FIRST_LOAD_MS, () => {
       this.main_lines();
