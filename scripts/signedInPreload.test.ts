@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutputBundle, OutputChunk } from 'rollup';
-import { pageFiles, signedInPreload } from './signedInPreload';
+import { pageFiles, signedInPreload, type OutputBundle, type OutputChunk } from './signedInPreload';
 
 const chunk = (fileName: string, o: { modules?: string[]; imports?: string[]; css?: string[] } = {}) =>
   ({

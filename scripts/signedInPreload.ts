@@ -1,5 +1,8 @@
-import type { OutputBundle, OutputChunk } from 'rollup';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+
+// The bundler's own types, as the page's transform is handed them.
+export type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+export type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
 /**
  * The files of a page chunk that the start does not already load: the chunk, the chunks it imports
