@@ -30,7 +30,7 @@ function linksAdded(saved: string | null): string[][] {
   const added: string[][] = [];
   const document = {
     createElement: () => ({}) as Record<string, string>,
-    head: { appendChild: (l: Record<string, string>) => void added.push([l.rel, l.href, l.as ?? '']) },
+    head: { appendChild: (l: Record<string, string>) => void added.push([l.rel, l.href, l.as ?? '', l.crossOrigin]) },
   };
   const localStorage = { getItem: () => saved };
   new Function('document', 'localStorage', tag.children)(document, localStorage);
@@ -46,9 +46,9 @@ describe('the signed-in first page asked for with the start', () => {
   it('asks for them only when the browser holds a token', () => {
     const signedIn = JSON.stringify({ k: 's', v: JSON.stringify({ access_token: 'abc', token_type: 'bearer' }) });
     expect(linksAdded(signedIn)).toEqual([
-      ['modulepreload', './assets/MainPage.js', ''],
-      ['preload', './assets/MainPage.css', 'style'],
-      ['modulepreload', './assets/CommData.js', ''],
+      ['modulepreload', './assets/MainPage.js', '', ''],
+      ['preload', './assets/MainPage.css', 'style', ''],
+      ['modulepreload', './assets/CommData.js', '', ''],
     ]);
     for (const saved of [null, '{oops', JSON.stringify({ k: 's', v: JSON.stringify({ access_token: null }) }), JSON.stringify({ k: 's', v: '{}' })]) {
       expect(linksAdded(saved)).toEqual([]);

@@ -48,6 +48,8 @@ function startFilesOf(bundle: OutputBundle, entry: OutputChunk): Set<string> {
  * otherwise they are asked for only once the start's code has run, a round trip and a download
  * later on a phone network. Signed out it asks for nothing, so the splash page keeps the network.
  * The token check is only a guess made before any code has loaded: a wrong one costs a download.
+ * The links ask as the build's loader later does (CORS, same-origin credentials), or the browser
+ * would not use what they fetched.
  */
 export function signedInPreload(page: string, tokenKey: string): Plugin {
   return {
@@ -62,7 +64,7 @@ export function signedInPreload(page: string, tokenKey: string): Plugin {
         const files = pageFiles(bundle, page, startFilesOf(bundle, entry));
         if (files.length === 0) return [];
         const links = files.map((f) => [f.endsWith('.css') ? 'preload' : 'modulepreload', `./${f}`, f.endsWith('.css') ? 'style' : '']);
-        const script = `try{if(/"access_token":"[^"]/.test(JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})||"{}").v||"")){for(const[r,h,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;l.href=h;if(a)l.as=a;document.head.appendChild(l)}}}catch(e){}`;
+        const script = `try{if(/"access_token":"[^"]/.test(JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})||"{}").v||"")){for(const[r,h,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";if(a)l.as=a;document.head.appendChild(l)}}}catch(e){}`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
