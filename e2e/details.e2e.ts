@@ -21,8 +21,13 @@ async function newest(typeId: number): Promise<Record<string, unknown>> {
   return ((await r.json()) as { data: { records: Record<string, unknown>[] } }).data.records[0];
 }
 
+// One phone at a time: the one before is put away, so that nothing it still does (its start-up
+// synchronisation) is taken for what the next one does.
+let previous: Page | null = null;
 async function open(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  await previous?.context().close();
   const opened = await openApp(browser, inject('appUrl'), prefs);
+  previous = opened.page;
   await poll(() => opened.page.getByTestId('bottom-bar').isVisible()).toBe(true);
   return opened;
 }

@@ -139,7 +139,8 @@ describe('the app shell', () => {
 
   it('runs a synchronisation on a push with event "90001"', async () => {
     const { page } = await open(signedIn.prefs);
-    await poll(() => page.evaluate(() => window.zenthoDemo?.push.handlers !== null)).toBe(true);
+    // The push service is set up by the start-up chain, after the first screen.
+    await poll(() => page.evaluate(() => !!window.zenthoDemo?.push.handlers)).toBe(true);
     const syncs = async () => (await requests()).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
     // The start-up chain's own synchronisation first, until it has ended.
     await poll(syncs).toBeGreaterThan(0);
