@@ -1,5 +1,5 @@
 import { h } from 'vue';
-import { BarColors } from './Screen';
+import { BarColors } from './Colors';
 import { NAMED_BACKDROP, mountOverlayWith } from './Overlay';
 import { latestOnDemand, onDemand } from './once';
 import { TopSnack } from './TopSnack';
