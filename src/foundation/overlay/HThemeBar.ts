@@ -2,7 +2,7 @@
 // shown: the first screen shows none, and the dialog brings the kit's buttons and action bar.
 import { nextTick } from 'vue';
 import { closeNotify, showDialog, showNotify } from 'vant';
-import { ColorExt } from './Tuple';
+import { ColorExt } from '../Tuple';
 
 /** How far a finger must drag the top bar, sideways or upwards, to send it away. */
 export const SWIPE_AWAY_PX = 48;

@@ -1,4 +1,4 @@
-import { latestOnDemand, onDemand } from './once';
+import { latestOnDemand, onDemand } from '../once';
 
 /** The message bar and its details dialog, loaded with the first message. */
 export const messageBar = onDemand(() => import('./HThemeBar'));

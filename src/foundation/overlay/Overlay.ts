@@ -1,6 +1,6 @@
 import { defineComponent, h, ref, render, shallowRef, type AppContext, type Ref, type VNode } from 'vue';
 import { TopSnack } from './TopSnack';
-import type { OnDemand } from './once';
+import type { OnDemand } from '../once';
 
 /** How long a closing overlay stays mounted, for its leave animation. */
 export const OVERLAY_LEAVE_MS = 300;

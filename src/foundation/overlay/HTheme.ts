@@ -1,7 +1,7 @@
 import { h } from 'vue';
-import { BarColors } from './Colors';
+import { BarColors } from '../Colors';
 import { NAMED_BACKDROP, mountOverlayWith } from './Overlay';
-import { latestOnDemand, onDemand } from './once';
+import { latestOnDemand, onDemand } from '../once';
 import { TopSnack } from './TopSnack';
 
 export { messageBar } from './TopSnack';
