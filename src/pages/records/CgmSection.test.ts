@@ -33,7 +33,7 @@ describe('the continuous-glucose section', () => {
     await w.findAll('[data-test="cgm-tile"]')[1].trigger('click');
     await flushPromises();
     expect([dialog()?.querySelector('[data-test="cgm-alert-title"]')?.textContent, dialog()?.querySelector('[data-test="cgm-alert-total"]')?.textContent]).toEqual(['低血糖报警值', '总计:1 次']);
-    (document.querySelector('.cgm-alert-back') as HTMLElement).click();
+    (document.querySelector('.cgm-hourly-back') as HTMLElement).click();
     expect(Overlays.isDialogOpen()).toBe(false);
     await w.findAll('[data-test="cgm-tile"]')[2].trigger('click');
     await flushPromises();
