@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { vantStyles } from './scripts/vantStyles';
 import { offlineApp } from './scripts/offlineApp';
 import { startChunk } from './scripts/startChunk';
+import { compressedBuild } from './scripts/compressedBuild';
+import { signedInPreload } from './scripts/signedInPreload';
 
 // The device manager, the scale and watch SDKs and their models: no first screen shows a device,
 // so they load once it is drawn (`DeviceLayer` in the app).
@@ -23,9 +25,13 @@ const DEVICE_LAYER = [
   'src/records/OrmixWatchHLocal.ts',
 ];
 
+// Where the browser keeps the saved token (the preferences' prefix and the token's key): a signed-in
+// start asks for the tab shell's files at once.
+const SAVED_TOKEN = 'zentho.pref.h_token_info';
+
 export default defineConfig({
   // Every component is written with `<script setup>`: the Options API's support is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue'], DEVICE_LAYER), ...offlineApp()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(import.meta.dirname), startChunk(import.meta.dirname, 'src/main.ts', ['src/app/main/MainPage.vue', 'src/app/login/SplashPage.vue'], DEVICE_LAYER), ...offlineApp(), signedInPreload('src/app/main/MainPage.vue', SAVED_TOKEN), compressedBuild()],
   base: './',
   server: { host: '127.0.0.1' },
   // The SQLite engine loads its .wasm file next to its own module: keep it out of pre-bundling, and

@@ -6,7 +6,7 @@ import { GLOBAL } from '../src/foundation';
 import { FakeConnectivity, MemoryPreferences } from '../src/platform';
 import { DbBloodPressure, inMemoryDriver, openAppDatabase } from '../src/db';
 import { HistoryHLocal, HLocal, RecordUpEntity } from '../src/records';
-import { historyRow, timeSections } from '../src/pages/records/HistorysRows';
+import { historyRow, timeSections } from '../src/pages/records/shared/HistorysRows';
 
 const END = new Date(2025, 0, 6).getTime() / 1000;
 const ROWS = 10_000;

@@ -96,10 +96,7 @@ export const SYNC_PATH = '/bio/v2/testData/getUpdateLastTime';
 
 /**
  * A new phone signed in, once its own start-up synchronisation has brought the server's records
- * into it (other phones may be synchronising at the same time: only this phone's request counts),
- * and started again: the home tab reads its cards a few seconds after the start and not again when
- * the synchronisation ends, so on a busy machine the first start's cards can miss the kinds that
- * came in last.
+ * into it (other phones may be synchronising at the same time: only this phone's request counts).
  */
 export async function openSynchronised(phones: Phones, appUrl: string, opts: PhoneOptions & { prefs: Record<string, string> }): Promise<Phone> {
   const phone = await phones.phone(opts);
@@ -107,15 +104,9 @@ export async function openSynchronised(phones: Phones, appUrl: string, opts: Pho
   phone.page.on('request', (r) => {
     if (new URL(r.url()).pathname === SYNC_PATH) asked++;
   });
-  /** A start of the app, until the synchronisation it begins with has ended. */
-  const start = async (go: () => Promise<unknown>) => {
-    const before = asked;
-    await go();
-    await poll(() => asked, 20000).toBeGreaterThan(before);
-    await poll(() => phone.page.evaluate(() => window.zenthoDemo?.syncing() ?? true), 30000).toBe(false);
-  };
-  await start(() => phone.page.goto(appUrl));
-  await start(() => phone.page.reload());
+  await phone.page.goto(appUrl);
+  await poll(() => asked, 20000).toBeGreaterThan(0);
+  await poll(() => phone.page.evaluate(() => window.zenthoDemo?.syncing() ?? true), 30000).toBe(false);
   return phone;
 }
 

@@ -163,7 +163,9 @@ export function useBrowser(): Phones {
       const tail = (lines: string[]) => (lines.length > SHOWN ? [`(${lines.length - SHOWN} earlier lines left out)`, ...lines.slice(-SHOWN)] : lines);
       console.log([`The phones' console:`, ...tail(printed), `The stand-in answered:`, ...tail(requests)].join('\n'));
     }
-    for (const c of ownContexts) void c.close().catch(() => undefined);
+    // Put away before the next test starts: nothing a phone still does (its start-up
+    // synchronisation) is taken for what the next one does.
+    await Promise.all(ownContexts.map((c) => c.close().catch(() => undefined)));
     ownContexts = [];
   });
   afterAll(async () => {

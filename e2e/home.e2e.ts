@@ -42,13 +42,14 @@ describe('the home tab', () => {
     await poll(() => value(page, 0), 30000).toMatch(/^\d+\/\d+/);
     expect(await banner(page, 0).getByTestId('banner-date').innerText()).toMatch(/^(今日|昨天) \d\d:\d\d$/);
     await screenshot(page, 'home-cards');
-    // Every kind has demo records: each card shows a value (urine its items, ECG its strip).
+    // Every kind has demo records: each card shows a value (urine its items, ECG its strip). The
+    // synchronisation brings the kinds one after another, and the cards follow once it has finished.
     const values: Record<number, RegExp> = { 1: /^\d+\.\d\d/, 4: /^\d+\.\d\d\/\d+\.\d\d/, 5: /^\d+\.\d/, 8: /^\d+/, 13: /^\d+\.\d/, 14: /^\d+\.\d/ };
     for (let i = 0; i < 15; i++) {
       await showCard(page, i);
-      if (i === 6) expect(await banner(page, 6).locator('.banner-chip').count()).toBe(14);
+      if (i === 6) await poll(() => banner(page, 6).locator('.banner-chip').count()).toBe(14);
       else if (i === 9) await poll(() => banner(page, 9).getByTestId('detect-chart-view').isVisible()).toBe(true);
-      else expect(await value(page, i)).not.toMatch(/^--/);
+      else await poll(() => value(page, i)).not.toMatch(/^--/);
       if (values[i]) expect(await value(page, i)).toMatch(values[i]);
       if ([6, 9, 13].includes(i)) await screenshot(page, `home-card-${i}`);
     }

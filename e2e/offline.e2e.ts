@@ -113,8 +113,11 @@ describe('the app offline and its updates', () => {
     const [first, second] = [await builtScript(DIST), await builtScript(next)];
     expect(second).not.toBe(first);
     await cp(next, broken, { recursive: true });
-    const whole = await readFile(join(next, second));
-    await writeFile(join(broken, second), whole.subarray(0, whole.length >> 1));
+    // Cut short as the host sends it: the file and its compressed copies alike.
+    for (const f of [second, `${second}.br`, `${second}.gz`]) {
+      const whole = await readFile(join(next, f));
+      await writeFile(join(broken, f), whole.subarray(0, whole.length >> 1));
+    }
 
     const server = await serve(DIST);
     const { page, errors } = await phones.open(server.url);

@@ -1,15 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { COMPRESSED_TYPES, compressedCopy } from '../scripts/compressedBuild';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
+  ...COMPRESSED_TYPES,
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
@@ -17,7 +12,6 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
 };
 
 // Files whose name stays the same from one build to the next: always asked again, so that a new
@@ -54,8 +48,11 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
         return;
       }
       if (st.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      // As a host serves the build: the compressed copy the browser takes, when the build has one.
+      const copy = await compressedCopy(file, req.headers['accept-encoding']);
+      const body = await readFile(copy?.file ?? file);
       const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      if (copy) Object.assign(headers, { 'content-encoding': copy.encoding, vary: 'Accept-Encoding' });
       if (ASK_AGAIN.has(extname(file)) || ASK_AGAIN_NAMES.has(basename(file))) headers['cache-control'] = 'no-cache';
       res.writeHead(200, headers).end(body);
     } catch {

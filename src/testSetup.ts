@@ -45,14 +45,14 @@ if (typeof window !== 'undefined') {
   // them the moment they are asked for, as the app does once they have loaded. (The tests of that
   // first load start from fresh modules.)
   beforeAll(async () => {
-    const [{ messageBar, toasts }, { dialogParts }] = await Promise.all([import('./foundation/HTheme'), import('./ui/dialogs/openDialog')]);
+    const [{ messageBar, toasts }, { dialogParts }] = await Promise.all([import('./foundation/overlay/HTheme'), import('./ui/dialogs/openDialog')]);
     await Promise.all([messageBar.get(), toasts.get(), dialogParts.get()]);
   });
 
   afterAll(async () => {
     vi.useRealTimers();
     // A file that stubbed the browser's globals may not be able to load the kit at its end.
-    await import('./foundation/Overlay').then((o) => o.Overlays.closeAll()).catch(() => {});
+    await import('./foundation/overlay/Overlay').then((o) => o.Overlays.closeAll()).catch(() => {});
     await new Promise((r) => realSetTimeout(r, 350));
     for (const h of timeouts) realClearTimeout(h);
     for (const h of intervals) realClearInterval(h);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog, FluroConvertUtils, GLOBAL, HStatics } from '../foundation';
 import { FakeConnectivity, FakeDeviceInfo, MemoryPreferences, RecordingSystemUi, type ConnectivityResult } from '../platform';
-import { openTestDatabase } from '../db/testSupport';
+import { inMemoryDriver, startAppDatabase } from '../db';
 import { HLocal } from '../records';
 import { AppPlatform } from './AppPlatform';
 import { prepareProcess } from './AppStart';
@@ -26,9 +26,9 @@ describe('process start', () => {
     DebugLog.setSink(null);
   });
 
-  async function start(prefs: Record<string, string>, network: ConnectivityResult = 'wifi') {
+  async function start(prefs: Record<string, string>, network: ConnectivityResult = 'wifi', openFile: Promise<void> = Promise.resolve()) {
     AppPlatform.install({ connectivity: new FakeConnectivity(network), deviceInfo: new FakeDeviceInfo(), systemUi });
-    await prepareProcess({ preferences: new MemoryPreferences(prefs), openDatabase: async () => (await openTestDatabase()).db });
+    await prepareProcess({ preferences: new MemoryPreferences(prefs), openDatabase: () => startAppDatabase({ driver: inMemoryDriver, after: openFile }) });
   }
 
   it('opens the splash page without a usable token (none, empty, unreadable), leaving the package information unread', async () => {
@@ -50,6 +50,18 @@ describe('process start', () => {
     expect(systemUi.orientations).toEqual([['portraitUp', 'portraitDown']]);
     // The user record is not printed: at most its id.
     expect(lines.some((l) => l.includes('13800138000'))).toBe(false);
+  });
+
+  it('builds the first page while the database opens: what uses it waits for the open', async () => {
+    let open!: () => void;
+    await start({ h_token_info: '{"access_token":"a1b2c3d4"}' }, 'wifi', new Promise<void>((ok) => (open = ok)));
+    let read: unknown = 'waiting';
+    void GLOBAL.DB.dbMsgDao.findLast100().then((rows) => (read = rows));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([MyApp._root, read]).toEqual([MainPage, 'waiting']);
+    open();
+    await GLOBAL.DB.opened;
+    await expect.poll(() => read).toEqual([]);
   });
 
   it('reads the basic data: build number, build id, and the stored user (an absent name is empty, not "null")', async () => {

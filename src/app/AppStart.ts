@@ -10,7 +10,8 @@ import { AppWebHost } from './AppWebHost';
 export interface ProcessStart {
   /** The preferences store, not loaded yet. */
   preferences: Preferences;
-  openDatabase(): Promise<AppDatabase>;
+  /** Begins opening the database: the database at once, its file opening meanwhile. */
+  openDatabase(): AppDatabase;
   /** The permission service; the browser's unless given (demo mode grants Bluetooth). */
   permissions?: PermissionService;
 }
@@ -41,8 +42,10 @@ async function savedToken(): Promise<TokenInfoEntity> {
 /**
  * Everything the process needs before its first page, in order: system bars and orientation, the
  * preferences, the saved token, the stored user, the package information (only with a token), the
- * network flag and the database. The watch bridge is set up with the device layer, once the first
- * screen is drawn (`DeviceLayer`).
+ * network flag and the database. The first page does not wait for the database's file to open:
+ * what reads or writes the database waits for the open instead, in the order it was started, so
+ * everything that uses it still comes after the steps before. The watch bridge is set up with the
+ * device layer, once the first screen is drawn (`DeviceLayer`).
  */
 export async function prepareProcess(o: ProcessStart): Promise<void> {
   wireLayers(o.permissions);
@@ -65,7 +68,7 @@ export async function prepareProcess(o: ProcessStart): Promise<void> {
   GLOBAL.networkAvailable = (await platform.connectivity.checkConnectivity()) !== 'none';
   // From here the record service follows the connectivity and keeps the flag current.
   void HLocal.instance;
-  GLOBAL.DB = await o.openDatabase();
+  GLOBAL.DB = o.openDatabase();
 }
 
 /** The first page: the splash page without an access token, else the tab shell. */

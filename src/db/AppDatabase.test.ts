@@ -147,7 +147,7 @@ describe('opening the database', () => {
     expect(lines.some((l) => l.includes('7'))).toBe(true);
   });
 
-  it('hands out one DAO per getter, and the database only once it is open', async () => {
+  it('hands out one DAO per getter, and the connection only once its open has begun', async () => {
     const { db } = await openTestDatabase();
     expect(db.dbBloodPressureDao).toBe(db.dbBloodPressureDao);
     expect(db.dbUnSendDao).toBe(db.dbUnSendDao);
@@ -158,6 +158,46 @@ describe('opening the database', () => {
     GLOBAL.DB = db;
     expect(GLOBAL.DB.dbSleepDao).toBe(db.dbSleepDao);
     GLOBAL.resetForTests();
+  });
+});
+
+describe('the database handed out while its file opens', () => {
+  /** A builder whose engine arrives when `release` is called, or fails with `fail`. */
+  function heldOpen() {
+    let release!: () => void;
+    let fail!: (e: Error) => void;
+    const arrived = new Promise<void>((ok, no) => ((release = ok), (fail = no)));
+    const db = AppDatabase.databaseBuilder('ormix_app')
+      .useDriver(async () => {
+        await arrived;
+        return InProcessDriver.open();
+      })
+      .begin();
+    return { db, release: () => release(), fail: (e: Error) => fail(e) };
+  }
+
+  it('is there at once: what is started on it waits for the schema and runs in the order started', async () => {
+    const { db, release } = heldOpen();
+    let opened = false;
+    void db.opened.then(() => (opened = true));
+    const row = new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, time: 100 });
+    const write = db.dbBloodPressureDao.insertOne(row);
+    const read = db.dbBloodPressureDao.findLast1(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toBe(false);
+    release();
+    expect((await read)?.systolicValue).toBe(117);
+    await write;
+    expect(opened).toBe(true);
+  });
+
+  it('fails each operation, and `opened`, with the reason the file could not be opened', async () => {
+    const { db, fail } = heldOpen();
+    const read = db.dbMsgDao.findLast100();
+    fail(new Error('no private file system'));
+    await expect(db.opened).rejects.toThrow('no private file system');
+    await expect(read).rejects.toThrow('no private file system');
+    await expect(db.dbBloodPressureDao.findLast1(0)).rejects.toThrow('no private file system');
   });
 });
 

@@ -44,9 +44,9 @@ declare module '../foundation/Global' {
 const opening = new Map<string, Promise<unknown>>();
 
 /**
- * The local database: the one connection and the DAOs on it. Built once at start-up through
- * `AppDatabase.databaseBuilder(name)…build()` and kept in `GLOBAL.DB`; each DAO getter creates
- * its DAO at its first use and hands out that one afterwards.
+ * The local database: the one connection and the DAOs on it. Made once at start-up through
+ * `AppDatabase.databaseBuilder(name)…begin()` and kept in `GLOBAL.DB` while its file opens; each
+ * DAO getter creates its DAO at its first use and hands out that one afterwards.
  */
 export class AppDatabase {
   /** The names of the tables written, for whoever wants to follow changes. */
@@ -54,11 +54,14 @@ export class AppDatabase {
   private _database: DbConnection | undefined;
   private readonly daos = new Map<string, unknown>();
 
+  /** `opened` settles once the file is open, and fails with the reason it could not be opened. */
+  constructor(readonly opened: Promise<void> = Promise.resolve()) {}
+
   static databaseBuilder(name: string): _$AppDatabaseBuilder {
     return new _$AppDatabaseBuilder(name);
   }
 
-  /** The open connection; set once, when the open has completed. */
+  /** The connection; set once, when the open begins (what is started on it waits for the open). */
   get database(): DbConnection {
     if (!this._database) throw new Error('AppDatabase.database was read before the database was opened');
     return this._database;
@@ -75,16 +78,15 @@ export class AppDatabase {
    * is opened unchanged and keeps its version. On any failure the connection is closed and the
    * open fails with the reason the app shows (`DatabaseUnavailable`).
    */
-  static open(
+  static async open(
     path: string,
     migrations: readonly Migration[],
     callback: DatabaseCallback | null,
     driverFactory: DriverFactory = defaultDriver,
   ): Promise<DbConnection> {
-    const previous = opening.get(path) ?? Promise.resolve();
-    const result = previous.catch(() => undefined).then(() => openConnection(path, migrations, callback, driverFactory));
-    opening.set(path, result);
-    return result;
+    const driver = openDriver(path, migrations, callback, driverFactory);
+    await driver;
+    return connectionOver(driver);
   }
 
   /** Creates the DAO of a slot at its first use. */
@@ -183,12 +185,28 @@ export class AppDatabase {
   }
 }
 
-async function openConnection(
-  path: string,
-  migrations: readonly Migration[],
-  callback: DatabaseCallback | null,
-  driverFactory: DriverFactory,
-): Promise<DbConnection> {
+/** Opens of one path wait for each other: the engine with the file open and at the present version. */
+function openDriver(path: string, migrations: readonly Migration[], callback: DatabaseCallback | null, driverFactory: DriverFactory): Promise<SqlDriver> {
+  const previous = opening.get(path) ?? Promise.resolve();
+  const result = previous.catch(() => undefined).then(() => openFile(path, migrations, callback, driverFactory));
+  opening.set(path, result);
+  return result;
+}
+
+/**
+ * The app's connection over a driver that is opening. Another tab that asks for the file gets it
+ * once the work already started on the connection is done.
+ */
+function connectionOver(driver: Promise<SqlDriver>): DbConnection {
+  const connection = new DbConnection(driver);
+  driver.then(
+    (d) => d.handOver?.(() => connection.close()),
+    () => undefined,
+  );
+  return connection;
+}
+
+async function openFile(path: string, migrations: readonly Migration[], callback: DatabaseCallback | null, driverFactory: DriverFactory): Promise<SqlDriver> {
   let driver: SqlDriver;
   try {
     driver = await driverFactory(path);
@@ -196,16 +214,14 @@ async function openConnection(
     throw asUnavailable(e);
   }
   const db = new DbConnection(driver);
-  // Another tab that asks for the file gets it once the work already started here is done.
-  driver.handOver?.(() => db.close());
   try {
     await db.run('PRAGMA foreign_keys = ON');
     const { rows } = await db.query('PRAGMA user_version');
     const version = Number(rows[0][0]);
-    if (version === SCHEMA_VERSION) return db;
+    if (version === SCHEMA_VERSION) return driver;
     if (version > SCHEMA_VERSION) {
       debugPrint('tovin -- 数据库版本高于当前版本,按原样打开: ', version);
-      return db;
+      return driver;
     }
     const steps = version === 0 ? [] : chooseMigrations(migrations, version, SCHEMA_VERSION);
     await db.transaction(async (tx) => {
@@ -217,7 +233,7 @@ async function openConnection(
       }
       await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }, 'EXCLUSIVE');
-    return db;
+    return driver;
   } catch (e) {
     await db.close().catch(() => undefined);
     throw asUnavailable(e);
@@ -248,10 +264,21 @@ export class _$AppDatabaseBuilder {
     return this;
   }
 
+  /** Opens the database: completes once the file is open, fails as the open failed. */
   async build(): Promise<AppDatabase> {
-    const path = `/${this.name}`;
-    const database = new AppDatabase();
-    database.database = await AppDatabase.open(path, this.migrations, this.callback, this.driverFactory);
+    const database = this.begin();
+    await database.opened;
+    return database;
+  }
+
+  /**
+   * The database at once, its file opening meanwhile: what is started on it waits for the open
+   * (in the order started) and fails with the open's failure, which `opened` also reports.
+   */
+  begin(): AppDatabase {
+    const driver = openDriver(`/${this.name}`, this.migrations, this.callback, this.driverFactory);
+    const database = new AppDatabase(driver.then(() => undefined));
+    database.database = connectionOver(driver);
     return database;
   }
 }

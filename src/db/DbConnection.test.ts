@@ -3,15 +3,16 @@ import { DbConnection } from './DbConnection';
 import { InProcessDriver } from './driver/InProcessDriver';
 import type { SqlDriver, SqlParams } from './driver/SqlDriver';
 
-/** An engine whose calls finish the sooner the later they were made, and that logs what it ran. */
-async function slowDriver(): Promise<{ driver: SqlDriver; ran: string[] }> {
+/** An engine that runs each statement when it is called and answers it 10 ms later, as a worker would; it logs the calls. */
+async function slowDriver(): Promise<{ driver: SqlDriver; called: string[] }> {
   const inner = await InProcessDriver.open();
-  const ran: string[] = [];
-  let delay = 40;
+  const called: string[] = [];
   const later = async <T>(sql: string, work: () => Promise<T>) => {
-    await new Promise((r) => setTimeout(r, (delay = Math.max(0, delay - 10))));
-    ran.push(sql);
-    return work();
+    called.push(sql);
+    const answer = work();
+    answer.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    return answer;
   };
   const driver: SqlDriver = {
     run: (sql, p?: SqlParams) => later(sql, () => inner.run(sql, p)),
@@ -19,23 +20,34 @@ async function slowDriver(): Promise<{ driver: SqlDriver; ran: string[] }> {
     batch: (sql, lists) => later(sql, () => inner.batch(sql, lists)),
     close: () => inner.close(),
   };
-  return { driver, ran };
+  return { driver, called };
 }
 
 describe('DbConnection', () => {
-  it('runs operations in the order they were started, even when nobody waits', async () => {
-    const { driver, ran } = await slowDriver();
-    const db = new DbConnection(driver);
-    await db.run('CREATE TABLE t (v INTEGER NOT NULL)');
-    ran.length = 0;
+  it('hands operations to the driver in the order they were started, without waiting for answers, and tells when they have ended', async () => {
+    const { driver, called } = await slowDriver();
+    let open!: (d: SqlDriver) => void;
+    const db = new DbConnection(new Promise<SqlDriver>((ok) => (open = ok)));
+    // Started while the driver is still opening: they wait for it, in order.
+    const created = db.run('CREATE TABLE t (v INTEGER NOT NULL)');
     const started = [
       db.batch('INSERT INTO t VALUES (?1)', [[1], [2]]),
       db.run('INSERT INTO t VALUES (NULL)'),
       db.run('DELETE FROM t WHERE v = ?1', [1]),
       db.query('SELECT v FROM t'),
     ];
-    const results = await Promise.allSettled(started);
-    expect(ran).toEqual(['INSERT INTO t VALUES (?1)', 'INSERT INTO t VALUES (NULL)', 'DELETE FROM t WHERE v = ?1', 'SELECT v FROM t']);
+    const settled = Promise.allSettled(started);
+    let ended = false;
+    void db.ended().then(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(called).toEqual([]);
+    open(driver);
+    await created;
+    // All four were handed over before the first answer came.
+    expect([called.length, ended]).toEqual([5, false]);
+    const results = await settled;
+    await db.ended();
+    expect(called.slice(1)).toEqual(['INSERT INTO t VALUES (?1)', 'INSERT INTO t VALUES (NULL)', 'DELETE FROM t WHERE v = ?1', 'SELECT v FROM t']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
     expect((results[3] as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows).toEqual([[2]]);
   });

@@ -2,6 +2,7 @@ import { GLOBAL, debugPrint } from '../foundation';
 import { AppDatabase } from './AppDatabase';
 import type { SqlExecutor } from './DbConnection';
 import type { DriverFactory } from './driver/SqlDriver';
+import { defaultDriver } from './driver/drivers';
 import { Migration, type DatabaseCallback } from './Migration';
 import { CREATE_INDEX, CREATE_TABLE, CREATE_VIEW } from './Schema';
 
@@ -109,13 +110,28 @@ export const MIGRATIONS: readonly Migration[] = [migration1to2, migration2to3, m
 /** Called once a new file has its schema; at the present version there is nothing to add. */
 export const DBCALLBACK: DatabaseCallback = () => undefined;
 
+function appDatabase(driver?: DriverFactory) {
+  const builder = AppDatabase.databaseBuilder('ormix_app').addCallback(DBCALLBACK).addMigrations(MIGRATIONS);
+  if (driver) builder.useDriver(driver);
+  return builder;
+}
+
 /**
  * Opens the app's database file "ormix_app" as start-up does: a new file gets the schema, an
  * older one its migrations. `GLOBAL.SP` must be set before, since the last migration writes a
  * preference. `driver` chooses the engine (tests, tools); by default the platform's own.
  */
 export function openAppDatabase(driver?: DriverFactory): Promise<AppDatabase> {
-  const builder = AppDatabase.databaseBuilder('ormix_app').addCallback(DBCALLBACK).addMigrations(MIGRATIONS);
-  if (driver) builder.useDriver(driver);
-  return builder.build();
+  return appDatabase(driver).build();
+}
+
+/**
+ * The same database at once, while its file opens (the engine loads meanwhile): the app's start
+ * builds its first page beside it. `opened` tells how the open ended. With `after`, the engine is
+ * loaded only once that has settled (a first page that does not use the database keeps the
+ * network to itself meanwhile).
+ */
+export function startAppDatabase(o: { driver?: DriverFactory; after?: Promise<unknown> } = {}): AppDatabase {
+  const { driver = defaultDriver, after } = o;
+  return appDatabase(after ? async (path) => (await after.catch(() => undefined), driver(path)) : driver).begin();
 }

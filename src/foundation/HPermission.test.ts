@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPermissions, type PermissionStatus } from '../platform';
 import { HCheckPermission, HPermission } from './HPermission';
-import { HTheme } from './HTheme';
+import { HTheme } from './overlay';
 
 describe('HCheckPermission.checkBle', () => {
   beforeEach(() => {

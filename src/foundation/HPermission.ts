@@ -1,5 +1,5 @@
 import { BrowserPermissions, type PermissionService } from '../platform';
-import { HTheme } from './HTheme';
+import { HTheme } from './overlay';
 
 let service: PermissionService | null = null;
 let instance: HPermission | null = null;

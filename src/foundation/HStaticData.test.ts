@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../platform';
 import { _Data } from './AdviceTexts';
-import { NumExt } from './FormatDate';
+import { NumExt } from './NumExt';
 import { HStaticData, HStaticDataType as T } from './HStaticData';
 import { HStaticDataMapping } from './HStaticDataMapping';
 import { HStaticDataa } from './HStaticDataa';

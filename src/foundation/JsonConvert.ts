@@ -1,5 +1,5 @@
 import { debugPrint } from './DebugLog';
-import { parseIsoDate } from './FormatDate';
+import { parseIsoDate } from './parseIsoDate';
 import { realText } from './RealText';
 
 /** A reader of a registered type: a JSON object to a new instance. */

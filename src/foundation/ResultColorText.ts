@@ -1,4 +1,6 @@
-import { ListExt, NumExt, StringExt } from './FormatDate';
+import { ListExt } from './ListExt';
+import { NumExt } from './NumExt';
+import { StringExt } from './StringExt';
 import { GBusinessEntity, type TestStandKey } from './GBusinessEntity';
 // Installs the builder of GLOBAL.GB, so that grading can read it before anything else has.
 import './GBusinessEntityLocal';

@@ -2,6 +2,7 @@ import { GLOBAL, debugPrint } from '../foundation';
 import { Broadcast, isConnected, type Connectivity, type ConnectivityResult, type Listenable, type Subscription } from '../platform';
 import { UpdateLastTimeEntity } from '../api';
 import type { AppDatabase } from '../db';
+import { LastRecords } from './LastRecords';
 import { MeasureFamilies } from './MeasureFamily';
 import { RowsInFlight } from './RowsInFlight';
 
@@ -219,6 +220,7 @@ export class HLocal {
     UpdateLastTimeEntity.updateTime = new UpdateLastTimeEntity();
     const db = this.db;
     await Promise.all([
+      LastRecords.forget(),
       db.dbBloodPressureDao.deleteAllRows(),
       db.dbBloodThreeOneDao.deleteAllRows(),
       db.dbBodyFatDao.deleteAllRows(),

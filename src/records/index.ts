@@ -7,6 +7,7 @@ export * from './RecordUpEntity';
 export * from './HLocal';
 export { RowsInFlight } from './RowsInFlight';
 export * from './HistoryHLocal';
+export * from './LastRecords';
 export { RecordLog } from './RecordLog';
 export * from './SyncMappings';
 export * from './SyncWriter';

@@ -4,6 +4,6 @@ export * from './kit';
 export * from './dialogs';
 export * from './progress';
 export * from './dials';
-export * from './overlays';
+export * from './guide';
 export * from './web';
 export * from './shell';

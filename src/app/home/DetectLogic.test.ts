@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FormatDate, GLOBAL, HBUS, HBusAccount, HBusAccountType, HBusCheck, HBusCheckType, HBusUI, HBusUIType, HLifecycle, HStatics, HTheme } from '../../foundation';
 import { BleCentral, Broadcast, LifecycleStates } from '../../platform';
 import { SimBleCentral } from '../../sim';
 import { UserEntity, UserEntityExt } from '../../api';
-import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, type DbCheckBase } from '../../db';
+import { DbBloodFat, DbBloodPressure, DbSport, DbStep, DbUrineBase, inMemoryDriver, startAppDatabase, type DbCheckBase } from '../../db';
 import { HBle, HBluetoothDevice, type OrmixWatchNativePlugin } from '../../devices';
-import { HistoryHLocal, OrmixWatchHLocal } from '../../records';
+import { HLocal, LAST_RECORDS_KEY, LastRecords, OrmixWatchHLocal } from '../../records';
 import { useRecordsEnv } from '../../records/testSupport';
 import { Controllers } from '../../ui';
 import { DetectLogic, SPORT_KEY, type DetectPorts } from './DetectLogic';
@@ -173,46 +173,150 @@ describe('the cards', () => {
     expect([l.checkItems.value[6].lastResultTitle, l.checkItems.value[6].items, l.checkItems.value[6].button.t2]).toEqual(['--', null, '请插入外挂或试纸']);
   });
 
-  it('keep the newest refresh when an older answer arrives after it', async () => {
+  it('keep the newest refresh: an older answer shows only while no newer one has, and only for the person chosen', async () => {
     const answers: ((r: (DbCheckBase | null)[]) => void)[] = [];
-    vi.spyOn(HistoryHLocal, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
+    vi.spyOn(LastRecords, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
     const l = make();
-    l.main_lines();
-    l.main_lines();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const lipids = () => l.checkItems.value[4].lastResultTitle;
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+    l.main_lines();
+    l.main_lines();
+    l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
     answers[1](rows(5));
+    await vi.waitFor(() => expect(lipids()).toBe('5.00/0.00'));
     answers[0](rows(4));
-    await vi.waitFor(() => expect(l.checkItems.value[4].lastResultTitle).toBe('5.00/0.00'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(l.checkItems.value[4].lastResultTitle).toBe('5.00/0.00');
+    await settle();
+    expect(lipids()).toBe('5.00/0.00');
+    answers[2](rows(6));
+    await vi.waitFor(() => expect(lipids()).toBe('6.00/0.00'));
+    // Another member was chosen meanwhile: the refresh started for the one before shows nothing.
+    l.main_lines();
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+    l.person.value = new UserEntity();
+    answers[3](rows(7));
+    await settle();
+    expect(lipids()).toBe('6.00/0.00');
   });
 
-  it('reload three seconds after the start, a second after each closed frame, and at every change of the connected devices', async () => {
+  it('reload at the start, three seconds later, a second after each closed frame, and at every change of the connected devices', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const lines = vi.spyOn(DetectLogic.prototype, 'main_lines').mockImplementation(() => undefined);
     const today = vi.spyOn(DetectLogic.prototype, 'today_record').mockImplementation(() => undefined);
     const sport = vi.spyOn(DetectLogic.prototype, 'today_sport').mockResolvedValue(undefined);
     const l = make(undefined, true);
+    expect(lines).toHaveBeenCalledTimes(1);
     await pass(2999);
-    expect(lines).not.toHaveBeenCalled();
+    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([1, 0, 0]);
     await pass(1);
-    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([1, 1, 1]);
+    expect([lines.mock.calls.length, today.mock.calls.length, sport.mock.calls.length]).toEqual([2, 1, 1]);
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(999);
-    expect(lines).toHaveBeenCalledTimes(1);
-    await pass(1);
     expect(lines).toHaveBeenCalledTimes(2);
+    await pass(1);
+    expect(lines).toHaveBeenCalledTimes(3);
     HBle().addLinkedDevices(device('P73'));
     await pass(0);
-    expect(lines).toHaveBeenCalledTimes(3);
+    expect(lines).toHaveBeenCalledTimes(4);
     // Once closed, nothing reloads any more.
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(0);
     await l.onClose();
     await pass(5000);
     HBle().addLinkedDevices(device('E42'));
-    expect(lines).toHaveBeenCalledTimes(3);
+    expect(lines).toHaveBeenCalledTimes(4);
+  });
+
+  describe('before the first load', () => {
+    /** A started home tab whose three-second load never comes: only what the test awaits can change its cards. */
+    function started(): DetectLogic {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const l = make(undefined, true);
+      vi.useRealTimers();
+      return l;
+    }
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
+    };
+    const bp = (l: DetectLogic) => l.checkItems.value[0].lastResultTitle ?? '--';
+
+    it('show what the database holds once it has opened, however long the open takes', async () => {
+      let open!: () => void;
+      const db = startAppDatabase({ driver: inMemoryDriver, after: new Promise<void>((ok) => (open = ok)) });
+      GLOBAL.DB = db;
+      // Written before the file is open: the write waits for it, then the read the cards start.
+      void db.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
+      const l = started();
+      await until(() => false);
+      expect([bp(l), l.cardsRead.value]).toEqual(['--', false]);
+      open();
+      await until(() => bp(l) !== '--');
+      expect([bp(l), l.cardsRead.value]).toEqual(['117/72', true]);
+    });
+
+    it('show the answer kept at the last visit until the database opens, for that account and person only', async () => {
+      await GLOBAL.SP.setString('userId', '1001');
+      await GLOBAL.DB.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
+      const first = started();
+      await until(() => bp(first) !== '--');
+      await first.onClose();
+      // Opens of one file wait for each other: each is let go at the end, whatever failed.
+      const opens: (() => void)[] = [];
+      onTestFinished(() => opens.forEach((o) => o()));
+      const slowDatabase = () => {
+        GLOBAL.DB = startAppDatabase({ driver: inMemoryDriver, after: new Promise<void>((ok) => opens.push(ok)) });
+        return opens.at(-1)!;
+      };
+      const open = slowDatabase();
+      void GLOBAL.DB.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 121, diastolicValue: 80, heartRate: 66, time: T + 60_000 }));
+      const l = started();
+      expect(bp(l)).toBe('117/72');
+      open();
+      await until(() => bp(l) !== '117/72');
+      expect(bp(l)).toBe('121/80');
+      await l.onClose();
+
+      // Another account's, another person's or an unreadable answer is not shown.
+      const kept = GLOBAL.SP.getString(LAST_RECORDS_KEY)!;
+      const person = new UserEntity();
+      person.testId = 7;
+      for (const [what, change] of [
+        ['account', () => GLOBAL.SP.setString('userId', '1002')],
+        ['person', () => void (GLOBAL.CURRENTUSER = person)],
+        ['text', () => GLOBAL.SP.setString(LAST_RECORDS_KEY, kept.slice(0, 40))],
+      ] as const) {
+        const me = GLOBAL.CURRENTUSER;
+        await GLOBAL.SP.setString('userId', '1001');
+        await GLOBAL.SP.setString(LAST_RECORDS_KEY, kept);
+        await change();
+        slowDatabase();
+        const other = started();
+        expect([what, bp(other)]).toEqual([what, '--']);
+        await other.onClose();
+        GLOBAL.CURRENTUSER = me;
+      }
+    });
+
+    it('forget the kept answer with the logout wipe', async () => {
+      const l = started();
+      await until(() => l.cardsRead.value);
+      expect(LastRecords.stored(0)).not.toBeNull();
+      await HLocal.instance.clearDbDatas();
+      expect(LastRecords.stored(0)).toBeNull();
+    });
+
+    it('show the synchronisation’s records, and today’s sport, once it has finished', async () => {
+      const l = started();
+      await until(() => false);
+      expect(bp(l)).toBe('--');
+      GLOBAL.OWFP = { streamData: new Broadcast(), realStep: async () => true } as unknown as OrmixWatchNativePlugin;
+      const steps = vi.spyOn(GLOBAL.DB.dbStepDao, 'findToDay');
+      await HLocal.instance.updateAllDb();
+      await until(() => bp(l) !== '--' && steps.mock.calls.length > 0);
+      expect(bp(l)).toMatch(/^\d+\/\d+$/);
+      expect(steps).toHaveBeenCalled();
+    });
   });
 
   it('follow the stored user after an account update', async () => {
@@ -262,6 +366,15 @@ describe('today', () => {
       GLOBAL.OWFP = { streamData: events, realStep } as unknown as OrmixWatchNativePlugin;
       await env.db.dbStepDao.insertAll([new DbStep({ time: todayAt(1), step: 1200, calories: 40 }), new DbStep({ time: todayAt(2), step: 800, calories: 25 })]);
       await env.db.dbSportDao.insertAll([new DbSport({ time: todayAt(7), endTimeStamp: todayAt(7) + 1800, calories: 150, sportType: 1 })]);
+    });
+
+    it('shows the totals stored at the last pause until it has counted', async () => {
+      await GLOBAL.SP.setString(SPORT_KEY, JSON.stringify({ step: 10652, calories: 274, sportTime: 1200 }));
+      expect(make().sportInfo.value).toMatchObject({ step: 10652, calories: 274, sportTime: 1200 });
+      for (const stored of [null, 'not json', '[1,2]']) {
+        await (stored === null ? GLOBAL.SP.remove(SPORT_KEY) : GLOBAL.SP.setString(SPORT_KEY, stored));
+        expect(make().sportInfo.value.step ?? 0).toBe(0);
+      }
     });
 
     it('totals today’s stored steps and workouts', async () => {

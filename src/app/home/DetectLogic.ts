@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import {
-  FluroConvertUtils,
   FormatDate,
   GLOBAL,
   HBUS,
@@ -14,12 +13,13 @@ import {
   HTheme,
   Overlays,
   debugPrint,
+  isJsonObject,
   jsonConvert,
 } from '../../foundation';
 import { HApi, HomeTodayRecordEntity, UserEntity, UserEntityExt } from '../../api';
 import { Controller, Controllers, Nav } from '../../ui';
 import { OrmixDataModelEntity } from '../../devices';
-import { HLocal } from '../../records';
+import { HLocal, HLocalSyncSingleState, LastRecords } from '../../records';
 import type { Subscription } from '../../platform';
 import type { CheckItemModel } from './CheckItemModel';
 import { cardsFrom, initialCards } from './DetectCards';
@@ -56,6 +56,16 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const today = () => FormatDate.ymd(new Date());
 const HISTORYS = '/Historys';
 
+/** Today's totals as the last pause stored them (plain JSON); anything unreadable reads as none. */
+function storedSport(): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(GLOBAL.SP.getString(SPORT_KEY) ?? '{}');
+    return isJsonObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
 /** Today's workouts: their total time (seconds) and calories. */
 async function todaysSport(): Promise<{ time: number; calories: number }> {
   const rows = await GLOBAL.DB.dbSportDao.findToDay(today());
@@ -64,10 +74,15 @@ async function todaysSport(): Promise<{ time: number; calories: number }> {
 
 /** The fifteen cards of a person's latest records, against the devices connected when they arrive. */
 export async function latestCards(inspector: number): Promise<CheckItemModel[]> {
-  // The history queries load with the first refresh, which comes after the first screen.
-  const { HistoryHLocal } = await import('../../records/HistoryHLocal');
-  const records = await HistoryHLocal.checkLastRecords(HLocal.instance, { inspector });
+  const records = await LastRecords.checkLastRecords(HLocal.instance, { inspector });
+  LastRecords.keep(inspector, records);
   return cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
+}
+
+/** The cards of the answer the home tab kept at an earlier visit, when it is this person's. */
+function keptCards(inspector: number): CheckItemModel[] | null {
+  const records = LastRecords.stored(inspector);
+  return records && cardsFrom(records, { linked: DeviceLayer.linkedDevices(), now: new Date() });
 }
 
 // The pause action serves the whole process: it stores the totals of whichever home tab is live,
@@ -87,6 +102,8 @@ export class DetectLogic extends Controller {
   readonly tabLabels: readonly string[] = this.tabs.map((name, i) => `${i}${name}`);
   readonly detectViewShown = ref(false);
   readonly checkItems: ShallowRef<CheckItemModel[]> = shallowRef(initialCards());
+  /** Whether a refresh of the cards has ended since the start (the database has answered, or failed to). */
+  readonly cardsRead = ref(false);
   readonly menuNames = ['健康档案', '用药记录', '设备管理', '饮食记录', '运动'] as const;
   readonly person: ShallowRef<UserEntity> = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
   readonly todayRecord: ShallowRef<HomeTodayRecordEntity> = shallowRef(new HomeTodayRecordEntity());
@@ -97,8 +114,9 @@ export class DetectLogic extends Controller {
   private readonly subs: Subscription[] = [];
   private watchSub: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** The refresh whose answer may still change the cards (an older answer arriving later is dropped). */
+  /** The latest refresh started, and the one whose answer the cards show (an older answer arriving later is dropped). */
   private cardsRun = 0;
+  private cardsShown = 0;
   private checking: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -108,7 +126,7 @@ export class DetectLogic extends Controller {
 
   /** Today's steps, calories and sport time; the totals stored at the last pause until the first count. */
   get sportInfo(): ShallowRef<OrmixDataModelEntity> {
-    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(FluroConvertUtils.string2map(GLOBAL.SP.getString(SPORT_KEY) ?? '{}')));
+    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(storedSport()));
     return this._sportInfo;
   }
 
@@ -129,7 +147,20 @@ export class DetectLogic extends Controller {
         this.person.value = user;
       }),
       HBUS.on(HBusCheck).listen((e) => void this.onCheck(e)),
+      // What a synchronisation brought in shows once it has finished (on a slow network a new
+      // phone's first one ends long after the first load).
+      HLocal.instance.stream.listen((info) => {
+        if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
+        this.main_lines();
+        void this.today_sport();
+      }),
     );
+    // The cards show what they showed at the last visit until the database is open (on a phone
+    // its engine takes seconds to arrive), then the stored results (their reads wait for it), and
+    // load again three seconds after the start.
+    const kept = keptCards(this.person.value.testId ?? 0);
+    if (kept) this.checkItems.value = kept;
+    this.main_lines();
     this.later(FIRST_LOAD_MS, () => {
       this.main_lines();
       this.today_record();
@@ -189,14 +220,22 @@ export class DetectLogic extends Controller {
     await this.ports.openDialog(route.dialog, newFrameKey());
   }
 
-  /** Reloads the fifteen cards for `person`; the newest refresh wins. */
+  /**
+   * Reloads the fifteen cards for `person`. The newest refresh wins; an older one's answer still
+   * shows while no newer one has (on a slow start the first refresh's answer comes after the
+   * next refresh began), unless it was for another person.
+   */
   main_lines(): void {
     const run = ++this.cardsRun;
-    latestCards(this.person.value.testId ?? 0)
+    const person = this.person.value;
+    latestCards(person.testId ?? 0)
       .then((cards) => {
-        if (!this.closed && run === this.cardsRun) this.checkItems.value = cards;
+        if (this.closed || run < this.cardsShown || person !== this.person.value) return;
+        this.cardsShown = run;
+        this.checkItems.value = cards;
       })
-      .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err));
+      .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err))
+      .finally(() => (this.cardsRead.value = true));
   }
 
   /** Reloads today's diet and medication; a failed answer keeps what is shown. */

@@ -8,7 +8,7 @@ import { UserEntity } from '../../api';
 import { HBle } from '../../devices';
 import { SimBleCentral } from '../../sim';
 import { Controllers } from '../../ui';
-import { DetectLogic } from './DetectLogic';
+import { DetectLogic, FIRST_LOAD_MS } from './DetectLogic';
 import DetectPage from './DetectPage.vue';
 
 let w: VueWrapper | null = null;
@@ -72,8 +72,18 @@ describe('the home tab screen', () => {
     expect(w!.get('[data-testid="detect-avatar"]').attributes('src')).toContain('images/qvl_user_default.png');
   });
 
+  it('draws the diet chart with the first load, once the cards have read the database', async () => {
+    const chart = async () => (await flushPromises(), w!.find('[data-testid="detect-bar-chart"]').exists());
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_MS);
+    expect(await chart()).toBe(false);
+    logic.cardsRead.value = true;
+    await vi.waitFor(async () => expect(await chart()).toBe(true));
+  });
+
   it('reloads cards, sport and today on a pull, and lets the spinner go two seconds later', async () => {
     const refresh = w!.findComponent(PullRefresh);
+    // Aside from the refresh at the start.
+    for (const f of [logic.main_lines, logic.today_sport, logic.today_record]) vi.mocked(f).mockClear();
     await refresh.vm.$emit('update:modelValue', true);
     await refresh.vm.$emit('refresh');
     expect([logic.main_lines, logic.today_sport, logic.today_record].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1, 1]);

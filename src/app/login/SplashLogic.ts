@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
-import type { Connectivity, Subscription } from '../../platform';
+import { firstContentfulPaint, picturesShown, type Connectivity, type Subscription } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 
@@ -11,7 +11,8 @@ export interface SplashPorts {
   /** Answers false, having said so, when the route's page cannot be loaded. */
   offAllNamed(route: string): Promise<boolean>;
   /**
-   * Loads the code of the SMS-code login and of the message bar ahead of their use; answers
+   * Loads the code of the SMS-code login and of the message bar ahead of their use, once the page
+   * has been drawn with its pictures (so that it does not share the network with them); answers
    * whether both are there.
    */
   preloadLogin(): Promise<boolean>;
@@ -27,6 +28,8 @@ const appSplashPorts: SplashPorts = {
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
   preloadLogin: async () => {
+    await firstContentfulPaint(window);
+    await picturesShown(window);
     const bar = messageBar.get().then(
       () => true,
       () => false,

@@ -19,9 +19,10 @@ export interface QueryResult {
 }
 
 /**
- * One SQLite connection, used asynchronously. Parameters bind by position: the n-th value to ?n.
- * The same engine sits behind every implementation (in-process, or in a worker on persistent
- * storage), so SQL that runs in the tests runs in the app.
+ * One SQLite connection, used asynchronously. Statements run, and are answered, in the order the
+ * calls were made, whether or not the caller waited for the answer of the one before. Parameters bind by position:
+ * the n-th value to ?n. The same engine sits behind every implementation (in-process, or in a
+ * worker on persistent storage), so SQL that runs in the tests runs in the app.
  */
 export interface SqlDriver {
   run(sql: string, params?: SqlParams): Promise<RunResult>;

@@ -1,8 +1,11 @@
 import { browserTabs } from '../../platform';
 import type { DriverFactory } from './SqlDriver';
 import { TabHandover } from './TabHandover';
+import { WorkerDriver } from './WorkerDriver';
 
-// The engines load on demand, so a bundle carries only the one it uses.
+// The engines load on demand, so a bundle carries only the one it uses. The worker's page side is
+// small and comes with the start, so that the worker (and with it the engine) is asked for as soon
+// as the database opens, without a round trip for a chunk of its own first.
 
 /** A new database in memory at every open: tests and tools. */
 export const inMemoryDriver: DriverFactory = async () => (await import('./InProcessDriver')).InProcessDriver.open();
@@ -27,7 +30,6 @@ export function databaseTabs(): TabHandover | null {
  */
 export const defaultDriver: DriverFactory = async (path) => {
   if (typeof window !== 'undefined' && typeof Worker === 'function') {
-    const { WorkerDriver } = await import('./WorkerDriver');
     const open: DriverFactory = (p) => WorkerDriver.open(p);
     const handover = databaseTabs();
     return handover ? handover.driver(open)(path) : open(path);

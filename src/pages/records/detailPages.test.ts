@@ -5,11 +5,11 @@ import { GLOBAL } from '../../foundation';
 import { StatisticsBpressureRecordsRecords, UserEntity } from '../../api';
 import { openTestDatabase } from '../../db/testSupport';
 import { Nav } from '../../ui';
-import EcgHistoryInfo from './EcgHistoryInfo.vue';
-import HEcgAll from './HEcgAll.vue';
-import RecordInfo from './RecordInfo.vue';
-import MoreLineRecords from './MoreLineRecords.vue';
-import HistoryBodyFatInfo from './HistoryBodyFatInfo.vue';
+import EcgHistoryInfo from './ecgHistoryInfo/EcgHistoryInfo.vue';
+import HEcgAll from './hEcgAll/HEcgAll.vue';
+import RecordInfo from './recordInfo/RecordInfo.vue';
+import MoreLineRecords from './moreLineRecords/MoreLineRecords.vue';
+import HistoryBodyFatInfo from './historyBodyFatInfo/HistoryBodyFatInfo.vue';
 
 const record = (o: Record<string, unknown>) => StatisticsBpressureRecordsRecords.fromJson(o);
 let push: ReturnType<typeof vi.spyOn>;

@@ -10,11 +10,11 @@ import { Nav } from '../../ui';
  */
 export function registerRecordDetailPages(): void {
   Nav.registerPages({
-    '/EcgHistoryInfo': () => import('./EcgHistoryInfo.vue'),
-    '/HEcgAll': () => import('./HEcgAll.vue'),
-    '/RecordInfo': () => import('./RecordInfo.vue'),
-    '/MoreLineRecords': () => import('./MoreLineRecords.vue'),
-    '/HistoryBodyFatInfo': () => import('./HistoryBodyFatInfo.vue'),
-    '/DynamicTempHistorys': () => import('./DynamicTempHistorys.vue'),
+    '/EcgHistoryInfo': () => import('./ecgHistoryInfo/EcgHistoryInfo.vue'),
+    '/HEcgAll': () => import('./hEcgAll/HEcgAll.vue'),
+    '/RecordInfo': () => import('./recordInfo/RecordInfo.vue'),
+    '/MoreLineRecords': () => import('./moreLineRecords/MoreLineRecords.vue'),
+    '/HistoryBodyFatInfo': () => import('./historyBodyFatInfo/HistoryBodyFatInfo.vue'),
+    '/DynamicTempHistorys': () => import('./dynamicTempHistorys/DynamicTempHistorys.vue'),
   });
 }

@@ -7,8 +7,8 @@ import { DbBloodPressure } from '../../db';
 import { useGlobalDatabase } from '../../db/testSupport';
 import { MemoryPreferences } from '../../platform';
 import { Nav } from '../../ui';
-import Historys from './Historys.vue';
-import BloodSugerRecordAdd from './BloodSugerRecordAdd.vue';
+import Historys from './historys/Historys.vue';
+import BloodSugerRecordAdd from './bloodSugerRecordAdd/BloodSugerRecordAdd.vue';
 
 useGlobalDatabase();
 beforeEach(() => {

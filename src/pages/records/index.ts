@@ -12,8 +12,8 @@ export * from './detailPages';
  */
 export function registerRecordsPages(): void {
   Nav.registerPages({
-    '/Records': () => import('./Records.vue'),
-    '/Historys': () => import('./Historys.vue'),
-    '/BloodSugerRecordAdd': () => import('./BloodSugerRecordAdd.vue'),
+    '/Records': () => import('./records/Records.vue'),
+    '/Historys': () => import('./historys/Historys.vue'),
+    '/BloodSugerRecordAdd': () => import('./bloodSugerRecordAdd/BloodSugerRecordAdd.vue'),
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_FALLBACK_MS, firstContentfulPaint } from './FirstPaint';
+import { FIRST_PAINT_FALLBACK_MS, PICTURES_FALLBACK_MS, firstContentfulPaint, picturesShown } from './FirstPaint';
 
 /** A window whose paint timeline the test writes; `paints` null: a browser that reports no paints. */
 function fakeWindow(paints: string[] | null) {
@@ -76,5 +76,33 @@ describe('the first contentful paint', () => {
     expect(await settled(p)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(p)).toBe(true);
+  });
+});
+
+describe('the first page’s pictures', () => {
+  /** A page holding pictures, each loaded already or not. */
+  function page(...complete: boolean[]) {
+    const images = complete.map((c) => Object.assign(new EventTarget(), { complete: c }));
+    const win = { document: { images }, setTimeout: (f: () => void, ms: number) => setTimeout(f, ms), clearTimeout: (t: number) => clearTimeout(t) } as unknown as Window;
+    return { win, end: (i: number, how: 'load' | 'error') => images[i].dispatchEvent(new Event(how)) };
+  }
+
+  it('are shown once each has loaded or failed; those loaded already count at once', async () => {
+    const p = page(true, false, false);
+    const shown = picturesShown(p.win);
+    p.end(1, 'load');
+    expect(await settled(shown)).toBe(false);
+    p.end(2, 'error');
+    expect(await settled(shown)).toBe(true);
+    expect(await settled(picturesShown(page(true).win))).toBe(true);
+    expect(await settled(picturesShown(page().win))).toBe(true);
+  });
+
+  it('count as shown after the fallback time when one never ends', async () => {
+    const shown = picturesShown(page(false).win);
+    await vi.advanceTimersByTimeAsync(PICTURES_FALLBACK_MS - 1);
+    expect(await settled(shown)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(shown)).toBe(true);
   });
 });

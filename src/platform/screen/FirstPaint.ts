@@ -29,3 +29,30 @@ export function firstContentfulPaint(win: Window): Promise<void> {
     observer.observe({ type: 'paint', buffered: true });
   });
 }
+
+/** How long to wait for the first page's pictures before taking them as shown anyway. */
+export const PICTURES_FALLBACK_MS = 5000;
+
+/**
+ * Settles once every picture in the page when it is called has loaded or failed, so that what loads
+ * next does not share the network with them; after `PICTURES_FALLBACK_MS` at the latest (a picture
+ * that never ends, or one the browser holds back). Never fails.
+ */
+export function picturesShown(win: Window): Promise<void> {
+  // Not every document model lists its images (some test DOMs do not).
+  const pending = Array.from(win.document?.images ?? []).filter((img) => !img.complete);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise<void>((done) => {
+    let left = pending.length;
+    const timer = win.setTimeout(done, PICTURES_FALLBACK_MS);
+    const ended = () => {
+      if (--left > 0) return;
+      win.clearTimeout(timer);
+      done();
+    };
+    for (const img of pending) {
+      img.addEventListener('load', ended, { once: true });
+      img.addEventListener('error', ended, { once: true });
+    }
+  });
+}

@@ -3,6 +3,8 @@ export { webServices } from './browserServices';
 export { HWeb, type HWebOptions } from './HWeb';
 export { default as HWebView } from './HWebView.vue';
 export { default as QrScannerPage } from './QrScannerPage.vue';
+export { default as ScanTopWidget } from './ScanTopWidget.vue';
+export * from './RotleBorderPainter';
 export { barcodeText, scanQrCode } from './scanQrCode';
 export { default as UpdateAlert } from './UpdateAlert.vue';
 export { ApiUpdateAlert } from './ApiUpdateAlert';

@@ -1,0 +1,2 @@
+export * from './Overlay';
+export * from './HTheme';

@@ -1,0 +1,2 @@
+export * from './NotchedRectangleClipper';
+export { default as HGuide } from './HGuide.vue';
