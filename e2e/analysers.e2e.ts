@@ -1,35 +1,24 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { reveal, tap } from './person';
 import { standInUploads } from './standInUploads';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page opens the lipid, C-reactive-protein and HbA1c dialogs against the
 // simulated analysers; the page's clock is Playwright's, so the analysers' seconds run at once.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 const uploads = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the strip analysers\' dialogs on the dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   /** The dev page with the named analyser as the current device and its dialog open. */
   async function open(device: string, dialog: string, start: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-    await page.locator('label', { hasText: device }).locator('input').check();
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
-    await page.getByTestId(`open-${dialog}`).click();
+    const { page, errors } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
+    await chooseDevice(page, device);
+    await tap(page.getByTestId(`open-${dialog}`));
     await page.getByTestId(start).waitFor();
     return { page, errors };
   }
@@ -41,7 +30,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     await page.evaluate((t) => window.zenthoThree2OneDev!.scan(t), text);
   }
   const close = async (page: Page) => {
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
   };
 
@@ -53,7 +42,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     expect(await start.textContent()).toMatch(/^请核对试纸密码若密码不一致，请扫描包装二维码8534密码扫码校验全血血浆血清请插入测试卡/);
     await screenshot(page, 'bf-start');
 
-    await start.getByText('扫码校验').click();
+    await tap(start.getByText('扫码校验'));
     await scan(page, '0A84|0B85');
     await page.locator('.van-notify', { hasText: '内容无效,请重新扫描' }).waitFor();
     expect(await page.getByTestId('qr-scanner').count()).toBe(1);
@@ -64,8 +53,8 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     await page.clock.runFor(200);
     await poll(() => page.getByTestId('bf-warning').textContent()).toBe('');
 
-    await start.getByText('血浆血清').click();
-    await page.getByTestId('sim-strip').click();
+    await tap(start.getByText('血浆血清'));
+    await tap(page.getByTestId('sim-strip'));
     await page.clock.runFor(700);
     await poll(() => page.getByTestId('bf-warning').textContent()).toBe('正在等待滴血');
     await page.clock.runFor(3000);
@@ -88,7 +77,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     expect(await result.locator('.bf-tag').textContent()).toBe('正常');
     expect(await frame(page).locator('.alert-header').textContent()).toBe('本次检测结果历史数据');
     await screenshot(page, 'bf-result');
-    await page.getByTestId('bf-table').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await reveal(page.getByTestId('bf-row').last());
     await screenshot(page, 'bf-result-foot');
 
     const before = (await uploads('6')).length;
@@ -104,7 +93,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
   it('blood lipids out of range and an error: arrows beside the values, the error page with its code', async () => {
     const { page, errors } = await open('Ormix-E14', 'BloodFat', 'bf-start');
     await page.evaluate(() => window.zenthoAnalysersDev!.plan('bloodFat', { kind: 'result', values: [3500, 21000, 26000, 743, 16500] }));
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     await page.clock.runFor(12_000);
     await page.getByTestId('bf-result').waitFor();
     expect([await page.locator('.bf-tag').textContent(), await page.locator('.bf-value img').count()]).toEqual(['异常', 5]);
@@ -112,7 +101,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     await screenshot(page, 'bf-result-high');
 
     await page.evaluate(() => window.zenthoAnalysersDev!.plan('bloodFat', { kind: 'tooLittleBlood' }));
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     await page.clock.runFor(4000);
     const error = page.getByTestId('bf-error');
     await error.waitFor();
@@ -125,17 +114,17 @@ describe('the strip analysers\' dialogs on the dev page', () => {
 
   it('C-reactive protein: the strip code when the analyser is ready, the start, the value, and the no-result page', async () => {
     const { page, errors } = await open('Ormix-E32', 'Hemoglobin', 'crp-start');
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     await page.clock.runFor(1000);
     await poll(() => page.getByTestId('strip-code').textContent()).toBe('8534');
     await screenshot(page, 'crp-start');
-    await page.getByTestId('crp-start').getByText('扫码校验').click();
+    await tap(page.getByTestId('crp-start').getByText('扫码校验'));
     await scan(page, await page.evaluate(() => window.zenthoAnalysersDev!.code('hemoglobin')));
     await poll(() => page.getByTestId('qr-scanner').count()).toBe(0);
     // The browser's own inflater decoded the code: the analyser got its frame.
     await page.clock.runFor(100);
     await poll(() => page.evaluate(() => window.zenthoAnalysersDev!.crpCalibrations().length)).toBe(1);
-    await page.getByTestId('crp-start').getByText('开始测量').click();
+    await tap(page.getByTestId('crp-start').getByText('开始测量'));
     await page.clock.runFor(200);
     await page.getByTestId('crp-measuring').waitFor();
     await screenshot(page, 'crp-measuring');
@@ -150,7 +139,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
 
     const again = await open('Ormix-E32', 'Hemoglobin', 'crp-start');
     await again.page.evaluate(() => window.zenthoAnalysersDev!.plan('hemoglobin', { kind: 'silent' }));
-    await again.page.getByTestId('crp-start').getByText('开始测量').click();
+    await tap(again.page.getByTestId('crp-start').getByText('开始测量'));
     await again.page.clock.runFor(200);
     await again.page.getByTestId('crp-measuring').waitFor();
     await again.page.clock.runFor(122_000);
@@ -167,7 +156,7 @@ describe('the strip analysers\' dialogs on the dev page', () => {
     const { page, errors } = await open('Ormix-E61', 'Glycosylated', 'gh-start');
     expect(await page.getByTestId('gh-start').textContent()).toContain('8534密码※ 若密码一致，请滴入A液※ 若密码不一致，请尝试更换试纸扫码校验');
     await screenshot(page, 'gh-start');
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     await page.clock.runFor(3500);
     await page.getByTestId('gh-wait-1').waitFor();
     await screenshot(page, 'gh-reagent-a');

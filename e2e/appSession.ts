@@ -1,13 +1,15 @@
-import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { GLOBAL } from '../src/foundation';
 import { AppConfig, MemoryPreferences } from '../src/platform';
 import { CommData } from '../src/api';
 import { signInDemo } from '../src/api/standInFixture';
-import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
-import { phonePage } from './browser';
+import { SIM_DEMO_FRAME_DEVICES, SimWatch } from '../src/sim';
+import { tap } from './person';
+import { poll, type Phone, type PhoneOptions, type Phones } from './harness';
 
-export const poll = <T>(fn: () => T | Promise<T>, timeout = 15000) => expect.poll(fn, { timeout });
+// The demo account as the browser tests use it: signed in from the test process, its devices bound
+// at the stand-in, and the app opened on it.
 
 export interface SignedIn {
   token: string;
@@ -31,28 +33,20 @@ export async function signedInPreferences(standIn: string): Promise<SignedIn> {
   return { token: token.access_token ?? '', prefs };
 }
 
-/** Opens the app in a fresh browser profile, with the given preferences stored before its first start. */
-export async function openApp(browser: Browser, appUrl: string, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await seedPreferences(page, prefs);
-  await page.goto(appUrl);
-  return { page, errors };
-}
-
-/** Stores preferences in a fresh profile before the app's first start (not again at a reload). */
-export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Frames without storage of their own (the error page of a frame that could not load) are left alone.
-    try {
-      if (sessionStorage.getItem('seeded')) return;
-    } catch {
-      return;
-    }
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zentho.pref.${k}`, JSON.stringify({ k: 's', v }));
-  }, prefs);
+/**
+ * The demo account signed in once for the suite, before its tests; the test process's own app
+ * state (configuration, globals) is reset after them.
+ */
+export function useDemoAccount(standIn: string): SignedIn {
+  const account: SignedIn = { token: '', prefs: {} };
+  beforeAll(async () => {
+    Object.assign(account, await signedInPreferences(standIn));
+  });
+  afterAll(() => {
+    GLOBAL.resetForTests();
+    AppConfig.reset();
+  });
+  return account;
 }
 
 /** Binds (POST) or unbinds (DELETE) simulated frame devices to the demo account at the stand-in. */
@@ -69,12 +63,63 @@ export async function devices(standIn: string, token: string, method: 'POST' | '
   }
 }
 
+/** Binds (POST) or unbinds (DELETE) the simulated watch to the demo account at the stand-in. */
+export async function bindWatch(standIn: string, token: string, method: 'POST' | 'DELETE'): Promise<void> {
+  const [watch] = SimWatch.DEFAULT_DEVICES;
+  const body = { remoteId: watch.id, mac: watch.mac, broadcastName: watch.name, type: watch.type, autoLink: 1, source: 'web' };
+  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
 /** Closes the first-run guide, which shows while no device is bound. */
 export async function dismissGuide(page: Page): Promise<void> {
   const ok = page.getByTestId('guide-link-device').getByRole('button', { name: '关闭' });
   await poll(() => ok.isVisible()).toBe(true);
   await poll(async () => {
-    await ok.click({ timeout: 1000 }).catch(() => undefined);
+    await tap(ok, { timeout: 1000 }).catch(() => undefined);
     return ok.count();
   }).toBe(0);
 }
+
+/** How many requests for `path` the stand-in has answered. */
+export async function requestCount(standIn: string, path: string): Promise<number> {
+  const all = (await (await fetch(`${standIn}/__standin/requests`)).json()) as { path: string }[];
+  return all.filter((r) => r.path === path).length;
+}
+
+/** The first request of a server-to-local synchronisation. */
+export const SYNC_PATH = '/bio/v2/testData/getUpdateLastTime';
+
+/**
+ * A new phone signed in, once its own start-up synchronisation has brought the server's records
+ * into it (other phones may be synchronising at the same time: only this phone's request counts).
+ */
+export async function openSynchronised(phones: Phones, appUrl: string, opts: PhoneOptions & { prefs: Record<string, string> }): Promise<Phone> {
+  const phone = await phones.phone(opts);
+  let asked = 0;
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === SYNC_PATH) asked++;
+  });
+  await phone.page.goto(appUrl);
+  await poll(() => asked, 20000).toBeGreaterThan(0);
+  await poll(() => phone.page.evaluate(() => window.zenthoDemo?.syncing() ?? true), 30000).toBe(false);
+  return phone;
+}
+
+/** The page of the web front end on `origin` framed in `page`, once its side of the bridge runs. */
+export async function webFrame(page: Page, origin: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await poll(async () => {
+    found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin));
+    return found ? await found.evaluate(() => typeof (window as unknown as { getInfoFromVue?: unknown }).getInfoFromVue).catch(() => 'loading') : 'none';
+  }).toBe('object');
+  return found!;
+}
+
+/** Opens a page by its name, as a web page or a notification opens it (the demo's `zenthoDemo.openPage`). */
+export const openByName = (page: Page, name: string, props: Record<string, unknown> = {}) =>
+  page.evaluate(([n, p]) => window.zenthoDemo!.openPage(n as string, p as Record<string, unknown>), [name, props] as const);

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, useBrowser } from './harness';
 
 // The browser keeps the database file in the origin's private storage: what one page load wrote,
 // the next one reads.
 describe('the local database in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   const ready = async (page: Page) => {
-    await expect.poll(() => page.locator('#status').textContent(), { timeout: 20000 }).toBe('ready');
+    await poll(() => page.locator('#status').textContent()).toBe('ready');
   };
 
   it('writes a record, reloads the page and reads it back', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await phones.phone();
     await page.goto(new URL('dev/db/index.html', inject('appUrl')).href);
     await ready(page);
     const record = { systolicValue: 128, diastolicValue: 83, heartRate: 72, arrhythmia: 1, time: 1714521600 };
@@ -34,6 +25,6 @@ describe('the local database in the browser', () => {
     expect(back).toMatchObject({ ...record, inspector: 0, testMode: 1, isupload: false, resultType: -1 });
     expect(await page.evaluate(() => window.zenthoDb!.read(1))).toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ResultColorText } from '../src/foundation/ResultColorText';
 import { ColorExt } from '../src/foundation/Tuple';
 import { GLOBAL } from '../src/foundation/Global';
 import { MemoryPreferences } from '../src/platform/preferences/Preferences';
 import type { SimBpPlan } from '../src/sim';
-import { launch, phonePage, screenshot } from './browser';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap } from './person';
 import { standInUploads } from './standInUploads';
+import { openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page (dev/dialogs) opens the blood-pressure dialog in its frame against the
 // simulated monitor; the page's clock is Playwright's, so the long waits are run through at once.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 const bpUploads = () => standInUploads(standIn, '2');
 
@@ -21,23 +22,12 @@ const computedCss = (argb: number) => ColorExt.css(argb).replace(/^rgba\((\d+), 
 GLOBAL.SP = new MemoryPreferences();
 
 describe('the blood-pressure dialog on its dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   async function open(plan?: SimBpPlan): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
+    const { page, errors } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
     if (plan) await page.evaluate((p) => window.zenthoDialogsDev!.plan(p), plan);
-    await page.getByTestId('open-BloodPressure').click();
+    await tap(page.getByTestId('open-BloodPressure'));
     await page.getByTestId('bp-start').waitFor();
     return { page, errors };
   }
@@ -52,7 +42,7 @@ describe('the blood-pressure dialog on its dev page', () => {
     await screenshot(page, 'bp-start');
 
     const before = (await bpUploads()).length;
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await tap(page.getByTestId('bp-start').getByText('开始', { exact: true }));
     await page.getByTestId('bp-measuring').waitFor();
     await poll(async () => Number(await page.locator('.big-loading-value').textContent())).toBeGreaterThan(70);
     expect(await page.getByTestId('bp-measuring').textContent()).toContain('保持放松 请勿移动');
@@ -69,10 +59,10 @@ describe('the blood-pressure dialog on its dev page', () => {
     await screenshot(page, 'bp-result');
     expect((await rows(page)).map((r) => [r.systolicValue, r.diastolicValue, r.heartRate])).toEqual([[128, 82, 72]]);
 
-    await result.getByText('不保存', { exact: true }).click();
+    await tap(result.getByText('不保存', { exact: true }));
     await page.getByText('确认不保存当前的测量数据吗?').waitFor();
     await screenshot(page, 'bp-discard');
-    await page.getByText('确认不保存', { exact: true }).click();
+    await tap(page.getByText('确认不保存', { exact: true }));
     await poll(() => frame(page).count()).toBe(0);
     expect(await rows(page)).toEqual([]);
     await page.waitForTimeout(300);
@@ -83,7 +73,7 @@ describe('the blood-pressure dialog on its dev page', () => {
   it('the save section times out at 301 seconds: the dialog closes and the result goes to the server once', async () => {
     const { page, errors } = await open({ kind: 'result', systolic: 165, diastolic: 102, pulse: 96, arrhythmia: true });
     const before = (await bpUploads()).length;
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await tap(page.getByTestId('bp-start').getByText('开始', { exact: true }));
     await page.getByTestId('bp-result').waitFor();
     expect(await page.getByTestId('bp-result').textContent()).toContain('窦性心\n律不齐');
     await page.clock.runFor(299_000);
@@ -101,7 +91,7 @@ describe('the blood-pressure dialog on its dev page', () => {
 
   it('a monitor that never inflates ends on the stopped page with code 8 after ten seconds', async () => {
     const { page, errors } = await open({ kind: 'silent' });
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await tap(page.getByTestId('bp-start').getByText('开始', { exact: true }));
     await page.getByTestId('bp-measuring').waitFor();
     await page.clock.runFor(9_000);
     expect(await page.getByTestId('bp-measuring').count()).toBe(1);
@@ -111,7 +101,7 @@ describe('the blood-pressure dialog on its dev page', () => {
     expect(await stopped.textContent()).toContain('错误代码 08 ');
     expect(await stopped.textContent()).toContain('未能检测到压力值，请检查臂带是否紧密贴合或确认蓝牙连接状态');
     await screenshot(page, 'bp-stopped');
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

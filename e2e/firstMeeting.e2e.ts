@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { PAGE_LOAD_FAILED } from '../src/ui';
-import { launch, phonePage, screenshot } from './browser';
-import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
+import { poll, screenshot, useBrowser, type Phone } from './harness';
+import { tap, typeInto } from './person';
+import { devices, dismissGuide, useDemoAccount } from './appSession';
 import { banner, closeDialog, simDevice } from './roadSupport';
 
 // What a new person meets first: a start with bound demo devices that opens nothing by itself,
@@ -39,38 +38,30 @@ const STARTS = [
 ];
 
 describe('the app as a new person meets it', () => {
-  let browser: Browser;
-  let signedIn: SignedIn;
+  const phones = useBrowser();
+  const signedIn = useDemoAccount(standIn);
   const everyId = SIM_DEMO_FRAME_DEVICES.map((d) => d.remoteId);
-
-  beforeAll(async () => {
-    browser = await launch();
-    signedIn = await signedInPreferences(standIn);
-  });
   afterAll(async () => {
     await devices(standIn, signedIn.token, 'DELETE', everyId).catch(() => undefined);
-    await browser?.close();
-    GLOBAL.resetForTests();
-    AppConfig.reset();
   });
 
   const frame = (page: Page) => page.getByTestId('device-alert');
   /** Shows a card by its tab, as a person picks it. */
   async function showCard(page: Page, i: number): Promise<void> {
-    await page.locator('.detect-tab-bar .van-tab').nth(i).click();
+    await tap(page.locator('.detect-tab-bar .van-tab').nth(i));
     await poll(async () => (await banner(page, i).boundingBox())?.x ?? -1).toBeLessThan(50);
   }
   const frameName = (page: Page) => page.locator('.device-alert-name').innerText();
   const connected = (page: Page, remoteId: string) => page.getByTestId(`sim-device-${remoteId}`).innerText();
 
   /** The tab shell with these devices bound and connected, nothing announced yet. */
-  async function startWith(bound: typeof SIM_DEMO_FRAME_DEVICES): Promise<{ page: Page; errors: string[] }> {
+  async function startWith(bound: typeof SIM_DEMO_FRAME_DEVICES): Promise<Phone> {
     await devices(standIn, signedIn.token, 'POST', bound.map((d) => d.remoteId));
-    const out = await openApp(browser, inject('appUrl'), signedIn.prefs);
+    const out = await phones.open(inject('appUrl'), { prefs: signedIn.prefs });
     await poll(() => out.page.getByTestId('detect-page').isVisible()).toBe(true);
-    await out.page.getByTestId('sim-control-toggle').click();
+    await tap(out.page.getByTestId('sim-control-toggle'));
     for (const d of bound) await poll(() => connected(out.page, d.remoteId), 30000).toContain('已连接');
-    await out.page.getByTestId('sim-control-toggle').click();
+    await tap(out.page.getByTestId('sim-control-toggle'));
     return out;
   }
 
@@ -103,23 +94,23 @@ describe('the app as a new person meets it', () => {
         if (n === 0) {
           // Several devices connected: the connected devices, of which only the monitor offers
           // "开始测量", and it opens "血压检测".
-          await page.getByTestId('centre-button').click();
+          await tap(page.getByTestId('centre-button'));
           await poll(() => page.locator('.complete-device').count()).toBe(3);
           await page.waitForTimeout(400);
           await screenshot(page, 'first-linked-devices');
           const start = page.locator('.complete-device-start');
           expect(await start.count()).toBe(1);
-          await page.locator('.complete-device', { hasText: MONITOR.name }).locator('.complete-device-start').click();
+          await tap(page.locator('.complete-device', { hasText: MONITOR.name }).locator('.complete-device-start'));
           await poll(() => page.getByTestId('bp-dialog').isVisible()).toBe(true);
           expect(await page.getByText('血压检测').first().isVisible()).toBe(true);
           expect(await frameName(page)).toContain(MONITOR.name);
           await closeDialog(page);
           // The blood-pressure card: one monitor among the three, so its dialog at once, no choice.
-          await page.getByTestId('linked-devices').getByRole('button', { name: '关闭' }).click();
+          await tap(page.getByTestId('linked-devices').getByRole('button', { name: '关闭' }));
           await poll(() => page.getByTestId('linked-devices').count()).toBe(0);
           await showCard(page, 0);
           await poll(() => banner(page, 0).getByTestId('banner-status').innerText(), 30000).toBe('去检测');
-          await banner(page, 0).getByTestId('banner-status').click();
+          await tap(banner(page, 0).getByTestId('banner-status'));
           await poll(() => page.getByTestId('bp-dialog').isVisible()).toBe(true);
           expect(await page.getByTestId('select-device').count()).toBe(0);
           expect(await frameName(page)).toContain(MONITOR.name);
@@ -137,16 +128,14 @@ describe('the app as a new person meets it', () => {
     // A first visit: no service worker holds the app's files yet. `reachable` tells whether the
     // login page's code can be fetched.
     const fresh = async (reachable: () => boolean = () => true) => {
-      const page = await phonePage(browser);
+      const { page, errors } = await phones.phone();
       await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }));
       await page.route(/\/assets\/(CodePage|LoginForm)[^/]*$/, (r) => (reachable() ? r.continue() : r.abort('internetdisconnected')));
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(inject('appUrl'));
       await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
       return { page, errors };
     };
-    const agree = (page: Page) => page.getByTestId('splash-agree').click();
+    const agree = (page: Page) => tap(page.getByTestId('splash-agree'));
 
     // The network goes while the terms are read: "同意" still leads to the SMS-code login.
     const off = await fresh();
@@ -180,14 +169,14 @@ describe('the app as a new person meets it', () => {
   });
 
   it('leads an unknown address to the first page: the tab shell, or the splash page without a token', async () => {
-    const signed = await openApp(browser, inject('appUrl'), signedIn.prefs);
+    const signed = await phones.open(inject('appUrl'), { prefs: signedIn.prefs });
     await dismissGuide(signed.page);
     await signed.page.evaluate(() => (location.hash = '#/nowhere/at-all'));
     await poll(() => signed.page.getByTestId('bottom-bar').isVisible()).toBe(true);
     expect(signed.page.url()).not.toContain('nowhere');
     await screenshot(signed.page, 'first-unknown-address');
 
-    const out = await openApp(browser, inject('appUrl'));
+    const out = await phones.open(inject('appUrl'));
     await poll(() => out.page.getByTestId('splash').isVisible()).toBe(true);
     await out.page.evaluate(() => (location.hash = '#/Nowhere'));
     await poll(() => out.page.url()).not.toContain('Nowhere');
@@ -198,7 +187,7 @@ describe('the app as a new person meets it', () => {
   });
 
   it('opens the continuous-glucose authorisation from beside its small label, and keeps the goal for a second decimal', async () => {
-    const { page, errors } = await openApp(browser, inject('appUrl'), signedIn.prefs);
+    const { page, errors } = await phones.open(inject('appUrl'), { prefs: signedIn.prefs });
     await dismissGuide(page);
     await showCard(page, 14);
     const label = banner(page, 14).getByTestId('banner-status');
@@ -206,21 +195,21 @@ describe('the app as a new person meets it', () => {
     // The label itself stays as small as it is; a finger a little beside it still reaches it.
     expect([box.width, box.height].every((s) => s < 20)).toBe(true);
     await screenshot(page, 'first-cgm-card');
-    await page.mouse.click(box.x + box.width / 2 + 16, box.y + box.height / 2 - 16);
+    await tap(label, { position: { x: box.width / 2 + 16, y: box.height / 2 - 16 } });
     await poll(() => page.getByTestId('cgm-alert').isVisible()).toBe(true);
     expect(page.url()).not.toContain('Records');
-    await page.getByTestId('cgm-close').click();
+    await tap(page.getByTestId('cgm-close'));
     await poll(() => page.getByTestId('cgm-alert').count()).toBe(0);
 
     const posted: unknown[] = [];
     page.on('request', (r) => r.url().endsWith('/tools/appHome/setTotalKcal') && posted.push(r.postDataJSON()));
-    await page.getByTestId('detect-diet-title').click();
+    await tap(page.getByTestId('detect-diet-title'));
     const field = page.getByTestId('kcal-goal').locator('input');
     await poll(() => field.inputValue()).toBe('2000');
-    await field.fill('1500.55');
-    await page.getByTestId('kcal-goal').getByText('设置当日的卡路里').click();
+    await typeInto(field, '1500.55');
+    await tap(page.getByTestId('kcal-goal').getByText('设置当日的卡路里'));
     await poll(() => field.inputValue()).toBe('1500.5');
-    await page.getByTestId('kcal-goal').getByText('确定').click();
+    await tap(page.getByTestId('kcal-goal').getByText('确定'));
     await poll(() => posted).toEqual([{ totalKcal: 2000 }]);
     expect(errors).toEqual([]);
     await page.context().close();

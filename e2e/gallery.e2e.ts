@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
 import { sections } from '../dev/gallery/sections';
 
 // Opens every section of the component gallery at phone size and keeps a screenshot of it.
 describe('component gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   it('lists its sections', async () => {
-    const page = await phonePage(browser);
+    const { page } = await phones.phone();
     await page.goto(new URL('dev/gallery/index.html', inject('appUrl')).href);
-    await expect.poll(() => page.locator('.gallery-title').textContent()).toBe('组件库');
+    await poll(() => page.locator('.gallery-title').textContent()).toBe('组件库');
     expect(await page.locator('[data-section]').count()).toBe(sections.length);
   });
 
@@ -37,9 +31,7 @@ describe('component gallery', () => {
 
   for (const s of sections) {
     it(`shows ${s.id} without errors or missing files, its first title clear of the top edge`, async () => {
-      const page = await phonePage(browser);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const { page, errors } = await phones.phone();
       page.on('response', (r) => {
         if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
       });
@@ -53,10 +45,10 @@ describe('component gallery', () => {
   }
 
   it("the live ECG strip draws the watch's samples and plays its tip clip from the app's sounds", async () => {
-    const page = await phonePage(browser);
+    const { page } = await phones.phone();
     const tip = page.waitForResponse((r) => r.url().endsWith('/ecg_tip.m4a'));
     await page.goto(new URL('dev/gallery/index.html#chart-ecg', inject('appUrl')).href);
-    await expect.poll(() => page.locator('.status').first().textContent(), { timeout: 5000 }).toContain('数据接收中');
+    await poll(() => page.locator('.status').first().textContent(), 5000).toContain('数据接收中');
     const clip = await tip;
     expect([clip.status(), new URL(clip.url()).pathname]).toEqual([200, '/assets/sounds/putong/ecg_tip.m4a']);
     // A window's worth of samples (about 0.8 s) for the screenshot.
@@ -69,7 +61,7 @@ describe('component gallery', () => {
     const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
     async function open(id: string): Promise<Page> {
-      const page = await phonePage(browser);
+      const { page } = await phones.phone();
       await page.goto(new URL(`dev/gallery/index.html#${id}`, inject('appUrl')).href);
       await page.locator(`[data-gallery-section="${id}"]`).waitFor();
       await page.evaluate(() => document.fonts.ready);

@@ -1,56 +1,41 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
-import { launch, screenshot } from './browser';
-import { openApp, signedInPreferences } from './appSession';
+import { poll, screenshot, useBrowser } from './harness';
+import { reveal, tap } from './person';
+import { bindWatch, useDemoAccount } from './appSession';
 
 // The watch pages as a person reaches them: the simulated watch bound to the demo account links at
 // start-up, the overview imports what it stored and counts live steps, the step page shows each
 // period and takes a new goal, and the settings page sends each change to the watch.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 const [WATCH] = SimWatch.DEFAULT_DEVICES;
-
-async function bindWatch(token: string, method: 'POST' | 'DELETE'): Promise<void> {
-  const body = { remoteId: WATCH.id, mac: WATCH.mac, broadcastName: WATCH.name, type: WATCH.type, autoLink: 1, source: 'web' };
-  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-}
 
 /** The settings the simulated watch last received. */
 const watchSettings = (page: Page) => page.evaluate(() => JSON.parse(window.zenthoDemo!.watch.settingsJson ?? 'null') as Record<string, unknown> | null);
 const texts = (page: Page, id: string) => page.getByTestId(id).allInnerTexts();
 
 describe('the watch pages', () => {
-  let browser: Browser;
+  const phones = useBrowser();
+  const signedIn = useDemoAccount(standIn);
   let page: Page;
   let errors: string[];
 
+  // One phone for the whole suite, its pages taken one after another.
   beforeAll(async () => {
-    browser = await launch();
-    const signedIn = await signedInPreferences(standIn);
-    await bindWatch(signedIn.token, 'POST');
-    ({ page, errors } = await openApp(browser, inject('appUrl'), signedIn.prefs));
+    await bindWatch(standIn, signedIn.token, 'POST');
+    ({ page, errors } = await phones.open(inject('appUrl'), { prefs: signedIn.prefs }));
     return async () => {
-      await bindWatch(signedIn.token, 'DELETE');
-      GLOBAL.resetForTests();
-      AppConfig.reset();
+      // The app binds its connected watch at the server again: it leaves before the watch is unbound.
+      await page.context().close();
+      await bindWatch(standIn, signedIn.token, 'DELETE');
     };
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('the overview imports the watch’s data, counts live steps and follows the linked watch', async () => {
     // The bound watch links a few seconds after the start.
     await poll(() => page.evaluate(() => window.zenthoDemo?.watch.linkedDevice?.id ?? null)).toBe(WATCH.id);
-    await page.getByTestId('detect-sport').click();
+    await tap(page.getByTestId('detect-sport'));
     await poll(async () => (await texts(page, 'health-item')).length).toBeGreaterThanOrEqual(6);
     const rows = await texts(page, 'health-item');
     expect(rows[0]).toMatch(/^睡眠\s+\d+ 小时/);
@@ -69,7 +54,7 @@ describe('the watch pages', () => {
   });
 
   it('the step page shows each period, and a new goal is stored and sent with the next settings change', async () => {
-    await page.getByTestId('step-card').click();
+    await tap(page.getByTestId('step-card'));
     await poll(() => page.getByTestId('step-selected').innerText()).toMatch(/:00 ~ .*步/s);
     expect(await texts(page, 'step-row')).toEqual([expect.stringMatching(/^消耗\s+\d+ 千卡$/), expect.stringMatching(/^距离\s+[\d.]+ 公里$/)]);
     await screenshot(page, 'health-step-day');
@@ -78,23 +63,23 @@ describe('the watch pages', () => {
       ['月', /\d+月\d+日/],
       ['年', /\d+ 月\s+日均 \d+ 步/],
     ] as const) {
-      await page.locator('.h-select-date').getByText(tab, { exact: true }).click();
+      await tap(page.locator('.h-select-date').getByText(tab, { exact: true }));
       await poll(() => page.getByTestId('step-selected').innerText()).toMatch(label);
       await poll(() => page.getByTestId('step-totals').innerText()).toMatch(/总步数\s+\d+ 步\s+平均步数\s+\d+ 步/);
       await screenshot(page, `health-step-${tab === '周' ? 'week' : tab === '月' ? 'month' : 'year'}`);
     }
-    await page.locator('.h-select-date').getByText('日', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('日', { exact: true }));
     await poll(() => page.getByTestId('step-progress').innerText()).toContain('/ ');
 
-    await page.getByTestId('goal-settings').click();
+    await tap(page.getByTestId('goal-settings'));
     await poll(() => page.getByTestId('goal-value').innerText()).toBe('12000 步');
     const bar = (await page.getByTestId('goal-slider').boundingBox())!;
-    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await tap(page.getByTestId('goal-slider'), { position: { x: bar.width * 0.75, y: bar.height / 2 } });
     await poll(() => page.getByTestId('goal-value').innerText()).not.toBe('12000 步');
     const goal = Number((await page.getByTestId('goal-value').innerText()).replace(' 步', ''));
     expect(goal % 500).toBe(0);
     await screenshot(page, 'health-goal');
-    await page.getByText('保存目标').click();
+    await tap(page.getByText('保存目标'));
     await poll(() => page.getByText('设置成功').isVisible()).toBe(true);
     const progress = /总 (\d+) 步\/ ([\d.]+) %/.exec(await page.getByTestId('step-progress').innerText())!;
     expect(progress[2]).toBe(((Number(progress[1]) * 100) / goal).toFixed(1));
@@ -104,7 +89,7 @@ describe('the watch pages', () => {
     expect((await watchSettings(page))?.stepGoal ?? null).not.toBe(goal);
 
     await page.goBack();
-    await page.getByTestId('watch-icon').click();
+    await tap(page.getByTestId('watch-icon'));
     await poll(() => page.getByTestId('watch-line').innerText()).toMatch(new RegExp(`^手表名称:${WATCH.name}.*\\s+\\d+ %$`));
     // Opening the settings page sends the stored record, the new goal with it.
     await poll(async () => (await watchSettings(page))?.stepGoal).toBe(goal);
@@ -117,33 +102,33 @@ describe('the watch pages', () => {
     // A switch: the alarm value row goes away with it.
     const groups = page.getByTestId('setting-group');
     const heartGroup = groups.nth(4);
-    await heartGroup.locator('.van-switch').click();
+    await tap(heartGroup.locator('.van-switch'));
     await poll(async () => (await watchSettings(page))?.heartRateAlarmEnable).toBe(false);
     expect(await heartGroup.getByText('心率危险值').count()).toBe(0);
 
     // A wheel: the sleep goal.
-    await page.getByText('睡眠目标').click();
-    await page.locator('.van-picker-column__item', { hasText: '7 小时' }).click();
-    await page.locator('.van-picker__confirm').click();
+    await tap(page.getByText('睡眠目标'));
+    await tap(page.locator('.van-picker-column__item', { hasText: '7 小时' }));
+    await tap(page.locator('.van-picker__confirm'));
     await poll(async () => (await watchSettings(page))?.sleepGoalHour).toBe(7);
     expect(await groups.nth(1).innerText()).toContain('7 小时');
 
     // The weekday sheet: Friday, then Monday.
-    await page.getByText('重复').click();
-    await page.getByText('星期五').click();
-    await page.getByText('星期一').click();
-    await page.getByText('确定').click();
+    await tap(page.getByText('重复'));
+    await tap(page.getByText('星期五'));
+    await tap(page.getByText('星期一'));
+    await tap(page.getByText('确定'));
     await poll(async () => (await watchSettings(page))?.sedentaryReminderRepeatArray).toEqual([4, 0]);
     expect(await groups.nth(5).innerText()).toContain('周五,一');
     await poll(() => page.locator('.van-popup:visible').count()).toBe(0);
-    await groups.nth(5).scrollIntoViewIfNeeded();
+    await reveal(groups.nth(5));
     await screenshot(page, 'health-setting-changed');
     expect(errors).toEqual([]);
   });
 
   it('the sleep page shows the last night’s stages and the week’s nights, with their graded rows', async () => {
     await page.goBack();
-    await page.getByTestId('health-item').first().click();
+    await tap(page.getByTestId('health-item').first());
     await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长\s+\d+ 小时/);
     await poll(async () => (await texts(page, 'sleep-row')).length).toBe(5);
     const rows = await texts(page, 'sleep-row');
@@ -153,10 +138,10 @@ describe('the watch pages', () => {
     expect(await page.getByTestId('sleep-day-ends').innerText()).toMatch(/\d\d-\d\d \d\d:\d\d\s+入睡\s+\d\d-\d\d \d\d:\d\d\s+醒来/);
     await screenshot(page, 'health-sleep-day');
     // A tap on a row opens its explanation.
-    await page.getByTestId('sleep-row').nth(1).locator('[role=button]').click();
+    await tap(page.getByTestId('sleep-row').nth(1).locator('[role=button]'));
     await poll(() => page.getByTestId('sleep-row').nth(1).innerText()).toContain('清醒次数是指夜间入睡后醒来的次数');
 
-    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('周', { exact: true }));
     await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^\d\d月\d\d日\s+(\d+ 小时 )?\d+ 分钟/);
     await poll(async () => (await texts(page, 'sleep-row'))[0] ?? '').toMatch(/^日均睡眠时长 \d+ 小时/);
     expect(await page.getByTestId('sleep-pie').innerText()).toContain('日均深睡眠');
@@ -166,7 +151,7 @@ describe('the watch pages', () => {
 
   it('the heart-rate page shows the day’s readings and the sport page the workouts of a kind', async () => {
     await page.goBack();
-    await page.getByTestId('health-item').nth(1).click();
+    await tap(page.getByTestId('health-item').nth(1));
     await poll(() => page.getByTestId('heart-selected').innerText()).toMatch(/^\d\d:\d\d\s+\d+ 次\/分钟$/);
     expect(await texts(page, 'heart-row')).toEqual([
       expect.stringMatching(/^心率范围\s+\d+~\d+ 次\/分钟$/),
@@ -175,12 +160,12 @@ describe('the watch pages', () => {
       expect.stringMatching(/^心率过低\s+\d+ 次, 最低 (\d+|--) 次\/分钟$/),
     ]);
     await screenshot(page, 'health-heart-day');
-    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('周', { exact: true }));
     await poll(() => page.getByTestId('heart-selected').innerText()).toMatch(/^\d\d月\d\d日\s+\d+ ~ \d+ 次\/分钟$/);
     await screenshot(page, 'health-heart-week');
 
     await page.goBack();
-    await page.locator('.health-sport-overview-carousel .is-selected .h-selectable-slider-tile').click();
+    await tap(page.locator('.health-sport-overview-carousel .is-selected .h-selectable-slider-tile'));
     await poll(async () => (await texts(page, 'sport-sum')).length).toBe(4);
     await poll(async () => (await texts(page, 'sport-card')).length).toBeGreaterThan(0);
     expect((await texts(page, 'sport-sum'))[0]).toMatch(/^总距离\s+\d+\.\d+ 公里$/);

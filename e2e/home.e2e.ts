@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SIM_DEMO_FRAME_DEVICES, SIM_SCALE } from '../src/sim';
-import { launch, screenshot } from './browser';
+import { poll, screenshot, useBrowser, type Phone } from './harness';
+import { tap, typeInto } from './person';
 import { standInUploads } from './standInUploads';
-import { devices, dismissGuide, openApp, poll, signedInPreferences, type SignedIn } from './appSession';
+import { devices, dismissGuide, useDemoAccount } from './appSession';
 
 // The home tab as a person uses it: the demo account's latest results on the fifteen cards, the
 // switch to a family member, a device's announcement opening its dialog, the blood-pressure card
@@ -15,33 +14,25 @@ const standIn = inject('standInUrl');
 const [P73, , E42] = SIM_DEMO_FRAME_DEVICES;
 
 describe('the home tab', () => {
-  let browser: Browser;
-  let signedIn: SignedIn;
-
-  beforeAll(async () => {
-    browser = await launch();
-    signedIn = await signedInPreferences(standIn);
-  });
+  const phones = useBrowser();
+  const signedIn = useDemoAccount(standIn);
   afterAll(async () => {
     await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId, E42.remoteId]).catch(() => undefined);
-    await browser?.close();
-    GLOBAL.resetForTests();
-    AppConfig.reset();
   });
 
   const banner = (page: Page, i: number) => page.getByTestId(`banner-${i}`);
   const value = (page: Page, i: number) => banner(page, i).getByTestId('banner-value').innerText();
 
   /** The home tab once the start-up synchronisation has brought the demo records in. */
-  async function home(): Promise<{ page: Page; errors: string[] }> {
-    const out = await openApp(browser, inject('appUrl'), signedIn.prefs);
+  async function home(): Promise<Phone> {
+    const out = await phones.open(inject('appUrl'), { prefs: signedIn.prefs });
     await poll(() => out.page.getByTestId('detect-page').isVisible()).toBe(true);
     return out;
   }
 
   const activeTab = (page: Page) => page.locator('.detect-tab-bar .van-tab--active').innerText();
   async function showCard(page: Page, i: number): Promise<void> {
-    await page.locator('.detect-tab-bar .van-tab').nth(i).click();
+    await tap(page.locator('.detect-tab-bar .van-tab').nth(i));
     await poll(async () => (await banner(page, i).boundingBox())?.x ?? -1).toBeLessThan(50);
   }
 
@@ -63,16 +54,16 @@ describe('the home tab', () => {
       if ([6, 9, 13].includes(i)) await screenshot(page, `home-card-${i}`);
     }
     // The kind list picks a card too, and the more icon shows it open only while it is.
-    await page.getByTestId('detect-more').click();
+    await tap(page.getByTestId('detect-more'));
     await poll(() => page.getByTestId('kind-list').isVisible()).toBe(true);
     expect(await page.getByTestId('detect-more').getAttribute('src')).toContain('tab_more_sel');
     await screenshot(page, 'home-kind-list');
-    await page.getByTestId('kind-list').getByText('体脂', { exact: true }).click();
+    await tap(page.getByTestId('kind-list').getByText('体脂', { exact: true }));
     await poll(() => activeTab(page)).toBe('体脂');
     await poll(() => page.getByTestId('kind-list').count()).toBe(0);
     expect(await page.getByTestId('detect-more').getAttribute('src')).toContain('tab_more.png');
     // A card opens its kind's page.
-    await banner(page, 13).click();
+    await tap(banner(page, 13));
     await poll(() => page.url()).toContain('#/MoreLineRecords');
     await page.goBack();
     await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
@@ -83,11 +74,11 @@ describe('the home tab', () => {
     const { page, errors } = await home();
     await dismissGuide(page);
     await poll(() => value(page, 4), 30000).toMatch(/\//);
-    await page.getByTestId('detect-avatar').click();
+    await tap(page.getByTestId('detect-avatar'));
     await poll(() => page.locator('.h-picker').isVisible()).toBe(true);
     // The account holder stands first, then the family members.
-    await page.locator('.h-picker .van-picker-column__item', { hasText: '王芳' }).click();
-    await page.locator('.h-picker').getByText('确认').click();
+    await tap(page.locator('.h-picker .van-picker-column__item', { hasText: '王芳' }));
+    await tap(page.locator('.h-picker').getByText('确认'));
     await poll(() => page.getByTestId('detect-name').innerText()).toBe('王芳');
     // The member has blood-pressure and glucose records only.
     await poll(() => value(page, 4)).toMatch(/^--/);
@@ -103,32 +94,32 @@ describe('the home tab', () => {
     try {
       const frameName = () => page.locator('.device-alert-name').innerText();
       // The oximeter announces once a person starts it: its dialog opens on the oxygen tab.
-      await page.getByTestId('sim-control-toggle').click();
+      await tap(page.getByTestId('sim-control-toggle'));
       await poll(() => page.getByTestId('sim-device-' + E42.remoteId).innerText(), 30000).toContain('已连接');
-      await page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }).click();
-      await page.getByTestId('sim-control-toggle').click();
+      await tap(page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }));
+      await tap(page.getByTestId('sim-control-toggle'));
       await poll(() => page.getByTestId('device-alert').count(), 30000).toBe(1);
       expect(await frameName()).toContain(E42.name);
       await poll(() => activeTab(page)).toBe('血氧');
       // The oxygen dialog itself: the oximeter was started and its reading is shown.
       await page.getByTestId('oxy-result').waitFor();
       await screenshot(page, 'home-check-event');
-      await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+      await tap(page.getByTestId('device-alert').getByRole('button', { name: '关闭' }));
       await poll(() => page.getByTestId('device-alert').count()).toBe(0);
 
       // The blood-pressure card: the one monitor among the connected devices measures.
       await showCard(page, 0);
       await poll(() => value(page, 0), 30000).toMatch(/^\d+\/\d+/);
       await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
-      await banner(page, 0).getByTestId('banner-status').click();
+      await tap(banner(page, 0).getByTestId('banner-status'));
       await poll(() => page.getByTestId('bp-dialog').isVisible()).toBe(true);
       expect(await frameName()).toContain(P73.name);
       await screenshot(page, 'home-bp-dialog');
 
       // The oximeter announces again: the blood-pressure dialog closes, the oxygen dialog opens.
-      await page.getByTestId('sim-control-toggle').click();
-      await page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }).click();
-      await page.getByTestId('sim-control-toggle').click();
+      await tap(page.getByTestId('sim-control-toggle'));
+      await tap(page.getByTestId('sim-device-' + E42.remoteId).getByRole('button', { name: '通告' }));
+      await tap(page.getByTestId('sim-control-toggle'));
       await poll(() => page.getByTestId('bp-dialog').count()).toBe(0);
       await poll(() => activeTab(page)).toBe('血氧');
       await poll(() => page.getByTestId('device-alert').count()).toBe(1);
@@ -155,12 +146,12 @@ describe('the home tab', () => {
       await poll(() => activeTab(page)).toBe('体脂');
       await page.waitForTimeout(1200);
       const before = await fatUploads();
-      await page.getByTestId('sim-control-toggle').click();
-      await page.getByTestId('sim-device-scale').getByRole('button', { name: '称重' }).click();
-      await page.getByTestId('sim-control-toggle').click();
+      await tap(page.getByTestId('sim-control-toggle'));
+      await tap(page.getByTestId('sim-device-scale').getByRole('button', { name: '称重' }));
+      await tap(page.getByTestId('sim-control-toggle'));
       await page.getByTestId('bfs-result').waitFor();
       await screenshot(page, 'home-body-fat');
-      await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+      await tap(page.getByTestId('device-alert').getByRole('button', { name: '关闭' }));
       await poll(fatUploads).toBe(before + 1);
       expect(errors).toEqual([]);
     } finally {
@@ -178,17 +169,17 @@ describe('the home tab', () => {
     const posted: unknown[] = [];
     page.on('request', (r) => r.url().endsWith('/tools/appHome/setTotalKcal') && posted.push(r.postDataJSON()));
 
-    await page.getByTestId('detect-diet-title').click();
+    await tap(page.getByTestId('detect-diet-title'));
     const field = page.getByTestId('kcal-goal').locator('input');
     await poll(() => field.inputValue()).toBe('2000');
     await screenshot(page, 'home-kcal-goal');
-    await field.fill('1500.5');
-    await page.getByTestId('kcal-goal').getByText('确定').click();
+    await typeInto(field, '1500.5');
+    await tap(page.getByTestId('kcal-goal').getByText('确定'));
     await poll(() => posted).toEqual([{ totalKcal: 1500 }]);
     await poll(() => page.locator('.h-top-snack').isVisible()).toBe(true);
     // Today's summary reloads with the server's leftover under the new goal.
     await poll(async () => Number(await leftover.innerText())).toBeLessThan(before);
-    await page.getByTestId('detect-diet-title').click();
+    await tap(page.getByTestId('detect-diet-title'));
     await poll(() => page.getByTestId('kcal-goal').locator('input').inputValue()).toBe('1500');
     expect(errors).toEqual([]);
   });

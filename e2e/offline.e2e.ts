@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build, createServer } from 'vite';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import type { Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
-import { launch, screenshot } from './browser';
+import { buildApp, poll, screenshot, useBrowser } from './harness';
+import { tap } from './person';
 import { standInUploads } from './standInUploads';
-import { devices, openApp, poll, signedInPreferences } from './appSession';
+import { devices, useDemoAccount } from './appSession';
 import { serveStatic, type StaticServer } from './staticServer';
 
 // The built app as an installed web app: once opened it starts with no network, measures and
@@ -34,28 +33,21 @@ async function builtScript(dir: string): Promise<string> {
 const cached = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active);
 
 describe('the app offline and its updates', () => {
-  let browser: Browser;
-  let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
+  const phones = useBrowser();
+  const signedIn = useDemoAccount(standIn);
   const servers: StaticServer[] = [];
   const dirs: string[] = [];
 
-  beforeAll(async () => {
-    browser = await launch();
-    signedIn = await signedInPreferences(standIn);
-  });
   afterAll(async () => {
     await devices(standIn, signedIn.token, 'DELETE', [P73.remoteId]).catch(() => undefined);
-    await browser?.close();
     for (const s of servers) await s.close();
     for (const d of dirs) await rm(d, { recursive: true, force: true });
-    GLOBAL.resetForTests();
-    AppConfig.reset();
   });
 
   async function simLinked(page: Page): Promise<void> {
-    await page.getByTestId('sim-control-toggle').click();
+    await tap(page.getByTestId('sim-control-toggle'));
     await poll(() => page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
-    await page.getByTestId('sim-control-toggle').click();
+    await tap(page.getByTestId('sim-control-toggle'));
   }
 
   async function serve(dir: string): Promise<StaticServer> {
@@ -67,7 +59,7 @@ describe('the app offline and its updates', () => {
   it('starts from its cache with no network, keeps a measurement and uploads it once the network is back', async () => {
     await devices(standIn, signedIn.token, 'POST', [P73.remoteId]);
     const server = await serve(DIST);
-    const { page, errors } = await openApp(browser, server.url, signedIn.prefs);
+    const { page, errors } = await phones.open(server.url, { prefs: signedIn.prefs });
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
     await poll(() => cached(page)).toBe(true);
     // The bound monitor connects once the start has read the account's devices (kept for the next start).
@@ -84,15 +76,15 @@ describe('the app offline and its updates', () => {
 
     // The monitor connects over Bluetooth, which needs no network.
     await simLinked(page);
-    await page.getByTestId('centre-button').click();
-    await page.getByTestId('device-welcome').getByText('测量血压').click();
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await tap(page.getByTestId('centre-button'));
+    await tap(page.getByTestId('device-welcome').getByText('测量血压'));
+    await tap(page.getByTestId('bp-start').getByText('开始', { exact: true }));
     const result = page.getByTestId('bp-result');
     await result.waitFor({ timeout: 20000 });
     expect(await result.locator('.three-row-value').allTextContents()).toEqual(['128', '82', '72']);
     await screenshot(page, 'offline-bp-result');
     const before = (await bpUploads()).length;
-    await page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+    await tap(page.getByTestId('device-alert').getByRole('button', { name: '关闭' }));
     await poll(() => page.getByTestId('device-alert').count()).toBe(0);
     expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
 
@@ -117,20 +109,7 @@ describe('the app offline and its updates', () => {
     await cp(join(ROOT, 'public'), publicDir, { recursive: true });
     const newClip = await readFile(join(ROOT, CLIP.replace('0000', '0001')));
     await writeFile(join(publicDir, CLIP.replace(/^public\//, '')), newClip);
-    const number = process.env.VITE_BUILD_NUMBER;
-    process.env.VITE_BUILD_NUMBER = `next-${Date.now()}`;
-    try {
-      await build({
-        configFile: join(ROOT, 'vite.config.ts'),
-        root: ROOT,
-        logLevel: 'warn',
-        publicDir,
-        build: { outDir: next, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'index.html') } },
-      });
-    } finally {
-      if (number === undefined) delete process.env.VITE_BUILD_NUMBER;
-      else process.env.VITE_BUILD_NUMBER = number;
-    }
+    await buildApp(next, { VITE_BUILD_NUMBER: `next-${Date.now()}` }, { publicDir });
     const [first, second] = [await builtScript(DIST), await builtScript(next)];
     expect(second).not.toBe(first);
     await cp(next, broken, { recursive: true });
@@ -141,7 +120,7 @@ describe('the app offline and its updates', () => {
     }
 
     const server = await serve(DIST);
-    const { page, errors } = await openApp(browser, server.url);
+    const { page, errors } = await phones.open(server.url);
     await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await poll(() => cached(page)).toBe(true);
 
@@ -183,7 +162,7 @@ describe('the app offline and its updates', () => {
 
   it('a development server on the address of an earlier build drops its worker and cache', async () => {
     const server = await serve(DIST);
-    const page = (await openApp(browser, server.url)).page;
+    const page = (await phones.open(server.url)).page;
     await poll(() => cached(page)).toBe(true);
     await page.close();
     const port = Number(new URL(server.url).port);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { buildApp } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 // Texts that only the simulations, the demo stand-ins and the "模拟设备" control carry.
@@ -16,20 +16,11 @@ async function scriptsOf(dir: string): Promise<string> {
 describe('builds', () => {
   it('a production build carries none of demo mode; the demo build (the one under test) does', async () => {
     const out = await mkdtemp(join(tmpdir(), 'zentho-production-'));
-    const demo = process.env.VITE_DEMO;
-    process.env.VITE_DEMO = '0';
     try {
-      await build({
-        configFile: join(ROOT, 'vite.config.ts'),
-        root: ROOT,
-        logLevel: 'warn',
-        build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'index.html') } },
-      });
+      await buildApp(out, { VITE_DEMO: '0' });
       const production = await scriptsOf(out);
       expect(DEMO_MARKS.filter((m) => production.includes(m))).toEqual([]);
     } finally {
-      if (demo === undefined) delete process.env.VITE_DEMO;
-      else process.env.VITE_DEMO = demo;
       await rm(out, { recursive: true, force: true });
     }
     const tested = await scriptsOf(join(ROOT, 'dist'));

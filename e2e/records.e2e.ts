@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap } from './person';
 
 // The records page check (dev/records) holds the records pages in the app's navigator, signed in
 // to the stand-in, with the demo records synchronised into the browser's database.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 20000 });
 
 const trendRequests = async () =>
   ((await (await fetch(`${standIn}/__standin/requests`)).json()) as { path: string }[]).filter((r) => r.path === '/bio/v2/testData/getRecordTrend').length;
 
 describe('the records page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   async function open(kind: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await phones.phone();
     await page.goto(new URL(`dev/records/index.html?kind=${encodeURIComponent(kind)}`, inject('appUrl')).href);
     await poll(() => page.locator('.records').count()).toBe(1);
     return { page, errors };
@@ -41,11 +33,11 @@ describe('the records page', () => {
     await shot(page, 'records-bp-day');
     // Today is read from the phone, online too.
     const before = await trendRequests();
-    await page.getByText('月', { exact: true }).click();
+    await tap(page.getByText('月', { exact: true }));
     await poll(() => selectText(page)).toContain('平均血压');
     expect(await trendRequests()).toBe(before);
 
-    await page.getByRole('button', { name: '上一个' }).click();
+    await tap(page.getByRole('button', { name: '上一个' }));
     await poll(trendRequests).toBe(before + 1);
     await poll(() => selectText(page)).toMatch(/平均血压 \d+\/\d+ mmHg/);
     const online = await selectText(page);
@@ -53,8 +45,8 @@ describe('the records page', () => {
 
     // Offline the same month comes from the phone and reads the same.
     await page.evaluate(() => window.zenthoRecordsDev!.setOnline(false));
-    await page.getByRole('button', { name: '下一个' }).click();
-    await page.getByRole('button', { name: '上一个' }).click();
+    await tap(page.getByRole('button', { name: '下一个' }));
+    await tap(page.getByRole('button', { name: '上一个' }));
     await poll(() => selectText(page)).toBe(online);
     expect(await trendRequests()).toBe(before + 1);
     await shot(page, 'records-bp-last-month-local');
@@ -65,7 +57,7 @@ describe('the records page', () => {
   it('shows the continuous-glucose chart and the glucose week', async () => {
     const { page, errors } = await open('动态血糖');
     await poll(() => page.locator('.h-app-bar').getByText('动态血糖记录').count()).toBe(1);
-    await page.getByText('周', { exact: true }).click();
+    await tap(page.getByText('周', { exact: true }));
     await poll(() => page.locator('.h-line-swiper-empty').count()).toBe(0);
     await shot(page, 'records-cgm-week');
     expect(errors).toEqual([]);
@@ -73,8 +65,8 @@ describe('the records page', () => {
 
     const glucose = await open('血糖');
     await poll(() => glucose.page.locator('.h-app-bar').getByText('血糖记录').count()).toBe(1);
-    await glucose.page.getByText('周', { exact: true }).click();
-    await glucose.page.getByRole('button', { name: '上一个' }).click();
+    await tap(glucose.page.getByText('周', { exact: true }));
+    await tap(glucose.page.getByRole('button', { name: '上一个' }));
     await poll(() => selectText(glucose.page)).toMatch(/血糖 \d+\.\d mmol\/L/);
     await shot(glucose.page, 'records-glucose-week');
     expect(glucose.errors).toEqual([]);

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO } from '../dev/server';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
 import { SIM_DEMO_FRAME_DEVICES, SimWatch } from '../src/sim';
-import { launch, screenshot } from './browser';
-import { devices, dismissGuide, poll, signedInPreferences, type SignedIn } from './appSession';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap, typeInto } from './person';
+import { devices, dismissGuide, useDemoAccount } from './appSession';
 import {
   banner,
   bannerValue,
@@ -15,7 +14,6 @@ import {
   installed,
   codeSignIn,
   measureBloodPressure,
-  newPhone,
   newUser,
   signInByCode,
   simDevice,
@@ -49,8 +47,8 @@ const BP = [128, 82, 72];
 
 /** Picks a name in the open wheel picker and confirms it. */
 async function choose(page: Page, name: string): Promise<void> {
-  await page.locator('.h-picker .van-picker-column__item', { hasText: name }).click();
-  await page.locator('.h-picker').getByText('确认').click();
+  await tap(page.locator('.h-picker .van-picker-column__item', { hasText: name }));
+  await tap(page.locator('.h-picker').getByText('确认'));
   await poll(() => page.locator('.h-picker:visible').count()).toBe(0);
 }
 
@@ -62,26 +60,10 @@ interface LipidRecord {
 }
 
 describe('the roads of a new user', () => {
-  let browser: Browser;
+  // Each road on a phone of its own; a road that fails leaves a picture of where it stopped.
+  const phones = useBrowser();
   /** The demo account signed in from the test process, for the roads that need its family. */
-  let demo: SignedIn;
-  beforeAll(async () => {
-    browser = await launch();
-    demo = await signedInPreferences(standIn);
-  });
-  // A road that fails leaves a picture of where it stopped; its phone is put away either way.
-  afterEach(async ({ task }) => {
-    for (const context of browser.contexts()) {
-      const [page] = context.pages();
-      if (page && task.result?.state === 'fail') await screenshot(page, `failed-${task.name.slice(0, 2).replace(/\W/g, '')}`).catch(() => undefined);
-      await context.close();
-    }
-  });
-  afterAll(async () => {
-    await browser?.close();
-    GLOBAL.resetForTests();
-    AppConfig.reset();
-  });
+  const demo = useDemoAccount(standIn);
 
   /** The demo account's lipid records of a person at the stand-in, newest first. */
   async function lipidRecords(inspector: number): Promise<LipidRecord[]> {
@@ -92,7 +74,7 @@ describe('the roads of a new user', () => {
   }
 
   it('1. fresh start: splash, consent, SMS-code sign-in of the demo account, the home tab’s cards', async () => {
-    const { page, console } = await newPhone(browser, appUrl);
+    const { page, console } = await phones.open(appUrl);
     await poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await poll(() => page.getByTestId('splash-consent').isVisible()).toBe(true);
     // The consent panel shows the privacy terms, readable.
@@ -101,7 +83,7 @@ describe('the roads of a new user', () => {
     expect(await terms.locator('#bridge').isVisible()).toBe(false);
     await screenshot(page, 'road1-consent');
 
-    await page.getByTestId('splash-agree').click();
+    await tap(page.getByTestId('splash-agree'));
     await poll(() => page.getByTestId('code-page').isVisible()).toBe(true);
     await screenshot(page, 'road1-code-login');
     await codeSignIn(page, DEMO.phone);
@@ -121,7 +103,7 @@ describe('the roads of a new user', () => {
   });
 
   it('2. bind a blood-pressure monitor, measure, keep the result: one upload, on the home card and the records page', async () => {
-    const { page, console } = await newUser(browser, appUrl);
+    const { page, console } = await newUser(phones, appUrl);
     const userId = await userIdOf(page);
     expect(await bannerValue(page, 0)).toBe('--');
     await screenshot(page, 'road2-new-home');
@@ -147,7 +129,7 @@ describe('the roads of a new user', () => {
     expect(await banner(page, 0).getByTestId('banner-date').innerText()).toMatch(/^今日 \d\d:\d\d$/);
     await screenshot(page, 'road2-home');
 
-    await banner(page, 0).click();
+    await tap(banner(page, 0));
     const selection = page.locator('[data-test="records-select-text"]');
     await poll(() => selection.innerText()).toMatch(/血压\s*128\/82\s*mmHg/);
     expect(await selection.innerText()).toContain('正常血压偏高');
@@ -158,7 +140,7 @@ describe('the roads of a new user', () => {
   });
 
   it('3. the same offline: kept on the phone, nothing lost, uploaded exactly once when the network returns', async () => {
-    const { page, console } = await newUser(browser, appUrl);
+    const { page, console } = await newUser(phones, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
     await installed(page);
@@ -169,7 +151,7 @@ describe('the roads of a new user', () => {
       await closeDialog(page);
       await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
       await screenshot(page, 'road3-offline-home');
-      await banner(page, 0).click();
+      await tap(banner(page, 0));
       await poll(() => page.locator('[data-test="records-select-text"]').innerText()).toMatch(/血压\s*128\/82\s*mmHg/);
       await screenshot(page, 'road3-offline-records');
       expect(await bpEntries(standIn, userId)).toEqual([]);
@@ -187,7 +169,7 @@ describe('the roads of a new user', () => {
   });
 
   it('4. a measurement saved for a family member ("存他人") appears under that member only', async () => {
-    const { page, console } = await newPhone(browser, appUrl, demo.prefs);
+    const { page, console } = await phones.open(appUrl, { prefs: demo.prefs });
     const since = Math.trunc(Date.now() / 1000);
     try {
       await dismissGuide(page);
@@ -196,11 +178,11 @@ describe('the roads of a new user', () => {
       await bindFromDeviceList(page, P73.name);
       await measureBloodPressure(page);
 
-      await page.getByTestId('save-section').getByText('存他人', { exact: true }).click();
+      await tap(page.getByTestId('save-section').getByText('存他人', { exact: true }));
       await choose(page, MEMBER);
       await poll(() => page.getByText(`确认保存当前的测量数据到 ${MEMBER} 吗?`).isVisible()).toBe(true);
       await screenshot(page, 'road4-save-for-member');
-      await page.locator('.h-alert').getByText('确认', { exact: true }).click();
+      await tap(page.locator('.h-alert').getByText('确认', { exact: true }));
       await poll(() => page.getByTestId('device-alert').count()).toBe(0);
       const sent = async () => (await bpEntries(standIn, DEMO_USER, since)).filter((e) => e.join() === [...BP, MEMBER_ID].join() || e.join() === [...BP, 0].join());
       await poll(sent).toEqual([[...BP, MEMBER_ID]]);
@@ -208,7 +190,7 @@ describe('the roads of a new user', () => {
       // The holder's card still shows what it showed; the member's shows the new reading.
       await page.waitForTimeout(1500);
       expect(await banner(page, 0).innerText()).toBe(holderCard);
-      await page.getByTestId('detect-avatar').click();
+      await tap(page.getByTestId('detect-avatar'));
       await choose(page, MEMBER);
       await poll(() => page.getByTestId('detect-name').innerText()).toBe(MEMBER);
       await poll(() => bannerValue(page, 0)).toBe('128/82 mmHg');
@@ -217,10 +199,10 @@ describe('the roads of a new user', () => {
       expect(await sent()).toEqual([[...BP, MEMBER_ID]]);
 
       // The demo account keeps no device of this road.
-      await page.getByTestId('detect-side').click();
+      await tap(page.getByTestId('detect-side'));
       const card = page.locator('.product-device', { hasText: P73.name });
-      await card.getByText('解绑').click();
-      await page.locator('.h-alert').getByText('确认').click();
+      await tap(card.getByText('解绑'));
+      await tap(page.locator('.h-alert').getByText('确认'));
       await poll(() => card.count()).toBe(0);
       console.clean();
     } finally {
@@ -230,22 +212,22 @@ describe('the roads of a new user', () => {
   });
 
   it('5. a value entered by hand, given to another tester and deleted, each at the stand-in', async () => {
-    const { page, console } = await newPhone(browser, appUrl, demo.prefs);
+    const { page, console } = await phones.open(appUrl, { prefs: demo.prefs });
     await dismissGuide(page);
-    await page.locator('.detect-tab-bar .van-tab', { hasText: '血脂' }).click();
+    await tap(page.locator('.detect-tab-bar .van-tab', { hasText: '血脂' }));
     await poll(() => bannerValue(page, 4), 30000).not.toBe('--');
 
     // The card's edit icon: the lipid entry.
-    await banner(page, 4).getByTestId('banner-edit').click();
+    await tap(banner(page, 4).getByTestId('banner-edit'));
     const form = page.getByTestId('record-add');
     await poll(() => form.getByText('血脂录入').count()).toBe(1);
     for (const [row, value] of LIPIDS.entries()) {
       const input = form.getByTestId('record-add-row').nth(row).locator('input');
-      await input.fill(String(value));
+      await typeInto(input, String(value));
       await input.blur();
     }
     await screenshot(page, 'road5-entry');
-    await form.getByTestId('record-add-save').click();
+    await tap(form.getByTestId('record-add-save'));
     await poll(() => form.count()).toBe(0);
     const entered = async (inspector: number) => (await lipidRecords(inspector)).filter((r) => r.tc === LIPIDS[0] && r.tg === LIPIDS[1]);
     await poll(async () => (await entered(0)).map((r) => r.operation)).toEqual([1]);
@@ -253,28 +235,28 @@ describe('the roads of a new user', () => {
 
     // The card opens the lipid history, the new record first; its edit icon gives it to the member.
     await poll(() => bannerValue(page, 4)).toContain(String(LIPIDS[0]));
-    await banner(page, 4).click();
+    await tap(banner(page, 4));
     const list = page.getByTestId('historys');
     const first = list.getByTestId('historys-cell').first();
     await poll(() => first.innerText()).toContain(String(LIPIDS[0]));
     await screenshot(page, 'road5-history');
-    await first.getByTestId('historys-cell-icon').click();
+    await tap(first.getByTestId('historys-cell-icon'));
     await poll(() => form.getByText('血脂编辑').count()).toBe(1);
-    await form.getByTestId('record-add-tester').click();
+    await tap(form.getByTestId('record-add-tester'));
     await choose(page, MEMBER);
     await poll(() => form.getByTestId('record-add-tester').innerText()).toContain(MEMBER);
-    await form.getByTestId('record-add-save').click();
+    await tap(form.getByTestId('record-add-save'));
     await poll(async () => (await entered(MEMBER_ID)).map((r) => r.id)).toEqual([added.id]);
     expect(await entered(0)).toEqual([]);
 
     // Under the member's records now; deleted there once asked.
     await poll(() => form.count()).toBe(0);
-    await list.getByTestId('historys-person').click();
+    await tap(list.getByTestId('historys-person'));
     await choose(page, MEMBER);
     await poll(() => first.innerText()).toContain(String(LIPIDS[0]));
-    await first.getByTestId('historys-cell-icon').click();
-    await form.getByTestId('record-add-delete').click();
-    await page.locator('.h-alert').getByText('删除', { exact: true }).click();
+    await tap(first.getByTestId('historys-cell-icon'));
+    await tap(form.getByTestId('record-add-delete'));
+    await tap(page.locator('.h-alert').getByText('删除', { exact: true }));
     await poll(() => entered(MEMBER_ID)).toEqual([]);
     await poll(() => form.count()).toBe(0);
     await poll(async () => (await list.getByTestId('historys-cell').allInnerTexts()).filter((t) => t.includes(String(LIPIDS[0])))).toEqual([]);
@@ -283,7 +265,7 @@ describe('the roads of a new user', () => {
   });
 
   it('6. the watch: bound from the device list, its stored data imported, the health overview and the sleep page', async () => {
-    const { page, console } = await newUser(browser, appUrl);
+    const { page, console } = await newUser(phones, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, WATCH.name);
     // The start (seconds) of each part of a night the watch stored.
@@ -294,7 +276,7 @@ describe('the roads of a new user', () => {
     expect(nights.length).toBeGreaterThan(0);
 
     // The home tab's sport card opens the overview, which imports what the watch stored.
-    await page.getByTestId('detect-sport').click();
+    await tap(page.getByTestId('detect-sport'));
     const rows = () => page.getByTestId('health-item').allInnerTexts();
     await poll(async () => (await rows()).length, 20000).toBeGreaterThanOrEqual(6);
     await poll(async () => (await rows())[0]).toMatch(/^睡眠\s+\d+ 小时/);
@@ -312,7 +294,7 @@ describe('the roads of a new user', () => {
     await screenshot(page, 'road6-overview');
 
     // The overview's first row: the last night's stages and its graded rows.
-    await page.getByTestId('health-item').first().click();
+    await tap(page.getByTestId('health-item').first());
     await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长\s+\d+ 小时/);
     await poll(async () => (await page.getByTestId('sleep-row').allInnerTexts()).map((r) => r.split(' ')[0])).toEqual([
       '睡眠时长',
@@ -323,7 +305,7 @@ describe('the roads of a new user', () => {
     ]);
     expect(await page.getByTestId('sleep-day-ends').innerText()).toMatch(/\d\d-\d\d \d\d:\d\d\s+入睡\s+\d\d-\d\d \d\d:\d\d\s+醒来/);
     await screenshot(page, 'road6-sleep');
-    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('周', { exact: true }));
     await poll(async () => (await page.getByTestId('sleep-row').allInnerTexts())[0] ?? '').toMatch(/^日均睡眠时长 \d+ 小时/);
     await screenshot(page, 'road6-sleep-week');
 
@@ -335,7 +317,7 @@ describe('the roads of a new user', () => {
   });
 
   it('7. logout with an unsent reading asks first; signing in again on a new phone brings the uploaded reading back', async () => {
-    const { page, console, phone } = await newUser(browser, appUrl);
+    const { page, console, phone } = await newUser(phones, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
     // One reading sent, one kept on the phone while it is offline.
@@ -351,23 +333,23 @@ describe('the roads of a new user', () => {
       await closeDialog(page);
       expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
 
-      await page.getByTestId('bar-item-2').click();
-      await page.getByTestId('mine-settings').click();
+      await tap(page.getByTestId('bar-item-2'));
+      await tap(page.getByTestId('mine-settings'));
       await poll(() => page.getByTestId('setting').isVisible()).toBe(true);
-      await page.getByTestId('setting-logout').click();
+      await tap(page.getByTestId('setting-logout'));
       await poll(() => question.isVisible()).toBe(true);
       await screenshot(page, 'road7-question');
       // "取消": still signed in, the reading still kept.
-      await page.getByText('取消', { exact: true }).click();
+      await tap(page.getByText('取消', { exact: true }));
       await poll(() => question.count()).toBe(0);
       expect(await page.getByTestId('setting').isVisible()).toBe(true);
       expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
       expect(await userIdOf(page)).toBe(userId);
 
       // "仍然退出": the login page, the phone's rows gone.
-      await page.getByTestId('setting-logout').click();
+      await tap(page.getByTestId('setting-logout'));
       await poll(() => question.isVisible()).toBe(true);
-      await page.getByText('仍然退出', { exact: true }).click();
+      await tap(page.getByText('仍然退出', { exact: true }));
       await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
       expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
       expect(await userIdOf(page)).toBe('');
@@ -380,25 +362,25 @@ describe('the roads of a new user', () => {
     console.clean();
 
     // A new phone, an empty database: the synchronisation brings the sent reading back.
-    const again = await newPhone(browser, appUrl);
+    const again = await phones.open(appUrl);
     await signInByCode(again.page, phone);
     expect(await userIdOf(again.page)).toBe(userId);
     await poll(() => bannerValue(again.page, 0), 30000).toBe('128/82 mmHg');
     expect(await banner(again.page, 0).getByTestId('banner-date').innerText()).toMatch(/^今日 \d\d:\d\d$/);
     await screenshot(again.page, 'road7-signed-in-again');
-    await banner(again.page, 0).click();
+    await tap(banner(again.page, 0));
     await poll(() => again.page.locator('[data-test="records-select-text"]').innerText()).toMatch(/血压\s*128\/82\s*mmHg/);
     expect(await bpEntries(standIn, userId)).toEqual([[...BP, 0]]);
     again.console.clean();
   });
 
   it('8. a reload in the middle of a measurement stores no half row and sends nothing twice', async () => {
-    const { page, console } = await newUser(browser, appUrl);
+    const { page, console } = await newUser(phones, appUrl);
     const userId = await userIdOf(page);
     await bindFromDeviceList(page, P73.name);
     await poll(() => banner(page, 0).getByTestId('banner-status').innerText()).toBe('去检测');
-    await banner(page, 0).getByTestId('banner-status').click();
-    await page.getByTestId('bp-start').getByText('开始', { exact: true }).click({ force: true });
+    await tap(banner(page, 0).getByTestId('banner-status'));
+    await tap(page.getByTestId('bp-start').getByText('开始', { exact: true }));
     await poll(async () => Number(await page.locator('.big-loading-value').innerText())).toBeGreaterThan(60);
     await screenshot(page, 'road8-measuring');
     await console.expecting(RELOAD, () => page.reload());

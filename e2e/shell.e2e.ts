@@ -1,53 +1,38 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { SIM_DEMO_FRAME_DEVICES } from '../src/sim';
 import { PAGE_LOAD_FAILED } from '../src/ui';
-import { launch, phonePage, screenshot } from './browser';
-import { devices as bind, dismissGuide, openApp, poll, seedPreferences, signedInPreferences } from './appSession';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap, typeInto } from './person';
+import { SYNC_PATH, devices as bind, dismissGuide, openSynchronised, useDemoAccount, webFrame } from './appSession';
 
 // The app as a person starts it: the splash page or, signed in, the tab shell with its centre
 // button, a push that starts a synchronisation, and logout with and without unsent measurements.
 const standIn = inject('standInUrl');
-const requests = async () => (await (await fetch(`${standIn}/__standin/requests`)).json()) as { method: string; path: string }[];
 
 describe('the app shell', () => {
-  let browser: Browser;
-  let signedIn: Awaited<ReturnType<typeof signedInPreferences>>;
+  const phones = useBrowser();
+  const signedIn = useDemoAccount(standIn);
   const [P73, E57] = SIM_DEMO_FRAME_DEVICES;
   const devices = (token: string, method: 'POST' | 'DELETE', ids: string[]) => bind(standIn, token, method, ids);
-
-  beforeAll(async () => {
-    browser = await launch();
-    signedIn = await signedInPreferences(standIn);
-  });
   afterAll(async () => {
     await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]).catch(() => undefined);
-    await browser?.close();
-    GLOBAL.resetForTests();
-    AppConfig.reset();
   });
 
-  const open = (prefs: Record<string, string> = {}) => openApp(browser, inject('appUrl'), prefs);
+  const open = (prefs: Record<string, string> = {}) => phones.open(inject('appUrl'), { prefs });
 
   const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zentho.pref.h_token_info'));
   const centre = (page: Page) => page.getByTestId('centre-button');
 
   async function consultFrame(page: Page): Promise<Frame> {
-    await page.getByTestId('bar-item-0').click();
-    let found: Frame | undefined;
-    await poll(async () => {
-      found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(standIn));
-      return found ? await found.evaluate(() => typeof (window as unknown as { getInfoFromVue?: unknown }).getInfoFromVue).catch(() => 'loading') : 'none';
-    }).toBe('object');
-    return found!;
+    await tap(page.getByTestId('bar-item-0'));
+    return webFrame(page, standIn);
   }
   /** The consult page's own logout action, as the web front end's settings send it. */
   async function logoutFromWebPage(page: Page): Promise<void> {
     const web = await consultFrame(page);
-    await web.locator('#message').fill(JSON.stringify({ action: 'logout', param: {} }));
-    await web.locator('#send-vue').click();
+    await typeInto(web.locator('#message'), JSON.stringify({ action: 'logout', param: {} }));
+    await tap(web.locator('#send-vue'));
   }
 
   it('starts on the splash page without a token, and on the tab shell with one', async () => {
@@ -74,14 +59,14 @@ describe('the app shell', () => {
     const { page, errors } = await open(signedIn.prefs);
     await dismissGuide(page);
     // On another tab the button only brings the home tab back.
-    await page.getByTestId('bar-item-2').click();
+    await tap(page.getByTestId('bar-item-2'));
     await poll(() => page.getByTestId('mine').isVisible()).toBe(true);
     await screenshot(page, 'shell-mine');
-    await centre(page).click();
+    await tap(centre(page));
     await poll(() => page.getByTestId('tab-home').isVisible()).toBe(true);
     expect(await page.getByTestId('products-page').count()).toBe(0);
     // No connected device: the device list page.
-    await centre(page).click();
+    await tap(centre(page));
     await poll(() => page.getByTestId('products-page').isVisible()).toBe(true);
     await page.goBack();
     await poll(() => page.getByTestId('bottom-bar').isVisible()).toBe(true);
@@ -89,11 +74,11 @@ describe('the app shell', () => {
     // One bound device connects a few seconds after the start: its welcome panel.
     await devices(signedIn.token, 'POST', [P73.remoteId]);
     const one = await open(signedIn.prefs);
-    await one.page.getByTestId('sim-control-toggle').click();
+    await tap(one.page.getByTestId('sim-control-toggle'));
     await poll(() => one.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
     await screenshot(one.page, 'shell-sim-control');
-    await one.page.getByTestId('sim-control-toggle').click();
-    await centre(one.page).click();
+    await tap(one.page.getByTestId('sim-control-toggle'));
+    await tap(centre(one.page));
     await poll(() => one.page.getByTestId('device-welcome').getByText('测量血压').isVisible()).toBe(true);
     expect(await one.page.locator('.device-alert-name').innerText()).toContain(P73.name);
     await screenshot(one.page, 'shell-device-welcome');
@@ -101,11 +86,11 @@ describe('the app shell', () => {
     // Two: the connected-devices dialog.
     await devices(signedIn.token, 'POST', [E57.remoteId]);
     const two = await open(signedIn.prefs);
-    await two.page.getByTestId('sim-control-toggle').click();
+    await tap(two.page.getByTestId('sim-control-toggle'));
     await poll(() => two.page.getByTestId('sim-device-' + E57.remoteId).innerText()).toContain('已连接');
     await poll(() => two.page.getByTestId('sim-device-' + P73.remoteId).innerText()).toContain('已连接');
-    await two.page.getByTestId('sim-control-toggle').click();
-    await centre(two.page).click();
+    await tap(two.page.getByTestId('sim-control-toggle'));
+    await tap(centre(two.page));
     await poll(() => two.page.getByTestId('linked-devices').isVisible()).toBe(true);
     await screenshot(two.page, 'shell-linked-devices');
     await devices(signedIn.token, 'DELETE', [P73.remoteId, E57.remoteId]);
@@ -115,39 +100,38 @@ describe('the app shell', () => {
   it('a tab whose code cannot be loaded says so, and loads when chosen again with the network back', async () => {
     // A browser without service workers: the app's files are not kept, as in the first moments of
     // a first visit.
-    const page = await phonePage(browser);
+    const { page, errors } = await phones.phone({ prefs: signedIn.prefs });
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await seedPreferences(page, signedIn.prefs);
     await page.goto(inject('appUrl'));
     await dismissGuide(page);
     await page.context().setOffline(true);
-    await page.getByTestId('bar-item-2').click();
+    await tap(page.getByTestId('bar-item-2'));
     await poll(() => page.locator('.h-top-snack').innerText()).toBe(PAGE_LOAD_FAILED);
     expect(await page.getByTestId('mine-name').count()).toBe(0);
 
     await page.context().setOffline(false);
     // The centre button leads back to the home tab.
-    await centre(page).click();
+    await tap(centre(page));
     await poll(() => page.getByTestId('detect-page').isVisible()).toBe(true);
-    await page.getByTestId('bar-item-2').click();
+    await tap(page.getByTestId('bar-item-2'));
     await poll(() => page.getByTestId('mine-name').innerText()).toBe('演示用户');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it('runs a synchronisation on a push with event "90001"', async () => {
-    const { page } = await open(signedIn.prefs);
-    // The push service is set up by the start-up chain, after the first screen.
-    await poll(() => page.evaluate(() => !!window.zenthoDemo?.push.handlers)).toBe(true);
-    const syncs = async () => (await requests()).filter((r) => r.path.startsWith('/bio/v2/testData/getUpdateLastTime')).length;
-    // The start-up chain's own synchronisation first, until it has ended.
-    await poll(syncs).toBeGreaterThan(0);
-    await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 30000).toBe(false);
-    const before = await syncs();
+    // The start-up chain's own synchronisation first, until it has ended: only this phone's
+    // requests count (the stand-in has answered the other tests' phones too).
+    const { page } = await openSynchronised(phones, inject('appUrl'), { prefs: signedIn.prefs });
+    let syncs = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === SYNC_PATH) syncs++;
+    });
+    await poll(() => page.evaluate(() => (window.zenthoDemo?.push.handlers ?? null) !== null)).toBe(true);
     expect(await page.evaluate(() => window.zenthoDemo!.pushMessage({ id: 7001, event: '90001', content: '数据已更新' }))).toBe(true);
-    await poll(syncs).toBe(before + 1);
+    await poll(() => syncs).toBe(1);
+    await poll(() => page.evaluate(() => window.zenthoDemo!.syncing()), 30000).toBe(false);
+    expect(syncs).toBe(1);
   });
 
   it('logs out to the password login, asking first when measurements are still unsent', async () => {
@@ -159,7 +143,7 @@ describe('the app shell', () => {
     await logoutFromWebPage(page);
     await poll(() => page.getByText('还有未上传的测量数据', { exact: false }).isVisible()).toBe(true);
     await screenshot(page, 'shell-logout-question');
-    await page.getByText('取消').click();
+    await tap(page.getByText('取消'));
     await poll(() => page.getByText('还有未上传的测量数据', { exact: false }).count()).toBe(0);
     expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(1);
     expect(await storedToken(page)).toContain(signedIn.token);
@@ -168,7 +152,7 @@ describe('the app shell', () => {
     await logoutFromWebPage(page);
     const leave = page.getByText('仍然退出', { exact: true });
     await poll(() => leave.isVisible()).toBe(true);
-    await leave.click();
+    await tap(leave);
     await poll(() => page.getByTestId('password-page').isVisible()).toBe(true);
     expect(await page.evaluate(() => window.zenthoDemo!.unsentCount())).toBe(0);
     expect(JSON.parse((await storedToken(page)) ?? '').v).toBe('{}');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './harness';
+import { tap } from './person';
 
 /** A PCM clip's length in milliseconds, from its header. */
 function clipMs(file: string): number {
@@ -13,24 +13,16 @@ function clipMs(file: string): number {
 
 // Plays one announcement of real clips in the browser and checks that it ran to its end.
 describe('voice prompts', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   it('plays one announcement without an audio error', async () => {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
+    const { page, errors } = await phones.phone();
     const clips: { url: string; status: number }[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     page.on('response', (r) => {
       if (r.url().includes('/assets/sounds/')) clips.push({ url: r.url(), status: r.status() });
     });
     await page.goto(new URL('dev/gallery/index.html#sounds', inject('appUrl')).href);
-    await page.locator('[data-play]').click();
+    await tap(page.locator('[data-play]'));
     await page.locator('[data-status="ended"], [data-status="error"]').waitFor({ timeout: 30000 });
 
     expect(await page.locator('[data-error]').count()).toBe(0);

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
-import { poll } from './appSession';
-import { ConsoleWatch, banner, bannerValue, installed, newUser, userIdOf, uploads } from './roadSupport';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ConsoleWatch, poll, screenshot, useBrowser } from './harness';
+import { tap, typeInto } from './person';
+import { banner, bannerValue, installed, newUser, userIdOf, uploads } from './roadSupport';
 
 // The app has one database, and a browser gives it to one tab at a time: a second tab of the
 // built app says so and takes it over when asked, or opens once the first tab closes; a browser
@@ -31,37 +31,23 @@ async function secondTab(first: Page): Promise<{ page: Page; console: ConsoleWat
 
 /** The blood-pressure card's edit icon: the entry, its three rows, "添加"; back on the home tab. */
 async function enterBloodPressure(page: Page): Promise<void> {
-  await banner(page, 0).getByTestId('banner-edit').click();
+  await tap(banner(page, 0).getByTestId('banner-edit'));
   const form = page.getByTestId('record-add');
   await poll(() => form.getByText('血压录入').count()).toBe(1);
   for (const [row, value] of ENTERED.entries()) {
     const input = form.getByTestId('record-add-row').nth(row).locator('input');
-    await input.fill(value);
+    await typeInto(input, value);
     await input.blur();
   }
-  await form.getByTestId('record-add-save').click();
+  await tap(form.getByTestId('record-add-save'));
   await poll(() => form.count()).toBe(0);
 }
 
 describe('when the browser cannot give the app its database', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterEach(async ({ task }) => {
-    for (const context of browser.contexts()) {
-      for (const [i, page] of context.pages().entries()) {
-        if (task.result?.state === 'fail') await screenshot(page, `failed-tabs-${i}`).catch(() => undefined);
-      }
-      await context.close();
-    }
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   it('a second tab says the app is open in another; asked, the first lets go and the second has the reading made in the first', async () => {
-    const { page: first, console: firstConsole } = await newUser(browser, appUrl);
+    const { page: first, console: firstConsole } = await newUser(phones, appUrl);
     const userId = await userIdOf(first);
     await installed(first);
     // Offline, the reading stays on the phone: the second tab can have it from nowhere but the
@@ -77,7 +63,7 @@ describe('when the browser cannot give the app its database', () => {
     await screenshot(second, 'tabs-second-waiting');
 
     await secondConsole.expecting(OFFLINE, async () => {
-      await second.getByTestId('db-unavailable-action').click();
+      await tap(second.getByTestId('db-unavailable-action'));
       await poll(() => reasonOf(first)).toBe('moved');
       expect(await unavailable(first).innerText()).toContain('Zentho 已在另一个标签页中继续使用');
       await screenshot(first, 'tabs-first-let-go');
@@ -90,7 +76,7 @@ describe('when the browser cannot give the app its database', () => {
 
     // The first tab takes it back: the second lets go in turn, the first starts again with the reading.
     await firstConsole.expecting(OFFLINE, async () => {
-      await first.getByTestId('db-unavailable-action').click();
+      await tap(first.getByTestId('db-unavailable-action'));
       await poll(() => reasonOf(second)).toBe('moved');
       await poll(() => first.getByTestId('bottom-bar').isVisible()).toBe(true);
       await poll(() => bannerValue(first, 0)).toBe('121/79 mmHg');
@@ -100,7 +86,7 @@ describe('when the browser cannot give the app its database', () => {
   });
 
   it('a waiting tab opens by itself once the first tab closes', async () => {
-    const { page: first } = await newUser(browser, appUrl);
+    const { page: first } = await newUser(phones, appUrl);
     const { page: second, console } = await secondTab(first);
     await poll(() => reasonOf(second)).toBe('busy');
     await first.close();
@@ -110,8 +96,7 @@ describe('when the browser cannot give the app its database', () => {
   });
 
   it('without the private file system: the start shows a page that says so, at once', async () => {
-    const page = await phonePage(browser);
-    const console = new ConsoleWatch(page);
+    const { page, console } = await phones.phone();
     await page.route(/\/assets\/sqliteWorker-[^/]+\.js$/, async (route) => {
       const response = await route.fetch();
       // As a browser whose private file system has no synchronous access: the engine cannot open its file.

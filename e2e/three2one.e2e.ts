@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ResultColorText } from '../src/foundation/ResultColorText';
 import { ColorExt } from '../src/foundation/Tuple';
 import { GLOBAL } from '../src/foundation/Global';
 import { MemoryPreferences } from '../src/platform/preferences/Preferences';
 import type { SimMeterPlan } from '../src/sim';
-import { launch, phonePage, screenshot } from './browser';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap } from './person';
 import { standInUploads } from './standInUploads';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page opens the three-in-one dialog against the simulated meter of device
 // code 1; the page's clock is Playwright's, so the meter's seconds are run through at once.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 const glucoseUploads = () => standInUploads(standIn, '1');
 const computedCss = (argb: number) => ColorExt.css(argb).replace(/^rgba\((\d+), (\d+), (\d+), 1\)$/, 'rgb($1, $2, $3)');
@@ -19,26 +20,14 @@ const computedCss = (argb: number) => ColorExt.css(argb).replace(/^rgba\((\d+), 
 GLOBAL.SP = new MemoryPreferences();
 
 describe('the three-in-one dialog on its dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   /** The dev page with the meter of device code 1 as the current device, and the dialog open. */
   async function open(plan: SimMeterPlan): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-    await page.locator('label', { hasText: '529KV-E57' }).locator('input').check();
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
+    const { page, errors } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
+    await chooseDevice(page, '529KV-E57');
     await page.evaluate((p) => window.zenthoThree2OneDev!.plan(p), plan);
-    await page.getByTestId('open-Three2One').click();
+    await tap(page.getByTestId('open-Three2One'));
     await page.getByTestId('t21-welcome').waitFor();
     return { page, errors };
   }
@@ -52,11 +41,11 @@ describe('the three-in-one dialog on its dev page', () => {
     expect(await welcome.textContent()).toContain('请插入试纸条');
     await screenshot(page, 't21-welcome');
 
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     const code = page.getByTestId('t21-code');
     await code.waitFor();
     expect(await code.textContent()).toMatch(/^血糖检测请核对试纸密码若密码不一致，请尝试更换试纸2345扫码校验$/);
-    await code.getByText('扫码校验').click();
+    await tap(code.getByText('扫码校验'));
     await page.getByTestId('qr-scanner').waitFor();
     await page.clock.runFor(1600);
     await page.evaluate(() => window.zenthoThree2OneDev!.scan('2346'));
@@ -85,15 +74,15 @@ describe('the three-in-one dialog on its dev page', () => {
     await screenshot(page, 't21-result');
     expect((await rows(page)).map((r) => [r.type, r.result, r.period, r.inspector])).toEqual([[0, 5.6, 2, 0]]);
 
-    await result.locator('.h-down-btn').click();
-    await page.locator('.van-popover__action', { hasText: 'mg/dl' }).click();
+    await tap(result.locator('.h-down-btn'));
+    await tap(page.locator('.van-popover__action', { hasText: 'mg/dl' }));
     await poll(() => result.locator('.t21-value').textContent()).toBe('101');
-    await result.locator('.h-segmented-item', { hasText: '午餐后' }).click();
+    await tap(result.locator('.h-segmented-item', { hasText: '午餐后' }));
     await poll(async () => (await rows(page)).map((r) => r.period)).toEqual([5]);
     await screenshot(page, 't21-result-mgdl');
 
     const before = (await glucoseUploads()).length;
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     await poll(async () => (await glucoseUploads()).length - before).toBe(1);
     const [sent] = (await glucoseUploads()).slice(before);
@@ -105,12 +94,12 @@ describe('the three-in-one dialog on its dev page', () => {
 
   it('an error before any strip shows the error page with the code and its text', async () => {
     const { page, errors } = await open({ kind: 'error', test: 'uricAcid', code: 2, noStrip: true });
-    await page.getByTestId('sim-strip').click();
+    await tap(page.getByTestId('sim-strip'));
     const error = page.getByTestId('t21-error');
     await error.waitFor();
     expect(await error.textContent()).toMatch(/^检测停止错误代码 02 设备异常/);
     await screenshot(page, 't21-error');
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

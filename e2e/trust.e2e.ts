@@ -1,57 +1,24 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { GLOBAL } from '../src/foundation';
-import { AppConfig } from '../src/platform';
+import type { Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
-import { launch, phonePage, screenshot } from './browser';
-import { openApp, signedInPreferences } from './appSession';
+import { poll, screenshot, useBrowser } from './harness';
+import { reveal, swipe, tap } from './person';
+import { bindWatch, openByName, useDemoAccount } from './appSession';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // What a person reads off the records, history, detail and watch pages: each record under its
 // own day, the person picker that leads back to the account holder's own records, charts whose
 // axes read true, the watch overview's icons, the step bar within its card, the sleep chart's
 // band of the picked segment and a sport carousel that moves one kind a swipe.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 const [WATCH] = SimWatch.DEFAULT_DEVICES;
 
-let token = '';
-let prefs: Record<string, string> = {};
-
-const openPage = (page: Page, name: string, props: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => window.zenthoDemo!.openPage(n as string, p as Record<string, unknown>), [name, props] as const);
-
 /** The newest blood pressure of a person at the stand-in, as the history list's first row shows it. */
-async function newestPressure(inspector: number): Promise<string> {
+async function newestPressure(token: string, inspector: number): Promise<string> {
   const r = await fetch(`${standIn}/bio/v2/testData/getRecordHistory?typeId=2&current=1&size=1&inspector=${inspector}`, {
     headers: { Authorization: `Bearer ${token}`, 'TENANT-ID': '1' },
   });
   return `${((await r.json()) as { data: { records: { bloodPressureValue: string }[] } }).data.records[0].bloodPressureValue} mmHg`;
-}
-
-async function bindWatch(method: 'POST' | 'DELETE'): Promise<void> {
-  const body = { remoteId: WATCH.id, mac: WATCH.mac, broadcastName: WATCH.name, type: WATCH.type, autoLink: 1, source: 'web' };
-  const r = await fetch(`${standIn}/admin/sysUserDevice`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json', 'TENANT-ID': '1' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-}
-
-/** Scrolls the page under the pointer by wheel, as a finger's swipe would, until `target` is in view. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 30 && !(await inView(page, target)); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(80);
-  }
-  await page.waitForTimeout(300);
-}
-
-async function inView(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  const height = page.viewportSize()!.height;
-  return !!box && box.y >= 0 && box.y + box.height <= height;
 }
 
 /** A screenshot once the charts' short change animation is over. */
@@ -65,33 +32,29 @@ const barsGone = (page: Page) => poll(() => page.locator('.h-top-snack:visible')
 
 /** Chooses an entry of the wheel picker that is open. */
 async function pick(page: Page, name: string): Promise<void> {
-  await page.locator('.van-picker-column__item', { hasText: name }).click();
-  await page.locator('.van-picker__confirm').click();
+  await tap(page.locator('.van-picker-column__item', { hasText: name }));
+  await tap(page.locator('.van-picker__confirm'));
   await poll(() => page.locator('.van-picker:visible').count()).toBe(0);
 }
 
 describe('pages a person can trust', () => {
-  let browser: Browser;
+  const phones = useBrowser();
+  const account = useDemoAccount(standIn);
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    ({ token, prefs } = await signedInPreferences(standIn));
-    await bindWatch('POST');
-    browser = await launch();
-    ({ page, errors } = await openApp(browser, inject('appUrl'), prefs));
+    await bindWatch(standIn, account.token, 'POST');
+    ({ page, errors } = await phones.open(inject('appUrl'), { prefs: account.prefs }));
     await page.getByTestId('bottom-bar').waitFor();
     await page.waitForFunction(() => window.zenthoDemo?.syncing() === false);
   });
   afterAll(async () => {
-    await bindWatch('DELETE');
-    await browser?.close();
-    GLOBAL.resetForTests();
-    AppConfig.reset();
+    await bindWatch(standIn, account.token, 'DELETE');
   });
 
   it('lists every record under the day it was taken', async () => {
-    await openPage(page, '/Historys', { type: '血糖' });
+    await openByName(page, '/Historys', { type: '血糖' });
     const dayGroups = page.getByTestId('historys-day');
     await poll(() => dayGroups.count()).toBeGreaterThan(1);
     // Every row's date (its measuring time) lies on the day it is listed under; the demo's
@@ -111,34 +74,34 @@ describe('pages a person can trust', () => {
   });
 
   it('lets a person who looked at a family member’s records return to their own', async () => {
-    await openPage(page, '/Historys', { type: '血压' });
+    await openByName(page, '/Historys', { type: '血压' });
     const person = page.getByTestId('historys-person');
     const first = page.getByTestId('historys-cell-title').first();
     await poll(() => person.innerText()).toBe('演示用户');
-    const [own, tester] = [await newestPressure(0), await newestPressure(2001)];
+    const [own, tester] = [await newestPressure(account.token, 0), await newestPressure(account.token, 2001)];
     expect(own).not.toBe(tester);
     await poll(() => first.innerText()).toBe(own);
-    await person.click();
+    await tap(person);
     // The account holder first, then the testers.
     await poll(() => page.locator('.van-picker-column__item').allInnerTexts()).toEqual(['演示用户', '王芳', '李强']);
     await pick(page, '王芳');
     await poll(() => person.innerText()).toBe('王芳');
     await poll(() => first.innerText()).toBe(tester);
-    await person.click();
+    await tap(person);
     await pick(page, '演示用户');
     await poll(() => person.innerText()).toBe('演示用户');
     await poll(() => first.innerText()).toBe(own);
     await page.goBack();
 
     // The records page, too.
-    await openPage(page, '/Records', { type: '血糖' });
+    await openByName(page, '/Records', { type: '血糖' });
     const records = page.locator('[data-test="records-person"]');
     await poll(() => records.innerText()).toBe('演示用户');
-    await records.click();
+    await tap(records);
     await poll(() => page.locator('.van-picker-column__item').allInnerTexts()).toEqual(['演示用户', '王芳', '李强']);
     await pick(page, '王芳');
     await poll(() => records.innerText()).toBe('王芳');
-    await records.click();
+    await tap(records);
     await pick(page, '演示用户');
     await poll(() => records.innerText()).toBe('演示用户');
     await page.goBack();
@@ -146,27 +109,27 @@ describe('pages a person can trust', () => {
   });
 
   it('draws the records’ charts with axes that read true', async () => {
-    await openPage(page, '/Records', { type: '血糖' });
+    await openByName(page, '/Records', { type: '血糖' });
     await poll(() => page.locator('[data-test="records-legend"]').innerText()).toContain('偏高');
-    await page.locator('.h-select-date').getByText('月', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('月', { exact: true }));
     await poll(() => page.locator('[data-test="records-select-text"]').innerText()).toContain('血糖');
     await barsGone(page);
     await shot(page, 'trust-records-glucose-month');
-    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await tap(page.locator('.h-select-date').getByText('周', { exact: true }));
     await shot(page, 'trust-records-glucose-week');
     await page.goBack();
 
-    await openPage(page, '/Records', { type: '动态血糖' });
-    await page.locator('.h-select-date').getByText('周', { exact: true }).click();
+    await openByName(page, '/Records', { type: '动态血糖' });
+    await tap(page.locator('.h-select-date').getByText('周', { exact: true }));
     await poll(() => page.locator('.records').innerText()).toContain('参考范围：正常 3.9-10.0 mmol/L');
     await shot(page, 'trust-records-cgm-week');
-    await page.getByText('AGP图谱', { exact: true }).click();
-    await scrollTo(page, page.getByText('注：AGP图谱默认展示周的数据，低于5天无法生成'));
+    await tap(page.getByText('AGP图谱', { exact: true }));
+    await reveal(page.getByText('注：AGP图谱默认展示周的数据，低于5天无法生成'));
     await shot(page, 'trust-records-cgm-agp');
     await page.goBack();
 
-    await openPage(page, '/MoreLineRecords', { type: '体脂', date: new Date() });
-    await page.locator('.h-select-date').getByText('年', { exact: true }).click();
+    await openByName(page, '/MoreLineRecords', { type: '体脂', date: new Date() });
+    await tap(page.locator('.h-select-date').getByText('年', { exact: true }));
     await page.waitForTimeout(1500);
     await shot(page, 'trust-body-year');
     await page.goBack();
@@ -175,7 +138,7 @@ describe('pages a person can trust', () => {
 
   it('shows the watch overview’s icons on their white tiles', async () => {
     await page.waitForFunction((id) => window.zenthoDemo?.watch.linkedDevice?.id === id, WATCH.id);
-    await page.getByTestId('detect-sport').click();
+    await tap(page.getByTestId('detect-sport'));
     const items = page.getByTestId('health-item');
     await poll(() => items.count()).toBeGreaterThanOrEqual(6);
     await poll(async () => (await items.allInnerTexts()).map((t) => t.split(/\s/)[0])).toEqual(expect.arrayContaining(['血压', '血糖', '尿酸', '体温', '血氧']));
@@ -196,7 +159,7 @@ describe('pages a person can trust', () => {
       }),
     );
     expect(marked.filter(([, shows]) => !shows)).toEqual([]);
-    await scrollTo(page, items.last());
+    await reveal(items.last());
     await shot(page, 'trust-health-rows');
 
     await page.goBack();
@@ -204,16 +167,15 @@ describe('pages a person can trust', () => {
   });
 
   it('moves the sport carousel by one kind a swipe', async () => {
-    await openPage(page, '/Health', {});
+    await openByName(page, '/Health', {});
     // One swipe of the carousel moves it by one kind.
-    await scrollTo(page, page.getByTestId('sport-summary'));
+    await reveal(page.getByTestId('sport-summary'));
     const carousel = page.locator('.health-sport-overview-carousel .h-selectable-slider');
     const selected = () => carousel.locator('.h-selectable-slider-page').evaluateAll((ps) => ps.findIndex((p) => p.classList.contains('is-selected')));
     expect(await selected()).toBe(0);
     const box = (await carousel.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // A swipe as long as the carousel is wide, three pages' worth.
-    await page.mouse.wheel(box.width, 0);
+    // A swipe almost as long as the carousel is wide, three pages' worth.
+    await swipe(page, { x: box.x + box.width - 8, y: box.y + box.height / 2 }, -(box.width - 16), 0);
     await poll(selected).toBe(1);
     await page.waitForTimeout(800);
     expect(await selected()).toBe(1);
@@ -224,7 +186,7 @@ describe('pages a person can trust', () => {
   });
 
   it('keeps the step page’s progress bar within its card', async () => {
-    await openPage(page, '/HealthStep', { day: new Date() });
+    await openByName(page, '/HealthStep', { day: new Date() });
     const progress = page.getByTestId('step-progress');
     await poll(() => progress.innerText()).toMatch(/总 \d+ 步/);
     const card = page.locator('.h-section-card', { has: progress });
@@ -232,14 +194,14 @@ describe('pages a person can trust', () => {
     // The thumb (13 wide each side of the track's end) keeps clear of the card's edges.
     expect(track.x - 13).toBeGreaterThanOrEqual(within.x);
     expect(track.x + track.width + 13).toBeLessThanOrEqual(within.x + within.width);
-    await scrollTo(page, progress);
+    await reveal(progress);
     await shot(page, 'trust-health-step-day');
     await page.goBack();
     expect(errors).toEqual([]);
   });
 
   it('draws the band of the sleep segment the slider picks', async () => {
-    await openPage(page, '/HealthSleep', { date: null });
+    await openByName(page, '/HealthSleep', { date: null });
     await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长/);
     // Grey in the strip over the stages, where only the band of a picked segment is drawn.
     const band = () =>
@@ -256,7 +218,7 @@ describe('pages a person can trust', () => {
     const s = (await slider.boundingBox())!;
     // Five points in a row: both the start and the end point of segments among them.
     for (const share of [0.3, 0.32, 0.34, 0.36, 0.38]) {
-      await page.mouse.click(s.x + s.width * share, s.y + s.height / 2);
+      await tap(slider, { position: { x: s.width * share, y: s.height / 2 } });
       await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^\d\d:\d\d ~ \d\d:\d\d/);
       // The band stands over the segment the text names, whichever of its two points is picked.
       await poll(band).toBeGreaterThan(4);
@@ -267,18 +229,13 @@ describe('pages a person can trust', () => {
   });
 
   it('shows the continuous thermometer’s picture in its dialog’s header', async () => {
-    const dialogs = await phonePage(browser);
-    await dialogs.clock.install();
-    await dialogs.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await dialogs.waitForFunction(() => window.zenthoDialogsDev?.ready() ?? false);
-    await dialogs.locator('label', { hasText: 'E71-71E7' }).locator('input').check();
-    await dialogs.clock.runFor(1000);
-    await dialogs.getByTestId('open-RealTemperature').click();
+    const { page: dialogs } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
+    await chooseDevice(dialogs, 'E71-71E7', 1000);
+    await tap(dialogs.getByTestId('open-RealTemperature'));
     const icon = dialogs.getByTestId('rt-start').locator('.alert-header-icon img');
     await icon.waitFor();
     // The picture is drawn on a light disc of its own: shown as it is, not whitened.
     expect(await icon.evaluate((img) => getComputedStyle(img).filter)).toBe('none');
     await screenshot(dialogs, 'trust-rt-header');
-    await dialogs.context().close();
   });
 });

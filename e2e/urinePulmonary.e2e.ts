@@ -1,43 +1,32 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { reveal, tap } from './person';
 import { standInUploads } from './standInUploads';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page (dev/dialogs) runs the urine and pulmonary-function dialogs against the
 // simulated analyser and spirometer; the page's clock is Playwright's, so the waits run at once.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
-const SPIROMETER = 'D0:3E:7A:10:0A:07';
+/** The urine analyser "Ormix-E25". */
 const URINE = 'D0:3E:7A:10:03:06';
 
 const uploads = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the urine and pulmonary-function dialogs on their dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   async function open(device: string, dialog: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-    await page.evaluate((id) => window.zenthoDialogsDev!.choose(id), device);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
-    await page.getByTestId(`open-${dialog}`).click();
+    const { page, errors } = await openDialogsDev(phones, inject('appUrl'), { clock: true });
+    await chooseDevice(page, device);
+    await tap(page.getByTestId(`open-${dialog}`));
     return { page, errors };
   }
   const frame = (page: Page) => page.getByTestId('device-alert');
   const rowsOf = (page: Page, table: 'DbUrineBase' | 'DbPulmonary' | 'DbPulmonaryWave') => page.evaluate((t) => window.zenthoDialogsDev!.rowsOf(t), table);
 
   it('the spirometer: form, testing, the result with both curves from the stored points, and the upload with its curve', async () => {
-    const { page, errors } = await open(SPIROMETER, 'Pulmonary');
+    const { page, errors } = await open('Ormix-E36', 'Pulmonary');
     const form = page.getByTestId('pulmonary-form');
     await form.waitFor();
     await page.clock.runFor(500);
@@ -47,12 +36,12 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
     await screenshot(page, 'pulmonary-form');
 
     const before = (await uploads('12')).length;
-    await form.getByText('开始检测', { exact: true }).click();
+    await tap(form.getByText('开始检测', { exact: true }));
     const testing = page.getByTestId('pulmonary-testing');
     await testing.waitFor();
     expect(await testing.textContent()).toContain('检测中 请吹气');
     // A tap on the animation before the result shows nothing else.
-    await page.getByTestId('pulmonary-animation').click();
+    await tap(page.getByTestId('pulmonary-animation'));
     expect(await testing.count()).toBe(1);
     await screenshot(page, 'pulmonary-testing');
 
@@ -66,12 +55,12 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
     expect(await result.locator('.pf-row').first().textContent()).toBe('参数检测值预计值比值');
     expect(await result.locator('.pf-row').nth(3).textContent()).toMatch(/^FEV1\/\nFVC\(%\)81\.50 %/);
     expect(await frame(page).locator('.alert-header-button').textContent()).toBe('历史数据');
-    for (const tag of ['F-V', 'V-T']) await expect.poll(() => page.getByTestId(`pulmonary-chart-${tag}`).locator('svg, canvas').count()).toBeGreaterThan(0);
+    for (const tag of ['F-V', 'V-T']) await poll(() => page.getByTestId(`pulmonary-chart-${tag}`).locator('svg, canvas').count()).toBeGreaterThan(0);
     await screenshot(page, 'pulmonary-result');
-    await result.locator('.pf-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await reveal(page.getByTestId('pulmonary-chart-V-T'), { by: 'touch' });
     await screenshot(page, 'pulmonary-curves');
 
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     await poll(async () => (await uploads('12')).length - before).toBe(1);
     const [sent] = (await uploads('12')).slice(before);
@@ -82,14 +71,14 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
   });
 
   it('the urine analyser: the reaction count-down, the graded result uploaded when the dialog closes, and an error', async () => {
-    const { page, errors } = await open(URINE, 'Urine');
+    const { page, errors } = await open('Ormix-E25', 'Urine');
     const start = page.getByTestId('urine-start');
     await start.waitFor();
     expect(await start.textContent()).toContain('请插入吸好尿液的试纸条');
     await screenshot(page, 'urine-start');
 
     const before = (await uploads('10')).length;
-    await start.getByText('开始检测', { exact: true }).click();
+    await tap(start.getByText('开始检测', { exact: true }));
     const checking = page.getByTestId('urine-checking');
     await checking.waitFor();
     await page.clock.runFor(10_000);
@@ -104,12 +93,12 @@ describe('the urine and pulmonary-function dialogs on their dev page', () => {
     await screenshot(page, 'urine-result');
     expect((await rowsOf(page, 'DbUrineBase')).map((r) => [r.ph, r.sg, r.glu])).toEqual([[2, 4, 1]]);
 
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     await poll(async () => (await uploads('10')).length - before).toBe(1);
     await poll(async () => (await rowsOf(page, 'DbUrineBase')).map((r) => r.isupload)).toEqual([true]);
 
-    await page.getByTestId('open-Urine').click();
+    await tap(page.getByTestId('open-Urine'));
     await page.getByTestId('urine-start').waitFor();
     await page.evaluate((id) => window.zenthoDialogsDev!.send(id, 0x0c, [6]), URINE);
     const error = page.getByTestId('urine-error');

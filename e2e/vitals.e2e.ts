@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { reveal, tap } from './person';
 import { standInUploads } from './standInUploads';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page (dev/dialogs) opens the temperature, blood-oxygen and body-composition
 // dialogs in their frame on the simulated thermometer "OM-E67", oximeter "OM-E42" and scale
 // "AAA002", signed in to the stand-in's demo account (张伟 is its user; 王芳, 158 cm, is one of
 // its family members).
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 interface VitalsEntry {
   weight: number;
@@ -21,30 +22,19 @@ interface VitalsEntry {
 const uploadsOf = (dataType: string) => standInUploads<VitalsEntry>(standIn, dataType);
 const fatUploads = () => uploadsOf('13');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = useBrowser();
 
 /** The dev page with `device` current and the dialog `name` open on it, once its page `testId` shows. */
 async function open(device: string, name: string, testId: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-  await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-  await page.locator('label.choice', { hasText: device }).click();
-  await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
-  await page.getByTestId(`open-${name}`).click();
+  const { page, errors } = await openDialogsDev(phones, inject('appUrl'));
+  await chooseDevice(page, device);
+  await tap(page.getByTestId(`open-${name}`));
   await page.getByTestId(testId).waitFor();
   return { page, errors };
 }
 const rowsOf = (page: Page, table: 'DbTemp' | 'DbBloodOxygen' | 'DbBodyFat') => page.evaluate((t) => window.zenthoDialogsDev!.rowsOf(t), table);
 const measure = (page: Page) => page.evaluate(() => window.zenthoDialogsDev!.measure());
-const close = (page: Page) => page.getByTestId('device-alert').getByRole('button', { name: '关闭' }).click();
+const close = (page: Page) => tap(page.getByTestId('device-alert').getByRole('button', { name: '关闭' }));
 
 describe('the temperature and blood-oxygen dialogs on their dev page', () => {
   it('a forehead reading is shown, stored, and uploaded when the dialog closes', async () => {
@@ -99,13 +89,13 @@ describe('the body-composition dialog on its dev page', () => {
     const measuring = page.getByTestId('bfs-measuring');
     expect(await measuring.textContent()).toContain('检测结果即将呈现');
     // No result page before there is a result.
-    await page.getByTestId('bfs-picture').click();
+    await tap(page.getByTestId('bfs-picture'));
     expect(await measuring.count()).toBe(1);
 
-    await measuring.getByText('检测人').click();
+    await tap(measuring.getByText('检测人'));
     await page.locator('.h-picker').getByText('王芳').waitFor();
     await screenshot(page, 'bfs-person');
-    await page.locator('.h-picker').getByText('确认').click();
+    await tap(page.locator('.h-picker').getByText('确认'));
     await poll(() => measuring.textContent()).toContain('王芳');
     await page.waitForTimeout(1200);
     await screenshot(page, 'bfs-measuring');
@@ -120,7 +110,7 @@ describe('the body-composition dialog on its dev page', () => {
     expect(await result.getByTestId('body-fat-value').first().textContent()).toBe('68.40');
     expect(await result.getByTestId('body-fat-value').nth(1).textContent()).toBe('27.40');
     await screenshot(page, 'bfs-result');
-    await result.getByText('BMI', { exact: true }).click();
+    await tap(result.getByText('BMI', { exact: true }));
     await result.getByText('指标分析').waitFor();
     await screenshot(page, 'bfs-row-open');
 
@@ -146,9 +136,9 @@ describe('the body-composition dialog on its dev page', () => {
     // The signed-in user, 172 cm.
     expect(await result.getByTestId('body-fat-value').nth(1).textContent()).toBe('23.10');
     await poll(async () => (await rows(page)).length).toBe(1);
-    await result.getByText('不保存', { exact: true }).scrollIntoViewIfNeeded();
+    await reveal(result.getByText('不保存', { exact: true }));
     await screenshot(page, 'bfs-result-foot');
-    await result.getByText('不保存', { exact: true }).click();
+    await tap(result.getByText('不保存', { exact: true }));
     await poll(() => page.getByTestId('device-alert').count()).toBe(0);
     await poll(() => rows(page)).toEqual([]);
     await page.waitForTimeout(300);

@@ -1,56 +1,44 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap, typeInto } from './person';
 import { standInUploads } from './standInUploads';
+import { chooseDevice, openDialogsDev } from './dialogsDev';
 
 // The dialogs' dev page opens the ECG dialog against the simulated watch behind the watch SDK; the
 // page's clock is Playwright's, so the minute of recording is run through at once.
 const standIn = inject('standInUrl');
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 const uploadsOf = (dataType: string) => standInUploads(standIn, dataType);
 
 describe('the watch dialogs on their dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = useBrowser();
 
   async function open(wearable: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.goto(new URL('dev/dialogs/index.html', inject('appUrl')).href);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev?.ready() ?? false)).toBe(true);
-    await page.locator('label', { hasText: wearable }).locator('input').check();
-    await page.clock.runFor(1000);
-    await poll(() => page.evaluate(() => window.zenthoDialogsDev!.ready())).toBe(true);
-    return { page, errors };
+    const opened = await openDialogsDev(phones, inject('appUrl'), { clock: true });
+    await chooseDevice(opened.page, wearable, 1000);
+    return opened;
   }
   const frame = (page: Page) => page.getByTestId('device-alert');
 
   it('records an ECG on the watch: wearing hand, the counted minute with the electrode off between, the analysis, the whole recording, the upload', async () => {
     const { page, errors } = await open('W17-5A3C');
     const before = (await uploadsOf('3')).length;
-    await page.getByTestId('open-HeartEcg').click();
+    await tap(page.getByTestId('open-HeartEcg'));
     const start = page.getByTestId('ecg-start');
     await start.waitFor();
     await poll(() => frame(page).locator('.device-alert-head').textContent()).toMatch(/^W17-5A3C \(5A3C\)设备连接成功\d+ %$/);
     expect(await start.textContent()).toContain('请帖好电极片');
     await screenshot(page, 'ecg-start');
 
-    await start.getByText('开始检测').click();
+    await tap(start.getByText('开始检测'));
     const hand = page.getByTestId('ecg-hand');
     await hand.waitFor();
     expect(await hand.textContent()).toContain('佩戴提示');
-    await page.getByTestId('ecg-right').click();
+    await tap(page.getByTestId('ecg-right'));
     expect(await page.getByTestId('ecg-right').getAttribute('src')).toContain('hand_right_puton.png');
     await screenshot(page, 'ecg-hand');
-    await hand.getByText('开始检测').click();
+    await tap(hand.getByText('开始检测'));
 
     const measuring = page.getByTestId('ecg-measuring');
     await measuring.waitFor();
@@ -90,7 +78,7 @@ describe('the watch dialogs on their dev page', () => {
     expect([stored.result, String(stored.ecgDatas).split(',').length > 60 * 250, stored.isupload]).toEqual([1, true, false]);
 
     // The whole recording shows over the dialog, which is there again after it.
-    await page.getByTestId('ecg-strip').click();
+    await tap(page.getByTestId('ecg-strip'));
     await page.getByTestId('hecg-all').waitFor();
     await poll(() => frame(page).isVisible()).toBe(false);
     await screenshot(page, 'ecg-all');
@@ -99,7 +87,7 @@ describe('the watch dialogs on their dev page', () => {
     await page.waitForTimeout(500);
     expect([await frame(page).isVisible(), await page.getByTestId('ecg-result').isVisible(), (await uploadsOf('3')).length - before]).toEqual([true, true, 0]);
 
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(() => frame(page).count()).toBe(0);
     await poll(async () => (await uploadsOf('3')).length - before).toBe(1);
     const [sent] = (await uploadsOf('3')).slice(before);
@@ -112,10 +100,10 @@ describe('the watch dialogs on their dev page', () => {
   it('monitors the temperature: a batch of samples to the server, the alarm and its snooze, a new threshold, the end of the run', async () => {
     const { page, errors } = await open('E71-71E7');
     const before = (await uploadsOf('17')).length;
-    await page.getByTestId('open-RealTemperature').click();
+    await tap(page.getByTestId('open-RealTemperature'));
     await page.getByTestId('rt-start').waitFor();
     await screenshot(page, 'rt-start');
-    await page.getByTestId('rt-start').getByText('开始测量').click();
+    await tap(page.getByTestId('rt-start').getByText('开始测量'));
     const live = page.getByTestId('rt-live');
     await live.waitFor();
     await page.clock.runFor(302_000);
@@ -131,27 +119,27 @@ describe('the watch dialogs on their dev page', () => {
     await alarm.waitFor();
     expect(await alarm.textContent()).toContain('您的体温已经 38.6度了!');
     await screenshot(page, 'rt-alarm');
-    await alarm.getByText('15分钟内不再提醒').click();
+    await tap(alarm.getByText('15分钟内不再提醒'));
     await poll(() => alarm.isVisible()).toBe(false);
     await page.clock.runFor(60_000);
     expect(await alarm.isVisible()).toBe(false);
 
-    await live.getByText('预警设置').click();
+    await tap(live.getByText('预警设置'));
     const threshold = page.getByTestId('rt-threshold');
     await threshold.waitFor();
-    await threshold.locator('input').fill('39.55');
+    await typeInto(threshold.locator('input'), '39.55');
     await threshold.locator('input').blur();
     expect(await threshold.locator('input').inputValue()).toBe('39.5');
     await screenshot(page, 'rt-threshold');
-    await threshold.getByText('确定').click();
+    await tap(threshold.getByText('确定'));
     await page.getByText('设置成功').waitFor();
 
-    await live.getByText('结束测量').click();
+    await tap(live.getByText('结束测量'));
     await live.getByText('结果默认存给自己').waitFor();
     await screenshot(page, 'rt-result');
     const [run] = await page.evaluate(() => window.zenthoWatchDev!.runs());
     expect([run.warnTemp, run.maxTemp]).toEqual([39.5, 38.6]);
-    await frame(page).getByRole('button', { name: '关闭' }).click();
+    await tap(frame(page).getByRole('button', { name: '关闭' }));
     await poll(async () => (await uploadsOf('17')).length - before).toBe(2);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -159,13 +147,13 @@ describe('the watch dialogs on their dev page', () => {
 
   it('authorises continuous glucose, then shows today’s readings', async () => {
     const { page, errors } = await open('W17-5A3C');
-    await page.getByTestId('open-CGMAlert').click();
+    await tap(page.getByTestId('open-CGMAlert'));
     const alert = page.getByTestId('cgm-alert');
     await alert.waitFor();
     await alert.getByText('RV31C9M8').waitFor();
-    await alert.getByText('RV31C9M8').click();
+    await tap(alert.getByText('RV31C9M8'));
     await screenshot(page, 'cgm-alert');
-    await alert.getByText('允许').click();
+    await tap(alert.getByText('允许'));
     await page.getByTestId('cgm-waiting').waitFor();
     await page.clock.runFor(3100);
     const cgm = page.getByTestId('cgm-dialog');

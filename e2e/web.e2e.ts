@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launch, phonePage, screenshot } from './browser';
+import type { Frame, Page } from 'playwright-core';
+import { poll, screenshot, useBrowser } from './harness';
+import { tap, typeInto } from './person';
+import { webFrame } from './appSession';
 
 // The web page check (dev/web) shows the stand-in's page of the web front end in the app's web view;
 // the page calls the bridge and shows what the app answers.
 const standIn = inject('standInUrl');
-/** Waits for a condition, allowing for a slow first load of the built app. */
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 });
 
 async function standInRequests(): Promise<{ method: string; path: string }[]> {
   return (await fetch(`${standIn}/__standin/requests`)).json() as Promise<{ method: string; path: string }[]>;
@@ -20,13 +20,12 @@ async function updateAnswer(data: Record<string, unknown> | null): Promise<void>
 }
 
 describe('the web page and its bridge', () => {
-  let browser: Browser;
+  const phones = useBrowser();
   /** A page of another origin: the same bridge page, served from another loopback address. */
   let foreign: Server;
   let foreignUrl: string;
 
   beforeAll(async () => {
-    browser = await launch();
     const html = readFileSync('dev/server/web/bridgePage.html');
     foreign = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
     await new Promise<void>((ok) => foreign.listen(0, '127.0.0.2', ok));
@@ -34,7 +33,6 @@ describe('the web page and its bridge', () => {
     foreignUrl = `http://127.0.0.2:${typeof addr === 'object' && addr ? addr.port : 0}/#/elsewhere`;
   });
   afterAll(async () => {
-    await browser?.close();
     await new Promise((ok) => foreign?.close(ok));
   });
 
@@ -47,29 +45,18 @@ describe('the web page and its bridge', () => {
   }
 
   async function open(query = ''): Promise<Opened> {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await phones.phone();
     await page.goto(new URL(`dev/web/index.html${query}`, inject('appUrl')).href);
     await poll(() => page.evaluate(() => window.zenthoWebDev !== undefined)).toBe(true);
-    const frame = async (origin = standIn) => {
-      let found: Frame | undefined;
-      await expect
-        .poll(async () => {
-          found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin));
-          return found ? await found.evaluate(() => typeof (window as unknown as { getInfoFromVue?: unknown }).getInfoFromVue).catch(() => 'loading') : 'none';
-        }, { timeout: 15000 })
-        .toBe('object');
-      return found!;
-    };
+    const frame = (origin = standIn) => webFrame(page, origin);
     const state = () => page.evaluate(() => window.zenthoWebDev!.state()) as ReturnType<Opened['state']>;
     return { page, errors, frame, state };
   }
 
   /** The page sends a message on a channel, from a tap in the page (as a user's tap would). */
   async function send(frame: Frame, message: unknown, channel: 'vue' | 'native' = 'vue'): Promise<void> {
-    await frame.locator('#message').fill(typeof message === 'string' ? message : JSON.stringify(message));
-    await frame.locator(`#send-${channel}`).click();
+    await typeInto(frame.locator('#message'), typeof message === 'string' ? message : JSON.stringify(message));
+    await tap(frame.locator(`#send-${channel}`));
   }
   const repliesOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { __replies: string[] }).__replies.map((r) => JSON.parse(r) as unknown));
   const tokenIn = (frame: Frame) => frame.locator('#token').textContent();
@@ -101,7 +88,7 @@ describe('the web page and its bridge', () => {
     await send(web, { action: 'upload', param: { type: 'image' } });
     await poll(() => page.locator('.h-bottom-select .van-action-sheet__item').allTextContents()).toEqual(['选择图片']);
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('.h-bottom-select .van-action-sheet__item').click();
+    await tap(page.locator('.h-bottom-select .van-action-sheet__item'));
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('PNGDATA') });
     await poll(async () => (await repliesOf(web)).length).toBe(1);
     const [uploaded] = (await repliesOf(web)) as { action: string; param: { type: string; urls: string[] } }[];
@@ -128,7 +115,7 @@ describe('the web page and its bridge', () => {
     await poll(() => paid.url()).toBe(`${standIn}/?pay=1`);
 
     // The back key while online: the page decides.
-    await page.getByTestId('back-key').click();
+    await tap(page.getByTestId('back-key'));
     await poll(async () => (await repliesOf(web)).length).toBe(3);
     expect((await repliesOf(web))[2]).toEqual({ action: 'goBackRouter', param: { result: 1 } });
 
@@ -155,8 +142,8 @@ describe('the web page and its bridge', () => {
     const web = await frame();
     await poll(() => tokenIn(web)).not.toBe('(none)');
     // The microphone for the web front end, after the permission explanation.
-    await web.locator('#ask-media').click();
-    await page.locator('.h-alert-permission').getByRole('button', { name: '同意', exact: true }).click();
+    await tap(web.locator('#ask-media'));
+    await tap(page.locator('.h-alert-permission').getByRole('button', { name: '同意', exact: true }));
     await poll(() => web.locator('#media').textContent()).toBe('granted');
 
     await web.evaluate((url) => (location.href = url), foreignUrl);
@@ -172,7 +159,7 @@ describe('the web page and its bridge', () => {
     ]) {
       await send(other, message);
     }
-    await other.locator('#ask-media').click();
+    await tap(other.locator('#ask-media'));
     await poll(() => other.locator('#media').textContent()).toBe('denied');
     await page.waitForTimeout(300);
     expect(await state()).toMatchObject({ bottomBar: true, routes: [], closed: false, pushed: false, events: [] });
@@ -180,7 +167,7 @@ describe('the web page and its bridge', () => {
       'rgb(242, 150, 0)', 0, [], '(none)',
     ]);
 
-    await page.getByTestId('back-key').click();
+    await tap(page.getByTestId('back-key'));
     const back = await frame();
     expect([(await state()).closed, await repliesOf(back)]).toEqual([false, []]);
     expect(errors).toEqual([]);
@@ -213,7 +200,7 @@ describe('the web page and its bridge', () => {
   it('the update check shows the dialog for each status', async () => {
     const { page, errors } = await open();
     const check = async () => {
-      await page.getByTestId('check-update').click();
+      await tap(page.getByTestId('check-update'));
       await poll(() => page.getByTestId('update-result').textContent()).toMatch(/^(true|false)$/);
       return page.getByTestId('update-result').textContent();
     };
@@ -229,7 +216,7 @@ describe('the web page and its bridge', () => {
         expect(await page.getByTestId('update-title').innerText()).toBe('发现新版本\nv2.1.0');
         if (status === 1) await screenshot(page, 'web-update');
         expect(await page.getByTestId('update-close').isVisible()).toBe(closable);
-        await page.getByTestId('update-close').click();
+        await tap(page.getByTestId('update-close'));
         await poll(() => page.locator('.h-update-alert').count()).toBe(0);
       }
 
@@ -239,7 +226,7 @@ describe('the web page and its bridge', () => {
       expect(await page.getByTestId('update-close').count()).toBe(0);
       await page.context().route('https://127.0.0.1/**', (r) => r.fulfill({ body: '<p>下载页</p>', contentType: 'text/html; charset=utf-8' }));
       const popup = page.context().waitForEvent('page');
-      await page.getByText('立即升级').click();
+      await tap(page.getByText('立即升级'));
       const download = await popup;
       await poll(() => download.url()).toBe('https://127.0.0.1/zentho.apk');
       // Neither a key nor the browser's back navigation closes a compulsory update.

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import type { LogLevel, Plugin, Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The service worker's address beside the app's page. */
@@ -46,6 +46,8 @@ function filesOf(c: Rolldown.OutputChunk): string[] {
  */
 export function offlineApp(): Plugin[] {
   let outDir = '';
+  // The worker's own build says as much as the app's build was asked to (`--logLevel`).
+  let logLevel: LogLevel = 'info';
   // The app's own page; the build's other pages are development pages.
   let appPage = '';
   const devOnly = new Set<string>();
@@ -58,6 +60,7 @@ export function offlineApp(): Plugin[] {
     name: 'zentho-offline-files',
     apply: 'build',
     configResolved(config) {
+      logLevel = config.logLevel ?? 'info';
       outDir = resolve(config.root, config.build.outDir);
       appPage = resolve(config.root, 'index.html');
     },
@@ -127,6 +130,7 @@ export function offlineApp(): Plugin[] {
     },
     integration: {
       configureCustomSWViteBuild(options) {
+        options.logLevel = logLevel;
         // Whatever runs the build (a test runner too), the worker is the production one, without
         // Workbox's development logs.
         options.define = { ...options.define, 'process.env.NODE_ENV': JSON.stringify('production') };

@@ -44,6 +44,8 @@ export class Navigator {
   private root: PageSource | null = null;
   private readonly pages = new Map<string, PageSource>();
   private readonly props = new Map<number, PageProps>();
+  /** The keys of pages gone back from whose props the router may still read (see `moved`). */
+  private leaving: number[] = [];
   private pushed: Pushed[] = [];
   private depth = 0;
   private seq = 0;
@@ -78,6 +80,7 @@ export class Navigator {
     });
     for (const n of this.pages.keys()) this.addRoute(n);
     this.pushed = [];
+    this.leaving = [];
     this.depth = 0;
     this.base = ROOT;
     this.restack();
@@ -85,6 +88,7 @@ export class Navigator {
     this.stopListening = history.listen((_to, _from, info) => this.moved(info.delta));
     // A page whose chunk cannot be loaded: the navigation fails, said once here, not as an uncaught error.
     this.router.onError((e: unknown) => debugPrint('tovin -- 页面加载失败: ', e));
+    this.router.afterEach(() => this.dropLeft());
     // An address of a pushed page whose props are gone (a reload) starts from the first page.
     this.router.beforeEach((to) => {
       if (to.name !== ROOT && this.pages.has(String(to.name)) && to.query.k !== undefined && !this.props.has(Number(to.query.k))) {
@@ -119,10 +123,18 @@ export class Navigator {
     this.depth = Math.max(0, this.depth + delta);
     while (this.pushed.length > this.depth) {
       const p = this.pushed.pop()!;
-      this.props.delete(p.key);
+      // The history moves before the router has left the page: until it has, the page may be
+      // drawn again (the stack's change below redraws the top page) and still needs its props.
+      this.leaving.push(p.key);
       p.resolve(p.result);
     }
     this.restack();
+  }
+
+  /** Once the router has left the pages that went back, their props go. */
+  private dropLeft(): void {
+    for (const key of this.leaving) this.props.delete(key);
+    this.leaving = [];
   }
 
   private restack(): void {

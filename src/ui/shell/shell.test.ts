@@ -137,6 +137,34 @@ describe('navigator', () => {
     await flushPromises();
     expect(text()).toBe('Root:');
   });
+
+  it('a page going back keeps its props until the page under it shows', async () => {
+    // The app's root view draws the page stack: a change of the stack draws the page on top again.
+    const nav = new Navigator();
+    const drawn: string[] = [];
+    const detail = defineComponent({
+      name: 'Detail',
+      props: { record: { type: Object as () => { createTime: string }, required: true } },
+      setup: (p) => () => (drawn.push(p.record.createTime), h('div', `Detail:${p.record.createTime}`)),
+    });
+    nav.registerPages({ '/RecordInfo': detail });
+    const router = nav.createRouter(page('Root'), createMemoryHistory());
+    const errors: unknown[] = [];
+    const stackView = defineComponent({
+      setup: () => () =>
+        h(RouterView, null, {
+          default: ({ Component, route }: { Component: Component; route: { fullPath: string } }) => (void nav.stack.value, h(Component, { key: route.fullPath })),
+        }),
+    });
+    const w = mount(stackView, { global: { plugins: [router], config: { errorHandler: (e) => void errors.push(e) } } });
+    await router.isReady();
+    void nav.push('/RecordInfo', { record: { createTime: '2024-05-01 08:30:12' } });
+    await flushPromises();
+    expect(w.text()).toBe('Detail:2024-05-01 08:30:12');
+    nav.back();
+    await flushPromises();
+    expect([errors, w.text(), drawn.every((t) => t === '2024-05-01 08:30:12')]).toEqual([[], 'Root:', true]);
+  });
 });
 
 describe('controller registry', () => {
