@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { poll, screenshot, useBrowser, type Phone } from './harness';
+import { DAY_MS, poll, screenshot, useBrowser, type Phone } from './harness';
 import { tap } from './person';
 import { openByName, openSynchronised, useDemoAccount } from './appSession';
 
@@ -83,11 +83,13 @@ describe('record details', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens the body-composition trend of this week from the phone’s rows, and a record’s detail', async () => {
+  it('opens the body-composition trend of a week from the phone’s rows, and a record’s detail', async () => {
     // The start-up synchronisation brings the server's records into the phone first: once it has
     // begun, until it has ended.
     const { page, errors } = await openSynchronised(phones, inject('appUrl'), { prefs: account.prefs });
-    await openByName(page, '/MoreLineRecords', { type: '体脂', date: Date.now() });
+    // The week of three days ago holds a past day with a weighing whatever the day and hour (the
+    // demo weighs every other evening; early on a Monday this week holds none yet).
+    await openByName(page, '/MoreLineRecords', { type: '体脂', date: Date.now() - 3 * DAY_MS });
     const trend = page.getByTestId('more-line-records');
     await poll(() => trend.getByTestId('more-line-chart').count()).toBe(3);
     await poll(() => trend.getByTestId('body-fat-cell').count()).toBeGreaterThan(0);

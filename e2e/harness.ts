@@ -27,6 +27,9 @@ import { launch } from './browser';
 /** Waits for a condition (a slow first load of the built app allowed for). */
 export const poll = <T>(fn: () => T | Promise<T>, timeout = 20000) => expect.poll(fn, { timeout });
 
+/** A day, for dates the demo's records surely reach at any hour (its records are dated back from the start). */
+export const DAY_MS = 86_400_000;
+
 /** The app's debug line for a component that failed while drawing (its error handler's). */
 const COMPONENT_ERROR = /组件错误/;
 

@@ -57,7 +57,9 @@ describe('the records page', () => {
   it('shows the continuous-glucose chart and the glucose week', async () => {
     const { page, errors } = await open('动态血糖');
     await poll(() => page.locator('.h-app-bar').getByText('动态血糖记录').count()).toBe(1);
+    // Last week holds readings whatever the day and hour (early on a Monday this week holds none).
     await tap(page.getByText('周', { exact: true }));
+    await tap(page.getByRole('button', { name: '上一个' }));
     await poll(() => page.locator('.h-line-swiper-empty').count()).toBe(0);
     await shot(page, 'records-cgm-week');
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FormatDate } from '../src/foundation';
-import { poll, screenshot, useBrowser } from './harness';
+import { DAY_MS, poll, screenshot, useBrowser } from './harness';
 import { reveal, tap } from './person';
 import { openByName, openSynchronised, requestCount, useDemoAccount } from './appSession';
 
@@ -9,7 +9,6 @@ import { openByName, openSynchronised, requestCount, useDemoAccount } from './ap
 // the continuous-glucose section from the phone's synchronised readings, and the
 // continuous-temperature recordings of an earlier month with their samples from the server.
 const standIn = inject('standInUrl');
-const DAY_MS = 86400000;
 const account = useDemoAccount(standIn);
 
 const requests = (path: string) => requestCount(standIn, path);

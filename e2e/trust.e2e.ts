@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SimWatch } from '../src/sim';
-import { poll, screenshot, useBrowser } from './harness';
+import { DAY_MS, poll, screenshot, useBrowser } from './harness';
 import { reveal, swipe, tap } from './person';
 import { bindWatch, openByName, useDemoAccount } from './appSession';
 import { chooseDevice, openDialogsDev } from './dialogsDev';
@@ -201,7 +201,8 @@ describe('pages a person can trust', () => {
   });
 
   it('draws the band of the sleep segment the slider picks', async () => {
-    await openByName(page, '/HealthSleep', { date: null });
+    // Yesterday's night has ended at any hour (tonight's is stored once it has, in the morning).
+    await openByName(page, '/HealthSleep', { date: Date.now() - DAY_MS });
     await poll(() => page.getByTestId('sleep-selected').innerText()).toMatch(/^睡眠时长/);
     // Grey in the strip over the stages, where only the band of a picked segment is drawn.
     const band = () =>
@@ -214,7 +215,8 @@ describe('pages a person can trust', () => {
     // First the whole night is picked: no band.
     await page.waitForTimeout(400);
     expect(await band()).toBe(0);
-    const slider = page.locator('.health-sleep-day-slider .van-slider');
+    // The kit's slider has no height of its own (its track is invisible): a person taps the row it lies in.
+    const slider = page.locator('.health-sleep-day-slider .h-slider');
     const s = (await slider.boundingBox())!;
     // Five points in a row: both the start and the end point of segments among them.
     for (const share of [0.3, 0.32, 0.34, 0.36, 0.38]) {
