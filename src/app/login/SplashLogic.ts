@@ -28,14 +28,20 @@ const appSplashPorts: SplashPorts = {
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
   preloadLogin: async () => {
-    await firstContentfulPaint(window);
-    await picturesShown(window);
-    const bar = messageBar.get().then(
-      () => true,
-      () => false,
-    );
-    const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
-    return shown && page;
+    try {
+      await firstContentfulPaint(window);
+      await picturesShown(window);
+      const bar = messageBar.get().then(
+        () => true,
+        () => false,
+      );
+      const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
+      return shown && page;
+    } catch (e) {
+      // A document gone meanwhile (the page left) fetches nothing; "同意" then loads the login itself.
+      debugPrint('tovin -- 预加载登录页失败: ', e);
+      return false;
+    }
   },
   topName: () => Nav.topName(),
   exit: (code) => AppPlatform.current.process.exit(code),
