@@ -1,4 +1,4 @@
-import { onBeforeUnmount, shallowRef, triggerRef, type ShallowRef } from 'vue';
+import { computed, onBeforeUnmount, shallowRef, triggerRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { Listenable, Subscription } from '../platform';
 import { debugPrint } from './DebugLog';
 
@@ -165,4 +165,22 @@ export function useModel<M extends PageModel>(model: M): ShallowRef<M> {
     model.dispose();
   });
   return r;
+}
+
+/**
+ * A part of a view that is built anew only when one of its inputs changed (compared with
+ * `Object.is`): the view redraws at every change of its model, and a chart or list handed an
+ * equal new value at each redraw would draw it again.
+ */
+export function derived<T>(inputs: () => readonly unknown[], build: () => T): ComputedRef<T> {
+  let last: readonly unknown[] | null = null;
+  let value: T;
+  return computed(() => {
+    const now = inputs();
+    if (last === null || now.length !== last.length || now.some((v, i) => !Object.is(v, last![i]))) {
+      last = now;
+      value = build();
+    }
+    return value;
+  });
 }

@@ -147,6 +147,7 @@ export class HealthHeartModel extends HealthPeriodModel<HealthHeartPorts> {
   /** A point or bar picked on a chart (or by the bar chart itself). */
   select(index: number): void {
     this.selected = index;
+    this.changed();
   }
 
   /** The summary shows once there is something to sum up. */

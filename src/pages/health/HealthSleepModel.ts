@@ -361,6 +361,7 @@ export class HealthSleepModel extends HealthPeriodModel<HealthSleepPorts> {
   /** A point picked with the day slider, or a bar picked on the chart (or by the chart itself). */
   select(index: number): void {
     this.selection = Math.trunc(index);
+    this.changed();
   }
 
   get selectionText(): SleepSelection | null {

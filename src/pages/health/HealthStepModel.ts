@@ -185,6 +185,7 @@ export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
   select(index: number): void {
     debugPrint('tovin -- index -- ', index);
     this.selectedBar = index;
+    this.changed();
   }
 
   /** After the goal page: the new goal moves the goal line, the chart top and the progress. */
@@ -192,6 +193,7 @@ export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
     this.stepGoal = this.ports.stepGoal();
     const top = this.stepBars.reduce((m, b) => Math.max(m, b.t2[0]?.t2 ?? 0), 0);
     this.chartMaxY = Math.max(this.stepGoal, top);
+    this.changed();
   }
 
   /** The two lines of the selected bar; null before the first load. */
