@@ -99,9 +99,10 @@ export abstract class PageModel {
     };
   }
 
-  /** Keeps a subscription until dispose; answers it, for ending it earlier. */
+  /** Keeps a subscription until dispose (one handed over after it ends at once); answers it, for ending it earlier. */
   protected hold(s: Subscription): Subscription {
-    this.held.push(s);
+    if (this._disposed) s.cancel();
+    else this.held.push(s);
     return s;
   }
 

@@ -49,7 +49,7 @@ let bars: string[] = [];
 function make(ports?: DetectPorts, init = false): DetectLogic {
   const l = new DetectLogic(ports);
   logics.push(l);
-  if (init) l.onInit();
+  if (init) void l.open();
   return l;
 }
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   logics = [];
 });
 afterEach(async () => {
-  for (const l of logics) await l.onClose();
+  for (const l of logics) l.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
   HBle.resetForTests();
@@ -222,7 +222,7 @@ describe('the cards', () => {
     // Once closed, nothing reloads any more.
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(0);
-    await l.onClose();
+    l.dispose();
     await pass(5000);
     HBle().addLinkedDevices(device('E42'));
     expect(lines).toHaveBeenCalledTimes(4);

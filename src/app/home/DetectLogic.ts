@@ -104,14 +104,11 @@ export class DetectLogic extends Controller {
   readonly totalKcalGoal: Ref<number> = ref(2000);
   private _sportInfo: ShallowRef<OrmixDataModelEntity> | null = null;
 
-  private readonly subs: Subscription[] = [];
   private watchSub: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The latest refresh started, and the one whose answer the cards show (an older answer arriving later is dropped). */
   private cardsRun = 0;
   private cardsShown = 0;
   private checking: Promise<void> = Promise.resolve();
-  private closed = false;
 
   constructor(private readonly ports: DetectPorts = detectPorts) {
     super();
@@ -123,35 +120,31 @@ export class DetectLogic extends Controller {
     return this._sportInfo;
   }
 
-  override onInit(): void {
+  protected override onOpen(): void {
     // The cards follow the connected devices from the moment the device layer is there: nothing
     // connects before.
     DeviceLayer.load()
-      .then((devices) => {
-        if (!this.closed) this.subs.push(devices.HBle().linkedStream.listen(() => this.main_lines()));
-      })
+      .then(this.alive((devices: DeviceLayerModules) => void this.listen(devices.HBle().linkedStream, () => this.main_lines())))
       .catch((err: unknown) => debugPrint('tovin -- 设备层: ', err));
-    this.subs.push(
-      HBUS.on(HBusUI).listen(() => this.later(UI_RELOAD_MS, () => this.main_lines())),
-      HBUS.on(HBusAccount).listen((e) => {
-        if (e.type !== HBusAccountType.update) return;
-        const user = UserEntityExt.CURRENT;
-        GLOBAL.CURRENTUSER = user;
-        this.person.value = user;
-      }),
-      HBUS.on(HBusCheck).listen((e) => void this.onCheck(e)),
-      // What a synchronisation brought in shows once it has finished (on a slow network a new
-      // phone's first one ends long after the first load).
-      HLocal.instance.stream.listen((info) => {
-        if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
-        this.main_lines();
-        void this.today_sport();
-      }),
-    );
+    this.listen(HBUS.on(HBusUI), () => void this.after(UI_RELOAD_MS, () => this.main_lines()));
+    this.listen(HBUS.on(HBusAccount), (e) => {
+      if (e.type !== HBusAccountType.update) return;
+      const user = UserEntityExt.CURRENT;
+      GLOBAL.CURRENTUSER = user;
+      this.person.value = user;
+    });
+    this.listen(HBUS.on(HBusCheck), (e) => void this.onCheck(e));
+    // What a synchronisation brought in shows once it has finished (on a slow network a new
+    // phone's first one ends long after the first load).
+    this.listen(HLocal.instance.stream, (info) => {
+      if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
+      this.main_lines();
+      void this.today_sport();
+    });
     // The cards show the stored results as soon as the database is open (their reads wait for
     // it), and load again three seconds after the start.
     this.main_lines();
-    this.later(FIRST_LOAD_MS, () => {
+    this.after(FIRST_LOAD_MS, () => {
       this.main_lines();
       this.today_record();
       void this.today_sport();
@@ -165,23 +158,6 @@ export class DetectLogic extends Controller {
     }
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const s of this.subs) s.cancel();
-    this.subs.length = 0;
-    this.watchSub?.cancel();
-    this.watchSub = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.closed) fn();
-    }, ms);
-    this.timers.add(t);
-  }
 
   /**
    * A device announced a measurement: whatever dialog, sheet or bar is open closes first (the
@@ -196,12 +172,12 @@ export class DetectLogic extends Controller {
 
   private async handleCheck(e: HBusCheck): Promise<void> {
     const route = CHECK_ROUTES[e.type];
-    if (!route || this.closed) return;
+    if (!route || this.disposed) return;
     const { overlays, nav } = this.ports;
     if (overlays.isDialogOpen()) {
       overlays.closeAll();
       await wait(CLOSE_WAIT_MS);
-      if (this.closed) return;
+      if (this.disposed) return;
     }
     if (nav.topName() === HISTORYS) nav.back();
     if (overlays.isDialogOpen()) return;
@@ -220,7 +196,7 @@ export class DetectLogic extends Controller {
     const person = this.person.value;
     latestCards(person.testId ?? 0)
       .then((cards) => {
-        if (this.closed || run < this.cardsShown || person !== this.person.value) return;
+        if (this.disposed || run < this.cardsShown || person !== this.person.value) return;
         this.cardsShown = run;
         this.checkItems.value = cards;
       })
@@ -233,7 +209,7 @@ export class DetectLogic extends Controller {
     HApi._instance
       .get('/tools/appHome/today', (d) => jsonConvert.convert<HomeTodayRecordEntity>(d, 'HomeTodayRecordEntity'))
       .then((res) => {
-        if (!this.closed && res.data) this.todayRecord.value = res.data;
+        if (!this.disposed && res.data) this.todayRecord.value = res.data;
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页今日记录: ', err));
   }
@@ -245,14 +221,14 @@ export class DetectLogic extends Controller {
   async today_sport(): Promise<void> {
     try {
       const devices = await DeviceLayer.load();
-      if (this.closed) return;
+      if (this.disposed) return;
       const watch = GLOBAL.OWFP;
       if (devices.HBle().linkedDevices.some((d) => d.type.includes('W17'))) {
         await devices.OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
         void watch.realStep();
       }
       const [steps, sport] = await Promise.all([GLOBAL.DB.dbStepDao.findToDay(today()), todaysSport()]);
-      if (this.closed) return;
+      if (this.disposed) return;
       const info = this.sportInfo.value;
       info.sportTime = sport.time;
       info.calories = steps.length ? steps.reduce((a, r) => a + r.calories, 0) : 0;
@@ -271,7 +247,7 @@ export class DetectLogic extends Controller {
     let sportCalories = 0;
     let count = 0;
     const watch = GLOBAL.OWFP;
-    this.watchSub = watch.streamData.listen((event) => {
+    this.watchSub = this.listen(watch.streamData, (event) => {
       debugPrint('tovin -- 手表的首页更新');
       if (event.type === 1) {
         const deviceType = typeof event.deviceType === 'string' ? event.deviceType : '';
@@ -307,7 +283,7 @@ export class DetectLogic extends Controller {
    */
   async setTotalKcal(totalKcal: number): Promise<void> {
     const res = await HApi._instance.post('/tools/appHome/setTotalKcal', { totalKcal });
-    if (!res.success || this.closed) return;
+    if (!res.success || this.disposed) return;
     HTheme.SUCCESS(res.msg || GOAL_SET);
     this.totalKcalGoal.value = totalKcal;
     this.today_record();

@@ -32,7 +32,7 @@ export abstract class LoginFormLogic extends Controller {
     this.scope.run(() => watch(this.phoneController, (text) => this.phoneChanged(text), { flush: 'sync' }));
   }
 
-  override onClose(): void {
+  protected override onDispose(): void {
     this.scope.stop();
   }
 

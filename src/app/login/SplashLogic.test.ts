@@ -111,7 +111,7 @@ describe('splash page', () => {
     ports.net.set('mobile');
     await Promise.resolve();
     expect(GLOBAL.networkAvailable).toBe(true);
-    logic.onClose();
+    logic.dispose();
     GLOBAL.networkAvailable = false;
     ports.net.set('none');
     ports.net.set('wifi');

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
-import { firstContentfulPaint, picturesShown, type Connectivity, type Subscription } from '../../platform';
+import { firstContentfulPaint, picturesShown, type Connectivity } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 
@@ -62,8 +62,6 @@ const CONSENT_DELAY_MS = 2000;
 export class SplashLogic extends Controller {
   readonly yearText = ref('2023');
   readonly consentVisible = ref(false);
-  connectivitySubscription: Subscription | null = null;
-  private consentTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly ports: SplashPorts = appSplashPorts) {
     super();
@@ -73,10 +71,10 @@ export class SplashLogic extends Controller {
     this.yearText.value = String(new Date().getFullYear());
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
     if (!token) {
-      this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
+      this.after(CONSENT_DELAY_MS, () => (this.consentVisible.value = true));
       void this.ports.preloadLogin();
     } else void this.pushMainView();
-    this.connectivitySubscription = this.ports.connectivity().onConnectivityChanged.listen((result) => {
+    this.listen(this.ports.connectivity().onConnectivityChanged, (result) => {
       if (result === 'none') {
         this.ports.warn('请检查网络连接');
         return;
@@ -85,12 +83,6 @@ export class SplashLogic extends Controller {
       GLOBAL.networkAvailable = true;
       if (!token) void this.ports.preloadLogin();
     });
-  }
-
-  override onClose(): void {
-    this.connectivitySubscription?.cancel();
-    this.connectivitySubscription = null;
-    if (this.consentTimer !== null) clearTimeout(this.consentTimer);
   }
 
   async pushMainView(): Promise<void> {

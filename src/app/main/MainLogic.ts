@@ -15,7 +15,7 @@ import {
   Tuple,
   debugPrint,
 } from '../../foundation';
-import { ScreenUtil, type Subscription } from '../../platform';
+import { ScreenUtil } from '../../platform';
 import { TokenInfoEntity, UserEntity, service_method } from '../../api';
 import { ApiUpdateAlert, Controller, Controllers } from '../../ui';
 import type { HBluetoothDevice } from '../../devices';
@@ -72,18 +72,15 @@ export class MainLogic extends Controller {
   readonly tabController = ref(HOME_TAB);
   /** The highlighted bar item. */
   readonly selectIndex = ref(HOME_TAB);
-  _streamSubscription: Subscription | null = null;
-  private autoLinkTimer: ReturnType<typeof setTimeout> | null = null;
   private loggingOut = false;
-  private closed = false;
 
   constructor(private readonly ports: MainPorts) {
     super();
   }
 
-  override onInit(): void {
+  protected override onOpen(): void {
     void this._ormixInit();
-    this._streamSubscription = HBUS.on(HBusAccount).listen((e) => {
+    this.listen(HBUS.on(HBusAccount), (e) => {
       if (e.type === HBusAccountType.logout) void this.handleLogout();
     });
     if (!lifecycleActionsAdded) {
@@ -100,14 +97,6 @@ export class MainLogic extends Controller {
   /** After the first frame every web page reloads, setting the token cookie again (no token in the text). */
   override onReady(): void {
     HBUS.fire(new HBusWeb('reload://reload'));
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    this._streamSubscription?.cancel();
-    this._streamSubscription = null;
-    if (this.autoLinkTimer) clearTimeout(this.autoLinkTimer);
-    this.autoLinkTimer = null;
   }
 
   /** A tap on bar item `i`; the empty item under the centre button selects the home tab. */
@@ -151,10 +140,10 @@ export class MainLogic extends Controller {
         .then(async (list) => (list.length === 0 ? (await import('../../db/BASEDATA')).BASEDATA() : undefined))
         .catch((e: unknown) => debugPrint('tovin -- 产品目录: ', e));
       const devices = await DeviceLayer.load();
-      if (this.closed) return;
+      if (this.disposed) return;
       devices.setUpScaleSdk();
       await devices.HBle().initLocalDevices();
-      if (this.closed) return;
+      if (this.disposed) return;
       void AppService.instance.init();
       void SoundsPlay.playAll([]);
       // What an earlier run stored but did not send (it ended on a result page, or before the network
@@ -174,11 +163,7 @@ export class MainLogic extends Controller {
     if (!(await HCheckPermission.checkBle())) return;
     const { HBle } = await DeviceLayer.load();
     debugPrint('tovin -- 自动连接 开始了, 权限完成 -- 自动连接的设备为:', HBle().bindDevices.length);
-    if (this.closed) return;
-    this.autoLinkTimer = setTimeout(() => {
-      this.autoLinkTimer = null;
-      void HBle().autoLinked();
-    }, AUTO_LINK_DELAY_MS);
+    this.after(AUTO_LINK_DELAY_MS, () => void HBle().autoLinked());
   }
 
   /**
