@@ -10,6 +10,7 @@ export * from './Screen';
 export * from './HTheme';
 export * from './Overlay';
 export * from './PageModel';
+export * from './PeriodKind';
 export { onDemand, type OnDemand } from './once';
 export * from './HAppBar';
 export { default as HAppBarView } from './HAppBarView.vue';

@@ -1,14 +1,8 @@
 // What the watch analysis pages share: the query of the shown period, where its rows come from,
-// the buckets of a period, the two server requests and the rule that only the newest load counts.
-import { debugPrint, FormatDate, GLOBAL, jsonConvert, PageModel, type LoadTest } from '../../foundation';
+// the buckets of a period, the two server requests and the base of the period pages.
+import { debugPrint, FormatDate, GLOBAL, jsonConvert, PageModel, PeriodKind, type LoadTest } from '../../foundation';
 import { HApi, StatisticsBpressureRecordsRecords, type V2RecordStatEntity } from '../../api';
 import { dayStart, periodWindow, RecordUpEntity } from '../../records';
-
-/** Period kinds (`timeType`). */
-export const DAY = 1;
-export const WEEK = 2;
-export const MONTH = 3;
-export const YEAR = 4;
 
 /** 00:00 of the first day of the query's period; a query without a readable date fails. */
 export function periodStart(info: RecordUpEntity): Date {
@@ -47,11 +41,11 @@ export function readsServer(info: RecordUpEntity, online: boolean = GLOBAL.netwo
 /** The number of buckets of a period: hours, weekdays, days of the month or months. */
 export function bucketCount(info: RecordUpEntity): number {
   switch (info.timeType) {
-    case WEEK:
+    case PeriodKind.week:
       return 7;
-    case MONTH:
+    case PeriodKind.month:
       return FormatDate.allDay(periodStart(info));
-    case YEAR:
+    case PeriodKind.year:
       return 12;
     default:
       return 24;
@@ -61,11 +55,11 @@ export function bucketCount(info: RecordUpEntity): number {
 /** The bucket of a local time: its hour, weekday (Monday 0), day of the month − 1 or month − 1. */
 export function bucketKey(timeType: number, d: Date): number {
   switch (timeType) {
-    case WEEK:
+    case PeriodKind.week:
       return (d.getDay() + 6) % 7;
-    case MONTH:
+    case PeriodKind.month:
       return d.getDate() - 1;
-    case YEAR:
+    case PeriodKind.year:
       return d.getMonth();
     default:
       return d.getHours();
@@ -170,6 +164,6 @@ export abstract class HealthPeriodModel<P extends PeriodPorts> extends PageModel
   }
 
   get isDay(): boolean {
-    return this.info.timeType === DAY;
+    return this.info.timeType === PeriodKind.day;
   }
 }

@@ -9,6 +9,7 @@ import {
   HStaticData,
   HTheme,
   PageModel,
+  PeriodKind,
   StringExt,
   Tuple,
   Tuple3,
@@ -25,7 +26,7 @@ import {
   type UserEntity,
 } from '../../api';
 import { RecordUpEntity, recordOfRow } from '../../records';
-import { PeriodKind, PeriodMath, type SwiperLine, type SwiperRange } from '../../ui';
+import { PeriodMath, type SwiperLine, type SwiperRange } from '../../ui';
 
 export const BODY_FAT_KIND = '体脂';
 export const NO_MORE = '暂无更多数据';

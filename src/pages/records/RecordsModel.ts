@@ -2,7 +2,7 @@
 // the server or the phone's own rows, the models the sections draw, and what a period, person or
 // pull changes. The page's sections read its fields and redraw at each change; nothing here knows
 // how they draw.
-import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticData, HStaticDataa, HTheme, jsonConvert, PageModel, type LoadTest } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticData, HStaticDataa, HTheme, jsonConvert, PageModel, PeriodKind, type LoadTest } from '../../foundation';
 import {
   CgmRecordModelEntity,
   HApi,
@@ -105,7 +105,7 @@ export class RecordsModel extends PageModel {
     super();
     this.type = kind;
     const day = FormatDate.ymd(opts.date ?? ports.now());
-    this.parms = new RecordUpEntity({ startTime: day, endTime: day, typeId: typeIdOf(kind), timeType: 1 });
+    this.parms = new RecordUpEntity({ startTime: day, endTime: day, typeId: typeIdOf(kind), timeType: PeriodKind.day });
     this.selectUser = GLOBAL.CURRENTUSER as UserEntity;
     this.delay = opts.delay ?? null;
   }
