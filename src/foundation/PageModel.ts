@@ -155,15 +155,16 @@ export abstract class PageModel {
 /**
  * Binds a model to its view: the view redraws whenever the model reports a change, the model is
  * opened as the view is set up (a model opened already stays as it is) and disposed when the
- * view leaves the screen. The view draws from the answer's value.
+ * view leaves the screen. The view draws from the answer's value. With `owned: false` the view
+ * only redraws: the model's owner opens and disposes it (a controller, which its registry holds).
  */
-export function useModel<M extends PageModel>(model: M): ShallowRef<M> {
+export function useModel<M extends PageModel>(model: M, { owned = true }: { owned?: boolean } = {}): ShallowRef<M> {
   const r = shallowRef(model) as ShallowRef<M>;
   const sub = model.onChange(() => triggerRef(r));
-  model.open().catch((e: unknown) => debugPrint('tovin -- 打开失败: ', e));
+  if (owned) model.open().catch((e: unknown) => debugPrint('tovin -- 打开失败: ', e));
   onBeforeUnmount(() => {
     sub.cancel();
-    model.dispose();
+    if (owned) model.dispose();
   });
   return r;
 }

@@ -1,4 +1,3 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import {
   FormatDate,
   GLOBAL,
@@ -88,21 +87,21 @@ let pauseActionAddedTo: HLifecycle | null = null;
  */
 export class DetectLogic extends Controller {
   /** The selected kind tab (and card); the tab row and the card pager share it. */
-  readonly tabController = ref(0);
+  tabController = 0;
   /** The kinds' names, in card order. */
   readonly tabs: readonly string[] = HStaticData.check_name_type.map((k) => k.t1);
   /** Each kind's index followed by its name ("0血压"). */
   readonly tabLabels: readonly string[] = this.tabs.map((name, i) => `${i}${name}`);
-  readonly detectViewShown = ref(false);
-  readonly checkItems: ShallowRef<CheckItemModel[]> = shallowRef(initialCards());
+  detectViewShown = false;
+  checkItems: CheckItemModel[] = initialCards();
   /** Whether a refresh of the cards has ended since the start (the database has answered, or failed to). */
-  readonly cardsRead = ref(false);
+  cardsRead = false;
   readonly menuNames = ['健康档案', '用药记录', '设备管理', '饮食记录', '运动'] as const;
-  readonly person: ShallowRef<UserEntity> = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
-  readonly todayRecord: ShallowRef<HomeTodayRecordEntity> = shallowRef(new HomeTodayRecordEntity());
+  person: UserEntity = GLOBAL.CURRENTUSER as UserEntity;
+  todayRecord = new HomeTodayRecordEntity();
   /** The day's calorie goal the server last accepted. */
-  readonly totalKcalGoal: Ref<number> = ref(2000);
-  private _sportInfo: ShallowRef<OrmixDataModelEntity> | null = null;
+  totalKcalGoal = 2000;
+  private _sportInfo: OrmixDataModelEntity | null = null;
 
   private watchSub: Subscription | null = null;
   /** The latest refresh started, and the one whose answer the cards show (an older answer arriving later is dropped). */
@@ -115,9 +114,28 @@ export class DetectLogic extends Controller {
   }
 
   /** Today's steps, calories and sport time; the totals stored at the last pause until the first count. */
-  get sportInfo(): ShallowRef<OrmixDataModelEntity> {
-    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(storedSport()));
+  get sportInfo(): OrmixDataModelEntity {
+    this._sportInfo ??= OrmixDataModelEntity.fromJson(storedSport());
     return this._sportInfo;
+  }
+
+  private showSport(info: OrmixDataModelEntity): void {
+    this._sportInfo = info;
+    this.changed();
+  }
+
+  /** The tab (and card) shown: chosen on the tab row, by the pager, in the kind list or by a check event. */
+  selectTab(index: number): void {
+    if (index === this.tabController) return;
+    this.tabController = index;
+    this.changed();
+  }
+
+  /** Another person chosen: their cards. */
+  choosePerson(user: UserEntity): void {
+    this.person = user;
+    this.changed();
+    this.main_lines();
   }
 
   protected override onOpen(): void {
@@ -131,7 +149,8 @@ export class DetectLogic extends Controller {
       if (e.type !== HBusAccountType.update) return;
       const user = UserEntityExt.CURRENT;
       GLOBAL.CURRENTUSER = user;
-      this.person.value = user;
+      this.person = user;
+      this.changed();
     });
     this.listen(HBUS.on(HBusCheck), (e) => void this.onCheck(e));
     // What a synchronisation brought in shows once it has finished (on a slow network a new
@@ -153,7 +172,7 @@ export class DetectLogic extends Controller {
       pauseActionAddedTo = HLifecycle.instance;
       HLifecycle.addPauseActions(() => {
         const live = Controllers.find(DetectLogic);
-        if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.value.toJson()));
+        if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.toJson()));
       });
     }
   }
@@ -181,7 +200,7 @@ export class DetectLogic extends Controller {
     }
     if (nav.topName() === HISTORYS) nav.back();
     if (overlays.isDialogOpen()) return;
-    if (route.tab !== null) this.tabController.value = route.tab;
+    if (route.tab !== null) this.selectTab(route.tab);
     HStatics.currentDevice = e.device;
     await this.ports.openDialog(route.dialog, newFrameKey());
   }
@@ -193,15 +212,20 @@ export class DetectLogic extends Controller {
    */
   main_lines(): void {
     const run = ++this.cardsRun;
-    const person = this.person.value;
+    const person = this.person;
     latestCards(person.testId ?? 0)
       .then((cards) => {
-        if (this.disposed || run < this.cardsShown || person !== this.person.value) return;
+        if (this.disposed || run < this.cardsShown || person !== this.person) return;
         this.cardsShown = run;
-        this.checkItems.value = cards;
+        this.checkItems = cards;
+        this.changed();
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err))
-      .finally(() => (this.cardsRead.value = true));
+      .finally(() => {
+        if (this.cardsRead) return;
+        this.cardsRead = true;
+        this.changed();
+      });
   }
 
   /** Reloads today's diet and medication; a failed answer keeps what is shown. */
@@ -209,7 +233,9 @@ export class DetectLogic extends Controller {
     HApi._instance
       .get('/tools/appHome/today', (d) => jsonConvert.convert<HomeTodayRecordEntity>(d, 'HomeTodayRecordEntity'))
       .then((res) => {
-        if (!this.disposed && res.data) this.todayRecord.value = res.data;
+        if (this.disposed || !res.data) return;
+        this.todayRecord = res.data;
+        this.changed();
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页今日记录: ', err));
   }
@@ -229,11 +255,11 @@ export class DetectLogic extends Controller {
       }
       const [steps, sport] = await Promise.all([GLOBAL.DB.dbStepDao.findToDay(today()), todaysSport()]);
       if (this.disposed) return;
-      const info = this.sportInfo.value;
+      const info = this.sportInfo;
       info.sportTime = sport.time;
       info.calories = steps.length ? steps.reduce((a, r) => a + r.calories, 0) : 0;
       info.step = steps.length ? steps.reduce((a, r) => a + r.step, 0) : 0;
-      this.sportInfo.value = Object.assign(new OrmixDataModelEntity(), info);
+      this.showSport(Object.assign(new OrmixDataModelEntity(), info));
       this.followWatch(sport.time, devices);
     } catch (err) {
       debugPrint('tovin -- 首页连接手表监听:', err);
@@ -270,7 +296,7 @@ export class DetectLogic extends Controller {
         count++;
         live.sportTime = time;
         live.calories = (live.calories ?? 0) + sportCalories;
-        this.sportInfo.value = live;
+        this.showSport(live);
         void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.toJson()));
       }
     });
@@ -285,11 +311,13 @@ export class DetectLogic extends Controller {
     const res = await HApi._instance.post('/tools/appHome/setTotalKcal', { totalKcal });
     if (!res.success || this.disposed) return;
     HTheme.SUCCESS(res.msg || GOAL_SET);
-    this.totalKcalGoal.value = totalKcal;
+    this.totalKcalGoal = totalKcal;
+    this.changed();
     this.today_record();
   }
 
   showDetectView(): void {
-    this.detectViewShown.value = !this.detectViewShown.value;
+    this.detectViewShown = !this.detectViewShown;
+    this.changed();
   }
 }

@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import {
   GBusinessEntityLocal,
   GLOBAL,
@@ -67,11 +66,11 @@ let lifecycleActionsAdded = false;
 export class MainLogic extends Controller {
   readonly tabItemList1 = TAB_ITEMS;
   /** Whether the bottom bar and the centre button show; web pages hide and show them. */
-  readonly showBottomBar = ref(true);
+  showBottomBar = true;
   /** The tab shown. */
-  readonly tabController = ref(HOME_TAB);
+  tabController = HOME_TAB;
   /** The highlighted bar item. */
-  readonly selectIndex = ref(HOME_TAB);
+  selectIndex = HOME_TAB;
   private loggingOut = false;
 
   constructor(private readonly ports: MainPorts) {
@@ -101,8 +100,15 @@ export class MainLogic extends Controller {
 
   /** A tap on bar item `i`; the empty item under the centre button selects the home tab. */
   selectTab(i: number): void {
-    this.tabController.value = i;
-    this.selectIndex.value = i;
+    this.tabController = i;
+    this.selectIndex = i;
+    this.changed();
+  }
+
+  /** A web page hides or shows the bottom bar and the centre button. */
+  setBottomBarVisible(visible: boolean): void {
+    this.showBottomBar = visible;
+    this.changed();
   }
 
   /**
@@ -110,7 +116,7 @@ export class MainLogic extends Controller {
    * its welcome panel, none the device list, two or more the connected-devices dialog.
    */
   onCentreButton(): void {
-    if (this.tabController.value !== HOME_TAB) {
+    if (this.tabController !== HOME_TAB) {
       this.selectTab(HOME_TAB);
       return;
     }

@@ -1,5 +1,5 @@
-import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted } from 'vue';
-import { PageModel, debugPrint } from '../../foundation';
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, type ShallowRef } from 'vue';
+import { PageModel, debugPrint, useModel } from '../../foundation';
 
 /**
  * A page's controller: a page model kept in the one registry. It is opened (`onOpen`) when it is
@@ -58,11 +58,12 @@ export class ControllerRegistry {
 export const Controllers = new ControllerRegistry();
 
 /**
- * Registers a page's controller from the page's setup. When this page registered it, `onReady`
- * runs after the page's first draw and the controller is deleted when the page leaves; a page that
- * finds the controller registered already only reads it.
+ * Registers a page's controller from the page's setup and binds the page to it: the page redraws
+ * at each of its changes. When this page registered it, `onReady` runs after the page's first
+ * draw and the controller is deleted when the page leaves; a page that finds the controller
+ * registered already only draws it.
  */
-export function useController<T extends Controller>(key: Key<T>, make: () => T, registry: ControllerRegistry = Controllers): T {
+export function useController<T extends Controller>(key: Key<T>, make: () => T, registry: ControllerRegistry = Controllers): ShallowRef<T> {
   const existed = registry.isRegistered(key);
   const c = registry.put(key, make);
   if (getCurrentInstance() && !existed) {
@@ -73,5 +74,5 @@ export function useController<T extends Controller>(key: Key<T>, make: () => T, 
     });
     onBeforeUnmount(() => void registry.delete(key, c));
   }
-  return c;
+  return useModel(c, { owned: false });
 }

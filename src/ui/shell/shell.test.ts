@@ -170,7 +170,7 @@ describe('controller registry', () => {
   it('runs onReady after the first draw and deletes the controller when its page leaves', async () => {
     const reg = new ControllerRegistry();
     let c!: Logic;
-    const w = mount(defineComponent({ setup: () => ((c = useController(Logic, () => new Logic(), reg)), () => h('div')) }));
+    const w = mount(defineComponent({ setup: () => ((c = useController(Logic, () => new Logic(), reg).value), () => h('div')) }));
     await flushPromises();
     w.unmount();
     await flushPromises();
