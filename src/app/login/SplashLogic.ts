@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
 import { firstContentfulPaint, picturesShown, type Connectivity } from '../../platform';
 import { Controller, Nav } from '../../ui';
@@ -60,18 +59,22 @@ const CONSENT_DELAY_MS = 2000;
  * once the network is back.
  */
 export class SplashLogic extends Controller {
-  readonly yearText = ref('2023');
-  readonly consentVisible = ref(false);
+  yearText = '2023';
+  consentVisible = false;
 
   constructor(private readonly ports: SplashPorts = appSplashPorts) {
     super();
   }
 
   override onReady(): void {
-    this.yearText.value = String(new Date().getFullYear());
+    this.yearText = String(new Date().getFullYear());
+    this.changed();
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
     if (!token) {
-      this.after(CONSENT_DELAY_MS, () => (this.consentVisible.value = true));
+      this.after(CONSENT_DELAY_MS, () => {
+        this.consentVisible = true;
+        this.changed();
+      });
       void this.ports.preloadLogin();
     } else void this.pushMainView();
     this.listen(this.ports.connectivity().onConnectivityChanged, (result) => {
