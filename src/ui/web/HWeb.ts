@@ -1,4 +1,3 @@
-import { ref, type Ref } from 'vue';
 import {
   GLOBAL,
   HBUS,
@@ -118,7 +117,7 @@ const ACTIONS: Record<string, Action> = {
     HBUS.fire(new HBusAccount(HBusAccountType.update));
   },
   changedBgColor: (page, param) => {
-    page.bgColor.value = StringExt.color(textOf('changedBgColor', objectParam('changedBgColor', param).color, param));
+    page.setBgColor(StringExt.color(textOf('changedBgColor', objectParam('changedBgColor', param).color, param)));
   },
   reloadPage: (_page, param) => {
     const { webId } = objectParam('reloadPage', param);
@@ -146,7 +145,7 @@ export class HWeb extends PageModel {
   readonly webId: string;
   readonly showNav: boolean;
   readonly showSafety: boolean;
-  readonly bgColor: Ref<number>;
+  bgColor: number;
   readonly services: WebServicesSet;
   private readonly webOrigin: string;
   private readonly logoutDebouncer = new HDebouncer(2000);
@@ -162,7 +161,7 @@ export class HWeb extends PageModel {
     this.webId = o.webId;
     this.showNav = o.showNav ?? false;
     this.showSafety = o.showSafety ?? true;
-    this.bgColor = ref(o.bgColor ?? HColors.main);
+    this.bgColor = o.bgColor ?? HColors.main;
     this.services = services;
     this.webOrigin = webFrontEndOrigin();
     this.scanner = services.qrScanner();
@@ -183,6 +182,12 @@ export class HWeb extends PageModel {
     this.listen(HBUS.on(HBusWeb), (e) => void this.onWebEvent(e));
     this.listen(services.connectivity.onConnectivityChanged, (r) => this.onConnectivity(r));
     this.hold(services.host.holdBackKey(() => this.backKey()));
+  }
+
+  /** The page asked for another background colour. */
+  setBgColor(color: number): void {
+    this.bgColor = color;
+    this.changed();
   }
 
   /** Shows the web view inside `container`. */
