@@ -120,6 +120,9 @@ describe('PageModel', () => {
     m.redraw();
     vi.advanceTimersByTime(1000);
     expect([m.shown, views, vi.getTimerCount()]).toEqual([['after 100', 'every 100', 'every 100'], [1], 0]);
+    // A timer or subscription started once it is disposed (a load that ended late) ends at once.
+    m.tick(100);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -142,6 +145,23 @@ describe('useModel', () => {
     expect(w.text()).toBe('x');
     w.unmount();
     expect(m.disposed).toBe(true);
+  });
+
+  it('binds the redraws alone of a model its owner opens and disposes', async () => {
+    const m = new Probe();
+    const View = defineComponent({
+      setup() {
+        const page = useModel(m, { owned: false });
+        return () => h('p', page.value.shown.join(','));
+      },
+    });
+    const w = mount(View);
+    m.shown.push('x');
+    m.redraw();
+    await nextTick();
+    const text = w.text();
+    w.unmount();
+    expect([text, m.opened, m.disposed]).toEqual(['x', 0, false]);
   });
 });
 
