@@ -32,6 +32,11 @@ export const PAST_INDEX_ALLOWED: readonly { from: string; to: string; why: strin
     why: 'the upload schema alone: the download schema is a chunk of its own, loaded at the first synchronisation',
   },
   {
+    from: 'src/records/PeriodWindow.ts',
+    to: 'src/foundation/PeriodKind.ts',
+    why: "the stand-in server counts its windows with this module, which must not bring the foundation's face with it",
+  },
+  {
     from: 'src/app/main/MainPage.vue',
     to: 'src/app/home/DetectPage.vue',
     why: "the tab shell draws the home tab's page itself; the home tab's face holds its controller and builders",

@@ -17,7 +17,7 @@ export function openFrame(name: string, args?: Record<string, unknown>): void {
     () => noContent,
     () =>
       name === 'DeviceWelcome'
-        ? h(DeviceWelcome, { onClose: () => session.close() })
+        ? h(DeviceWelcome, { onClose: () => session.dispose() })
         : h('div', { 'data-testid': 'frame-title', style: { padding: '40px 0', textAlign: 'center', color: '#f29600', fontSize: '20px' } }, `${name} 测量`),
   );
 }

@@ -26,7 +26,7 @@ function pageName(component: Component): string {
 export const AppWebHost: WebHost & { backKey(): boolean } = {
   setBottomBarVisible(visible) {
     const shell = Controllers.find(MainLogic);
-    if (shell) shell.showBottomBar.value = visible;
+    shell?.setBottomBarVisible(visible);
   },
   openRoute(name) {
     void Nav.push(name);

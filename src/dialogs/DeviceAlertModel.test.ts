@@ -49,7 +49,7 @@ describe('the device dialog frame', () => {
     const session = kit.open((p) => new Probe(p));
     await kit.pass(DEVICE_ALERT_SETUP_MS);
     session.frame.close();
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(Probe.order).toEqual(['content (wake lock on)']);
     expect([session.content.disposed, session.frame.disposed, kit.voiceStops, kit.wakeLock.calls, kit.uiEvents]).toEqual([true, true, 1, ['enable', 'disable'], 1]);
@@ -58,7 +58,7 @@ describe('the device dialog frame', () => {
   it('a frame closed within the 700 ms takes no wake lock and no link subscription later', async () => {
     const session = kit.open((p) => new Probe(p));
     await kit.pass(100);
-    session.close();
+    session.dispose();
     let redraws = 0;
     session.frame.onChange(() => redraws++);
     await kit.pass(DEVICE_ALERT_SETUP_MS);

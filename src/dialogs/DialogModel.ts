@@ -1,3 +1,4 @@
+import { PageModel } from '../foundation';
 import type { Subscription } from '../platform';
 import type { HBluetoothDeviceResponse } from '../devices';
 import type { DialogPorts } from './DialogPorts';
@@ -8,52 +9,15 @@ export interface Disposable {
 }
 
 /**
- * The base of every dialog model: the ports, a change signal for its view, and the one guard
- * against use after the dialog closed. Timers, frame subscriptions and replies the model starts
- * through `after`, `every`, `frames`, `allFrames`, `currentDeviceFrames` and `alive` do nothing once it is disposed, and
- * the timers and subscriptions are ended by `dispose`.
+ * The base of every dialog model: a page model over the dialog's ports, whose clock port serves as
+ * its timers. Beside the base's `after`, `every`, `listen` and `alive`, the frame subscriptions
+ * it starts through `frames`, `allFrames` and `currentDeviceFrames` do nothing once it is
+ * disposed and end with it. Its own clean-up (a stop command, the upload) goes into `onDispose`,
+ * which runs before the held timers and subscriptions end.
  */
-export abstract class DialogModel implements Disposable {
-  private readonly listeners = new Set<() => void>();
-  private readonly held: Subscription[] = [];
-  private _disposed = false;
-
-  constructor(protected readonly ports: DialogPorts) {}
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  /** The view redraws on each call of `changed`. */
-  onChange(fn: () => void): Subscription {
-    this.listeners.add(fn);
-    return { cancel: () => void this.listeners.delete(fn) };
-  }
-
-  protected changed(): void {
-    if (this._disposed) return;
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  /** `fn`, made to do nothing once the model is disposed. */
-  protected alive<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (!this._disposed) fn(...args);
-    };
-  }
-
-  /** Keeps a subscription until dispose; answers it, for ending it earlier. */
-  protected hold(s: Subscription): Subscription {
-    this.held.push(s);
-    return s;
-  }
-
-  protected after(ms: number, fn: () => void): Subscription {
-    return this.hold(this.ports.clock.after(ms, this.alive(fn)));
-  }
-
-  protected every(ms: number, fn: () => void): Subscription {
-    return this.hold(this.ports.clock.every(ms, this.alive(fn)));
+export abstract class DialogModel extends PageModel implements Disposable {
+  constructor(protected readonly ports: DialogPorts) {
+    super(ports.clock);
   }
 
   /** The current device's frames (see `DevicePort.frames`). */
@@ -89,22 +53,4 @@ export abstract class DialogModel implements Disposable {
   protected speak(clips: string[]): void {
     this.ports.voice.playAll(clips);
   }
-
-  /**
-   * Ends the model once: `onDispose` runs first (a dialog's own clean-up, which may still send a
-   * stop command or start its upload), then every held timer and subscription ends.
-   */
-  dispose(): void {
-    if (this._disposed) return;
-    try {
-      this.onDispose();
-    } finally {
-      this._disposed = true;
-      for (const s of this.held.splice(0)) s.cancel();
-      this.listeners.clear();
-    }
-  }
-
-  /** The dialog's own clean-up. */
-  protected onDispose(): void {}
 }

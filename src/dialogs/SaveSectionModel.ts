@@ -1,3 +1,4 @@
+import { PageModel } from '../foundation';
 import type { UserEntity } from '../api';
 import type { Listenable, Subscription } from '../platform';
 import { SAVE_FAILURE_TEXT, type SaveFailure } from '../records';
@@ -35,21 +36,20 @@ export const SAVE_SECONDS = 300;
  * Each tick, a count already at 0 or below ends it and calls `onTimeout`, then the count goes down
  * by one: 300 seconds time out at the 301st tick.
  */
-export class SaveSectionModel {
+export class SaveSectionModel extends PageModel {
   readonly advice: string;
   readonly showRetest: boolean;
   private lastDt: number;
   private timer: Subscription | null = null;
-  private disposed = false;
   /** The results the section speaks for, and those whose latest store failed. */
   private readonly watched = new Map<unknown, Subscription>();
   private readonly failures = new Map<unknown, SaveFailure>();
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ports: Pick<DialogPorts, 'clock' | 'nav'>,
     private readonly o: SaveSectionOptions,
   ) {
+    super(ports.clock);
     this.advice = o.advice;
     this.showRetest = o.showRetest;
     this.lastDt = Math.trunc(o.duration ?? SAVE_SECONDS);
@@ -75,12 +75,6 @@ export class SaveSectionModel {
     return SAVE_FAILURE_TEXT[f.includes('full') ? 'full' : 'failed'];
   }
 
-  /** The view redraws on each change of `failure`. */
-  onChange(fn: () => void): Subscription {
-    this.listeners.add(fn);
-    return { cancel: () => void this.listeners.delete(fn) };
-  }
-
   /**
    * Speaks for the result `key` (a dialog with one result needs no key), by how its stores end:
    * the latest outcome counts.
@@ -90,18 +84,18 @@ export class SaveSectionModel {
     this.watched.get(key)?.cancel();
     this.watched.set(
       key,
-      saved.listen((f) => {
-        if (this.disposed || (this.failures.get(key) ?? null) === f) return;
+      this.listen(saved, (f) => {
+        if ((this.failures.get(key) ?? null) === f) return;
         if (f) this.failures.set(key, f);
         else this.failures.delete(key);
-        for (const fn of [...this.listeners]) fn();
+        this.changed();
       }),
     );
   }
 
   private startTimer(): void {
     if (this.disposed || this.timer) return;
-    this.timer = this.ports.clock.every(1000, () => this.tick());
+    this.timer = this.every(1000, () => this.tick());
   }
 
   private cancelTimer(): void {
@@ -147,10 +141,7 @@ export class SaveSectionModel {
     this.o.onAction(SAVE_RETEST);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected override onDispose(): void {
     this.cancelTimer();
-    this.listeners.clear();
-    for (const s of this.watched.values()) s.cancel();
   }
 }

@@ -6,7 +6,6 @@ export * from './SaveSectionModel';
 export * from './MeasureResult';
 export * from './sendDatas';
 export * from './openDeviceAlert';
-export * from './useModel';
 export * from './ecg/EcgIndexRow';
 export * from './ecg/EcgAnalysis';
 export { default as EcgScreeningList } from './ecg/EcgScreeningList.vue';

@@ -51,6 +51,6 @@ describe('openDeviceAlert', () => {
   it('closing the overlay from outside (the home tab closing every dialog) disposes the session', async () => {
     const session = openDeviceAlert((p) => new Content(p), () => h('p'), { ports: ports() });
     Overlays.closeAll();
-    expect(session.isClosed && session.content.disposed).toBe(true);
+    expect(session.disposed && session.content.disposed).toBe(true);
   });
 });

@@ -48,7 +48,7 @@ export function openDeviceAlert<C extends Disposable>(
       key: o.key ?? DEVICE_ALERT_KEY,
       onClose: () => {
         pages.stop();
-        session.close();
+        session.dispose();
       },
     },
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Broadcast } from '../platform';
-import { PageModel, useModel } from './PageModel';
+import { PageModel, derived, useModel } from './PageModel';
 
 afterEach(() => vi.useRealTimers());
 
@@ -120,6 +120,9 @@ describe('PageModel', () => {
     m.redraw();
     vi.advanceTimersByTime(1000);
     expect([m.shown, views, vi.getTimerCount()]).toEqual([['after 100', 'every 100', 'every 100'], [1], 0]);
+    // A timer or subscription started once it is disposed (a load that ended late) ends at once.
+    m.tick(100);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -142,5 +145,48 @@ describe('useModel', () => {
     expect(w.text()).toBe('x');
     w.unmount();
     expect(m.disposed).toBe(true);
+  });
+
+  it('binds the redraws alone of a model its owner opens and disposes', async () => {
+    const m = new Probe();
+    const View = defineComponent({
+      setup() {
+        const page = useModel(m, { owned: false });
+        return () => h('p', page.value.shown.join(','));
+      },
+    });
+    const w = mount(View);
+    m.shown.push('x');
+    m.redraw();
+    await nextTick();
+    const text = w.text();
+    w.unmount();
+    expect([text, m.opened, m.disposed]).toEqual(['x', 0, false]);
+  });
+});
+
+describe('derived', () => {
+  it('builds a part of the view anew only when one of its inputs changed, whatever else redrew', async () => {
+    const m = new Probe();
+    let built = 0;
+    const parts: unknown[] = [];
+    const View = defineComponent({
+      setup() {
+        const page = useModel(m);
+        const part = derived(
+          () => [page.value.shown.length, page.value.opened],
+          () => ({ count: page.value.shown.length, n: ++built }),
+        );
+        return () => (parts.push(part.value), h('p', `${part.value.count}/${page.value.disposedWith.length}`));
+      },
+    });
+    const w = mount(View);
+    m.redraw();
+    await nextTick();
+    m.shown.push('a');
+    m.redraw();
+    await nextTick();
+    expect([w.text(), built, parts[0] === parts[1], parts[1] === parts[2]]).toEqual(['1/0', 2, true, false]);
+    w.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, shallowRef, triggerRef, type ShallowRef } from 'vue';
+import { computed, onBeforeUnmount, shallowRef, triggerRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { Listenable, Subscription } from '../platform';
 import { debugPrint } from './DebugLog';
 
@@ -99,9 +99,10 @@ export abstract class PageModel {
     };
   }
 
-  /** Keeps a subscription until dispose; answers it, for ending it earlier. */
+  /** Keeps a subscription until dispose (one handed over after it ends at once); answers it, for ending it earlier. */
   protected hold(s: Subscription): Subscription {
-    this.held.push(s);
+    if (this._disposed) s.cancel();
+    else this.held.push(s);
     return s;
   }
 
@@ -154,15 +155,34 @@ export abstract class PageModel {
 /**
  * Binds a model to its view: the view redraws whenever the model reports a change, the model is
  * opened as the view is set up (a model opened already stays as it is) and disposed when the
- * view leaves the screen. The view draws from the answer's value.
+ * view leaves the screen. The view draws from the answer's value. With `owned: false` the view
+ * only redraws: the model's owner opens and disposes it (a controller, which its registry holds).
  */
-export function useModel<M extends PageModel>(model: M): ShallowRef<M> {
+export function useModel<M extends PageModel>(model: M, { owned = true }: { owned?: boolean } = {}): ShallowRef<M> {
   const r = shallowRef(model) as ShallowRef<M>;
   const sub = model.onChange(() => triggerRef(r));
-  model.open().catch((e: unknown) => debugPrint('tovin -- 打开失败: ', e));
+  if (owned) model.open().catch((e: unknown) => debugPrint('tovin -- 打开失败: ', e));
   onBeforeUnmount(() => {
     sub.cancel();
-    model.dispose();
+    if (owned) model.dispose();
   });
   return r;
+}
+
+/**
+ * A part of a view that is built anew only when one of its inputs changed (compared with
+ * `Object.is`): the view redraws at every change of its model, and a chart or list handed an
+ * equal new value at each redraw would draw it again.
+ */
+export function derived<T>(inputs: () => readonly unknown[], build: () => T): ComputedRef<T> {
+  let last: readonly unknown[] | null = null;
+  let value: T;
+  return computed(() => {
+    const now = inputs();
+    if (last === null || now.length !== last.length || now.some((v, i) => !Object.is(v, last![i]))) {
+      last = now;
+      value = build();
+    }
+    return value;
+  });
 }

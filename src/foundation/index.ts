@@ -23,6 +23,7 @@ export * from './BoxStyle';
 export * from './Spacers';
 export * from './overlay';
 export * from './PageModel';
+export * from './PeriodKind';
 export { onDemand, type OnDemand } from './once';
 export * from './HAppBar';
 export { default as HAppBarView } from './HAppBarView.vue';

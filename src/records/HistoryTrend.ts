@@ -1,4 +1,4 @@
-import { DateNum, FormatDate, GBusinessEntity, GLOBAL, ResultColorText, Tuple, type Tuple3 } from '../foundation';
+import { DateNum, FormatDate, GBusinessEntity, GLOBAL, PeriodKind, ResultColorText, Tuple, type Tuple3 } from '../foundation';
 import {
   RecordModelEntity,
   RecordModelLine,
@@ -75,7 +75,7 @@ async function threeOne(q: RecordUpEntity): Promise<TrendAnswer> {
   const dao = GLOBAL.DB.dbBloodThreeOneDao;
   // Glucose shows every reading on every tab, with its meal period; the others a mean per day
   // on the week and month tabs. The statistics always count the readings themselves.
-  const dayRows = q.timeType !== 1 && q.typeId !== 1;
+  const dayRows = q.timeType !== PeriodKind.day && q.typeId !== 1;
   const readings = await dao.findWithOneDay(start, last, kind.rowType, period, lo, hi, q.inspector);
   const rows: DbBloodThreeOne[] = dayRows ? await dao.findWithDateRange(start, last, kind.rowType, period, lo, hi, q.inspector) : readings;
   const latest = (await dao.findLast2(q.inspector, kind.rowType)).map((r) => recordOfRow(r));
@@ -111,7 +111,7 @@ const whole = (v: number | null | undefined) => (v === null || v === undefined ?
 async function bloodPressure(q: RecordUpEntity): Promise<TrendAnswer> {
   const { start, last } = bounds(q);
   const db = GLOBAL.DB;
-  const dayRows = q.timeType !== 1;
+  const dayRows = q.timeType !== PeriodKind.day;
   const readings = await db.dbBloodPressureDao.findWithOneDay(start, last, 1, q.inspector);
   const rows: DbBloodPressure[] = dayRows ? await db.dbBloodPressureDao.findWithDateRange(start, last, 1, q.inspector) : readings;
   const latest = (await db.dbBloodPressureDao.findLast2(q.inspector)).map((r) => recordOfRow(r));
@@ -139,7 +139,7 @@ async function bloodPressure(q: RecordUpEntity): Promise<TrendAnswer> {
 async function bloodOxygen(q: RecordUpEntity): Promise<TrendAnswer> {
   const { start, last } = bounds(q);
   const dao = GLOBAL.DB.dbBloodOxygenDao;
-  const dayRows = q.timeType !== 1;
+  const dayRows = q.timeType !== PeriodKind.day;
   const readings = await dao.findWithDateRange(start, last, 1, q.inspector);
   const rows = dayRows ? await dao.findAvgWithDateRange(start, last, q.inspector) : readings;
   const model = startModel();
@@ -157,7 +157,7 @@ async function temperature(q: RecordUpEntity): Promise<TrendAnswer> {
   const { start, last } = bounds(q);
   const dao = GLOBAL.DB.dbTempDao;
   const [lo, hi] = span('tp');
-  const dayRows = q.timeType !== 1;
+  const dayRows = q.timeType !== PeriodKind.day;
   // Readings outside the thermometer's range are no body temperatures: the day means leave them out.
   const rows = dayRows ? await dao.findWithDateRange(start, last, q.inspector, 0, lo, hi) : await dao.findWithOneDay(start, last, 1, q.inspector, 0);
   const model = startModel();

@@ -1,4 +1,6 @@
-// The stand-in server counts its windows with these functions too, so this file imports nothing.
+// The stand-in server counts its windows with these functions too, so this file imports nothing
+// but the period kinds' own module (not the foundation's face).
+import { PeriodKind } from '../foundation/PeriodKind';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -20,7 +22,7 @@ function nextDay(midnight: number): number {
 /** Local midnight of the first day of the month (or year) after the one `start` lies in. */
 function nextPeriod(start: number, timeType: number): number {
   const d = new Date(start * 1000);
-  return (timeType === 4 ? new Date(d.getFullYear() + 1, 0, 1) : new Date(d.getFullYear(), d.getMonth() + 1, 1)).getTime() / 1000;
+  return (timeType === PeriodKind.year ? new Date(d.getFullYear() + 1, 0, 1) : new Date(d.getFullYear(), d.getMonth() + 1, 1)).getTime() / 1000;
 }
 
 /**
@@ -30,7 +32,7 @@ function nextPeriod(start: number, timeType: number): number {
  */
 export function periodEnd(start: number | null, endDay: number, timeType: number): number {
   const after = nextDay(endDay);
-  if (start !== null && (timeType === 3 || timeType === 4)) return Math.min(after, nextPeriod(start, timeType));
+  if (start !== null && (timeType === PeriodKind.month || timeType === PeriodKind.year)) return Math.min(after, nextPeriod(start, timeType));
   return after;
 }
 

@@ -1,4 +1,4 @@
-import { readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
+import { PeriodKind, readJson, registerJsonType, writeJson, type JsonField } from '../foundation';
 
 const FIELDS: readonly JsonField[] = [
   ['current', 'int'],
@@ -36,14 +36,14 @@ export class RecordUpEntity {
   /** The result level to filter on. */
   level: string | null = null;
   /** The kind of period the page shows. */
-  timeType = 1;
+  timeType: number = PeriodKind.day;
   version = '2';
 
   constructor(opts: { startTime?: string | null; endTime?: string | null; typeId?: number; timeType?: number } = {}) {
     this.startTime = opts.startTime ?? null;
     this.endTime = opts.endTime ?? null;
     this.typeId = opts.typeId ?? 2;
-    this.timeType = opts.timeType ?? 1;
+    this.timeType = opts.timeType ?? PeriodKind.day;
   }
 
   static fromJson(json: Record<string, unknown>): RecordUpEntity {

@@ -49,7 +49,7 @@ let bars: string[] = [];
 function make(ports?: DetectPorts, init = false): DetectLogic {
   const l = new DetectLogic(ports);
   logics.push(l);
-  if (init) l.onInit();
+  if (init) void l.open();
   return l;
 }
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   logics = [];
 });
 afterEach(async () => {
-  for (const l of logics) await l.onClose();
+  for (const l of logics) l.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
   HBle.resetForTests();
@@ -88,7 +88,7 @@ describe('a device announcing a measurement', () => {
     await l.onCheck(new HBusCheck(HBusCheckType.bloodOxygen, oximeter));
     p.open = false;
     await l.onCheck(new HBusCheck(HBusCheckType.bloodFat, device('E14')));
-    expect(l.tabController.value).toBe(4);
+    expect(l.tabController).toBe(4);
     expect(p.opened.map((o) => o.name)).toEqual(['BloodOxygen', 'BloodFat']);
     expect(p.opened[0].device).toBe(oximeter);
     expect(new Set(p.opened.map((o) => o.key)).size).toBe(2);
@@ -97,9 +97,9 @@ describe('a device announcing a measurement', () => {
   it('leaves the tab as it is for the three-in-one meter', async () => {
     const { p, ports } = recordingPorts();
     const l = make(ports);
-    l.tabController.value = 12;
+    l.tabController = 12;
     await l.onCheck(new HBusCheck(HBusCheckType.three2one, device('E57')));
-    expect([l.tabController.value, p.opened[0].name]).toEqual([12, 'Three2One']);
+    expect([l.tabController, p.opened[0].name]).toEqual([12, 'Three2One']);
   });
 
   it('closes an open dialog first and opens the new one 200 ms later, over the same page', async () => {
@@ -122,7 +122,7 @@ describe('a device announcing a measurement', () => {
     p.top = '/Historys';
     const l = make(ports);
     await l.onCheck(new HBusCheck(HBusCheckType.pulmonary, device('E36')));
-    expect([p.backs, p.opened[0].name, l.tabController.value]).toEqual([1, 'Pulmonary', 7]);
+    expect([p.backs, p.opened[0].name, l.tabController]).toEqual([1, 'Pulmonary', 7]);
   });
 
   it('drops the announcement while a dialog refuses to close', async () => {
@@ -134,7 +134,7 @@ describe('a device announcing a measurement', () => {
     const done = l.onCheck(new HBusCheck(HBusCheckType.glycosylated, device('E61')));
     await pass(200);
     await done;
-    expect([p.opened.length, l.tabController.value, HStatics.currentDevice]).toEqual([0, 0, before]);
+    expect([p.opened.length, l.tabController, HStatics.currentDevice]).toEqual([0, 0, before]);
   });
 
   it('takes announcements one at a time: the second closes the first one’s dialog', async () => {
@@ -146,7 +146,7 @@ describe('a device announcing a measurement', () => {
     await pass(200);
     expect(p.opened.map((o) => o.name)).toEqual(['Temperature', 'Hemoglobin']);
     expect(p.closeAlls).toBe(1);
-    expect(l.tabController.value).toBe(10);
+    expect(l.tabController).toBe(10);
   });
 });
 
@@ -158,26 +158,26 @@ describe('the cards', () => {
     await env.db.dbUrineBaseDao.insertOne(new DbUrineBase({ time: T, nit: 2 }));
     const l = make();
     l.main_lines();
-    await vi.waitFor(() => expect(l.checkItems.value[0].lastResultTitle).toBe('121/79'));
-    expect(l.checkItems.value[6].items).toHaveLength(14);
-    expect(l.checkItems.value[0].button).toMatchObject({ t1: false, t2: '去检测' });
+    await vi.waitFor(() => expect(l.checkItems[0].lastResultTitle).toBe('121/79'));
+    expect(l.checkItems[6].items).toHaveLength(14);
+    expect(l.checkItems[0].button).toMatchObject({ t1: false, t2: '去检测' });
 
     const member = new UserEntity();
     member.testId = 2001;
-    l.person.value = member;
+    l.person = member;
     HBle().addLinkedDevices(device('P73'));
     l.main_lines();
-    await vi.waitFor(() => expect(l.checkItems.value[0].lastResultTitle).toBe('142/91'));
-    expect(l.checkItems.value[0].button).toMatchObject({ t1: true, t2: '去检测' });
+    await vi.waitFor(() => expect(l.checkItems[0].lastResultTitle).toBe('142/91'));
+    expect(l.checkItems[0].button).toMatchObject({ t1: true, t2: '去检测' });
     // No urine result for the member: the card starts afresh, without the other person's rows.
-    expect([l.checkItems.value[6].lastResultTitle, l.checkItems.value[6].items, l.checkItems.value[6].button.t2]).toEqual(['--', null, '请插入外挂或试纸']);
+    expect([l.checkItems[6].lastResultTitle, l.checkItems[6].items, l.checkItems[6].button.t2]).toEqual(['--', null, '请插入外挂或试纸']);
   });
 
   it('keep the newest refresh: an older answer shows only while no newer one has, and only for the person chosen', async () => {
     const answers: ((r: (DbCheckBase | null)[]) => void)[] = [];
     vi.spyOn(LastRecords, 'checkLastRecords').mockImplementation(() => new Promise((done) => answers.push(done)));
     const l = make();
-    const lipids = () => l.checkItems.value[4].lastResultTitle;
+    const lipids = () => l.checkItems[4].lastResultTitle;
     const rows = (tc: number) => [null, null, null, null, new DbBloodFat({ time: T, tc }), ...Array(10).fill(null)];
     const settle = () => new Promise((r) => setTimeout(r, 10));
     l.main_lines();
@@ -194,7 +194,7 @@ describe('the cards', () => {
     // Another member was chosen meanwhile: the refresh started for the one before shows nothing.
     l.main_lines();
     await vi.waitFor(() => expect(answers).toHaveLength(4));
-    l.person.value = new UserEntity();
+    l.person = new UserEntity();
     answers[3](rows(7));
     await settle();
     expect(lipids()).toBe('6.00/0.00');
@@ -222,7 +222,7 @@ describe('the cards', () => {
     // Once closed, nothing reloads any more.
     HBUS.fire(new HBusUI(HBusUIType.main));
     await pass(0);
-    await l.onClose();
+    l.dispose();
     await pass(5000);
     HBle().addLinkedDevices(device('E42'));
     expect(lines).toHaveBeenCalledTimes(4);
@@ -239,7 +239,7 @@ describe('the cards', () => {
     const until = async (done: () => boolean) => {
       for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
     };
-    const bp = (l: DetectLogic) => l.checkItems.value[0].lastResultTitle ?? '--';
+    const bp = (l: DetectLogic) => l.checkItems[0].lastResultTitle ?? '--';
 
     it('show what the database holds once it has opened, however long the open takes', async () => {
       let open!: () => void;
@@ -249,10 +249,10 @@ describe('the cards', () => {
       void db.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
       const l = started();
       await until(() => false);
-      expect([bp(l), l.cardsRead.value]).toEqual(['--', false]);
+      expect([bp(l), l.cardsRead]).toEqual(['--', false]);
       open();
       await until(() => bp(l) !== '--');
-      expect([bp(l), l.cardsRead.value]).toEqual(['117/72', true]);
+      expect([bp(l), l.cardsRead]).toEqual(['117/72', true]);
     });
 
     it('show the answer kept at the last visit until the database opens, for that account and person only', async () => {
@@ -325,7 +325,7 @@ describe('the cards', () => {
     stored.name = '新名字';
     await UserEntityExt.TOSAVE(stored);
     HBUS.fire(new HBusAccount(HBusAccountType.update));
-    await vi.waitFor(() => expect(l.person.value.name).toBe('新名字'));
+    await vi.waitFor(() => expect(l.person.name).toBe('新名字'));
     expect(GLOBAL.CURRENTUSER.name).toBe('新名字');
   });
 });
@@ -334,21 +334,21 @@ describe('today', () => {
   it('reads the diet and medication summary, and keeps it when the server cannot be reached', async () => {
     const l = make();
     l.today_record();
-    await vi.waitFor(() => expect(l.todayRecord.value.diet?.charts).toHaveLength(4));
-    const shown = l.todayRecord.value;
+    await vi.waitFor(() => expect(l.todayRecord.diet?.charts).toHaveLength(4));
+    const shown = l.todayRecord;
     GLOBAL.networkAvailable = false;
     l.today_record();
     await new Promise((r) => setTimeout(r, 20));
-    expect(l.todayRecord.value).toBe(shown);
+    expect(l.todayRecord).toBe(shown);
   });
 
   it('sets the calorie goal once the server accepts it, and nothing else when it refuses', async () => {
     const l = make();
     bars.length = 0;
     await l.setTotalKcal(0);
-    expect([l.totalKcalGoal.value, bars]).toEqual([2000, []]);
+    expect([l.totalKcalGoal, bars]).toEqual([2000, []]);
     await l.setTotalKcal(1500);
-    expect(l.totalKcalGoal.value).toBe(1500);
+    expect(l.totalKcalGoal).toBe(1500);
     expect(bars).toEqual(['SUCCESS:设置成功']);
     expect(env.server.store.requests.filter((r) => r.path === '/tools/appHome/setTotalKcal').map((r) => JSON.parse(r.body.toString()))).toEqual([{ totalKcal: 0 }, { totalKcal: 1500 }]);
     // The summary reloads with the server's new leftover.
@@ -370,17 +370,17 @@ describe('today', () => {
 
     it('shows the totals stored at the last pause until it has counted', async () => {
       await GLOBAL.SP.setString(SPORT_KEY, JSON.stringify({ step: 10652, calories: 274, sportTime: 1200 }));
-      expect(make().sportInfo.value).toMatchObject({ step: 10652, calories: 274, sportTime: 1200 });
+      expect(make().sportInfo).toMatchObject({ step: 10652, calories: 274, sportTime: 1200 });
       for (const stored of [null, 'not json', '[1,2]']) {
         await (stored === null ? GLOBAL.SP.remove(SPORT_KEY) : GLOBAL.SP.setString(SPORT_KEY, stored));
-        expect(make().sportInfo.value.step ?? 0).toBe(0);
+        expect(make().sportInfo.step ?? 0).toBe(0);
       }
     });
 
     it('totals today’s stored steps and workouts', async () => {
       const l = make();
       await l.today_sport();
-      expect(l.sportInfo.value).toMatchObject({ step: 2000, calories: 65, sportTime: 1800 });
+      expect(l.sportInfo).toMatchObject({ step: 2000, calories: 65, sportTime: 1800 });
       expect(realStep).not.toHaveBeenCalled();
     });
 
@@ -389,7 +389,7 @@ describe('today', () => {
       await l.today_sport();
       const findToDay = vi.spyOn(GLOBAL.DB.dbSportDao, 'findToDay');
       events.add({ type: 5, step: 2345, calories: 70 });
-      expect(l.sportInfo.value).toMatchObject({ step: 2345, calories: 70, sportTime: 1800 });
+      expect(l.sportInfo).toMatchObject({ step: 2345, calories: 70, sportTime: 1800 });
       expect(JSON.parse(GLOBAL.SP.getString(SPORT_KEY)!)).toMatchObject({ step: 2345, calories: 70, sportTime: 1800 });
       for (let i = 2; i <= 901; i++) events.add({ type: 5, step: 2345 + i, calories: 70 });
       expect(findToDay).not.toHaveBeenCalled();
@@ -397,7 +397,7 @@ describe('today', () => {
       expect(findToDay).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => {
         events.add({ type: 5, step: 3301, calories: 80 });
-        expect(l.sportInfo.value.calories).toBe(230);
+        expect(l.sportInfo.calories).toBe(230);
       });
       expect(findToDay.mock.calls[0][0]).toBe(FormatDate.ymd(now));
     });
@@ -422,16 +422,16 @@ describe('today', () => {
       GLOBAL.SP = env.sp;
       GLOBAL.CURRENTUSER = new UserEntity();
       const l = make();
-      const before = l.sportInfo.value;
+      const before = l.sportInfo;
       await l.today_sport();
-      expect(l.sportInfo.value).toBe(before);
+      expect(l.sportInfo).toBe(before);
       expect(env.lines.some((x) => x.startsWith('tovin -- 首页连接手表监听:'))).toBe(true);
     });
   });
 
   it('stores the totals of the live home tab at every pause', async () => {
     const l = Controllers.put(DetectLogic, () => new DetectLogic());
-    l.sportInfo.value.step = 42;
+    l.sportInfo.step = 42;
     for (const action of HLifecycle.instance.pauseActions) await action();
     expect(JSON.parse(GLOBAL.SP.getString(SPORT_KEY)!)).toMatchObject({ step: 42 });
     await Controllers.delete(DetectLogic);

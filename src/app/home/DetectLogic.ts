@@ -1,4 +1,3 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import {
   FormatDate,
   GLOBAL,
@@ -95,73 +94,89 @@ let pauseActionAddedTo: HLifecycle | null = null;
  */
 export class DetectLogic extends Controller {
   /** The selected kind tab (and card); the tab row and the card pager share it. */
-  readonly tabController = ref(0);
+  tabController = 0;
   /** The kinds' names, in card order. */
   readonly tabs: readonly string[] = HStaticData.check_name_type.map((k) => k.t1);
   /** Each kind's index followed by its name ("0血压"). */
   readonly tabLabels: readonly string[] = this.tabs.map((name, i) => `${i}${name}`);
-  readonly detectViewShown = ref(false);
-  readonly checkItems: ShallowRef<CheckItemModel[]> = shallowRef(initialCards());
+  detectViewShown = false;
+  checkItems: CheckItemModel[] = initialCards();
   /** Whether a refresh of the cards has ended since the start (the database has answered, or failed to). */
-  readonly cardsRead = ref(false);
+  cardsRead = false;
   readonly menuNames = ['健康档案', '用药记录', '设备管理', '饮食记录', '运动'] as const;
-  readonly person: ShallowRef<UserEntity> = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
-  readonly todayRecord: ShallowRef<HomeTodayRecordEntity> = shallowRef(new HomeTodayRecordEntity());
+  person: UserEntity = GLOBAL.CURRENTUSER as UserEntity;
+  todayRecord = new HomeTodayRecordEntity();
   /** The day's calorie goal the server last accepted. */
-  readonly totalKcalGoal: Ref<number> = ref(2000);
-  private _sportInfo: ShallowRef<OrmixDataModelEntity> | null = null;
+  totalKcalGoal = 2000;
+  private _sportInfo: OrmixDataModelEntity | null = null;
 
-  private readonly subs: Subscription[] = [];
   private watchSub: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The latest refresh started, and the one whose answer the cards show (an older answer arriving later is dropped). */
   private cardsRun = 0;
   private cardsShown = 0;
   private checking: Promise<void> = Promise.resolve();
-  private closed = false;
 
   constructor(private readonly ports: DetectPorts = detectPorts) {
     super();
   }
 
   /** Today's steps, calories and sport time; the totals stored at the last pause until the first count. */
-  get sportInfo(): ShallowRef<OrmixDataModelEntity> {
-    this._sportInfo ??= shallowRef(OrmixDataModelEntity.fromJson(storedSport()));
+  get sportInfo(): OrmixDataModelEntity {
+    this._sportInfo ??= OrmixDataModelEntity.fromJson(storedSport());
     return this._sportInfo;
   }
 
-  override onInit(): void {
+  private showSport(info: OrmixDataModelEntity): void {
+    this._sportInfo = info;
+    this.changed();
+  }
+
+  /** The tab (and card) shown: chosen on the tab row, by the pager, in the kind list or by a check event. */
+  selectTab(index: number): void {
+    if (index === this.tabController) return;
+    this.tabController = index;
+    this.changed();
+  }
+
+  /** Another person chosen: their cards. */
+  choosePerson(user: UserEntity): void {
+    this.person = user;
+    this.changed();
+    this.main_lines();
+  }
+
+  protected override onOpen(): void {
     // The cards follow the connected devices from the moment the device layer is there: nothing
     // connects before.
     DeviceLayer.load()
-      .then((devices) => {
-        if (!this.closed) this.subs.push(devices.HBle().linkedStream.listen(() => this.main_lines()));
-      })
+      .then(this.alive((devices: DeviceLayerModules) => void this.listen(devices.HBle().linkedStream, () => this.main_lines())))
       .catch((err: unknown) => debugPrint('tovin -- 设备层: ', err));
-    this.subs.push(
-      HBUS.on(HBusUI).listen(() => this.later(UI_RELOAD_MS, () => this.main_lines())),
-      HBUS.on(HBusAccount).listen((e) => {
-        if (e.type !== HBusAccountType.update) return;
-        const user = UserEntityExt.CURRENT;
-        GLOBAL.CURRENTUSER = user;
-        this.person.value = user;
-      }),
-      HBUS.on(HBusCheck).listen((e) => void this.onCheck(e)),
-      // What a synchronisation brought in shows once it has finished (on a slow network a new
-      // phone's first one ends long after the first load).
-      HLocal.instance.stream.listen((info) => {
-        if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
-        this.main_lines();
-        void this.today_sport();
-      }),
-    );
+    this.listen(HBUS.on(HBusUI), () => void this.after(UI_RELOAD_MS, () => this.main_lines()));
+    this.listen(HBUS.on(HBusAccount), (e) => {
+      if (e.type !== HBusAccountType.update) return;
+      const user = UserEntityExt.CURRENT;
+      GLOBAL.CURRENTUSER = user;
+      this.person = user;
+      this.changed();
+    });
+    this.listen(HBUS.on(HBusCheck), (e) => void this.onCheck(e));
+    // What a synchronisation brought in shows once it has finished (on a slow network a new
+    // phone's first one ends long after the first load).
+    this.listen(HLocal.instance.stream, (info) => {
+      if (info.state.cloudSync !== HLocalSyncSingleState.finished) return;
+      this.main_lines();
+      void this.today_sport();
+    });
     // The cards show what they showed at the last visit until the database is open (on a phone
-    // its engine takes seconds to arrive), then the stored results (their reads wait for it), and
-    // load again three seconds after the start.
-    const kept = keptCards(this.person.value.testId ?? 0);
-    if (kept) this.checkItems.value = kept;
+    // its engine takes seconds to arrive), then the stored results (their reads wait for
+    // it), and load again three seconds after the start.
+    const kept = keptCards(this.person.testId ?? 0);
+    if (kept) {
+      this.checkItems = kept;
+      this.changed();
+    }
     this.main_lines();
-    this.later(FIRST_LOAD_MS, () => {
+    this.after(FIRST_LOAD_MS, () => {
       this.main_lines();
       this.today_record();
       void this.today_sport();
@@ -170,28 +185,11 @@ export class DetectLogic extends Controller {
       pauseActionAddedTo = HLifecycle.instance;
       HLifecycle.addPauseActions(() => {
         const live = Controllers.find(DetectLogic);
-        if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.value.toJson()));
+        if (live) void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.sportInfo.toJson()));
       });
     }
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const s of this.subs) s.cancel();
-    this.subs.length = 0;
-    this.watchSub?.cancel();
-    this.watchSub = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.closed) fn();
-    }, ms);
-    this.timers.add(t);
-  }
 
   /**
    * A device announced a measurement: whatever dialog, sheet or bar is open closes first (the
@@ -206,16 +204,16 @@ export class DetectLogic extends Controller {
 
   private async handleCheck(e: HBusCheck): Promise<void> {
     const route = CHECK_ROUTES[e.type];
-    if (!route || this.closed) return;
+    if (!route || this.disposed) return;
     const { overlays, nav } = this.ports;
     if (overlays.isDialogOpen()) {
       overlays.closeAll();
       await wait(CLOSE_WAIT_MS);
-      if (this.closed) return;
+      if (this.disposed) return;
     }
     if (nav.topName() === HISTORYS) nav.back();
     if (overlays.isDialogOpen()) return;
-    if (route.tab !== null) this.tabController.value = route.tab;
+    if (route.tab !== null) this.selectTab(route.tab);
     HStatics.currentDevice = e.device;
     await this.ports.openDialog(route.dialog, newFrameKey());
   }
@@ -227,15 +225,20 @@ export class DetectLogic extends Controller {
    */
   main_lines(): void {
     const run = ++this.cardsRun;
-    const person = this.person.value;
+    const person = this.person;
     latestCards(person.testId ?? 0)
       .then((cards) => {
-        if (this.closed || run < this.cardsShown || person !== this.person.value) return;
+        if (this.disposed || run < this.cardsShown || person !== this.person) return;
         this.cardsShown = run;
-        this.checkItems.value = cards;
+        this.checkItems = cards;
+        this.changed();
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页最新数据: ', err))
-      .finally(() => (this.cardsRead.value = true));
+      .finally(() => {
+        if (this.cardsRead) return;
+        this.cardsRead = true;
+        this.changed();
+      });
   }
 
   /** Reloads today's diet and medication; a failed answer keeps what is shown. */
@@ -243,7 +246,9 @@ export class DetectLogic extends Controller {
     HApi._instance
       .get('/tools/appHome/today', (d) => jsonConvert.convert<HomeTodayRecordEntity>(d, 'HomeTodayRecordEntity'))
       .then((res) => {
-        if (!this.closed && res.data) this.todayRecord.value = res.data;
+        if (this.disposed || !res.data) return;
+        this.todayRecord = res.data;
+        this.changed();
       })
       .catch((err: unknown) => debugPrint('tovin -- 首页今日记录: ', err));
   }
@@ -255,19 +260,19 @@ export class DetectLogic extends Controller {
   async today_sport(): Promise<void> {
     try {
       const devices = await DeviceLayer.load();
-      if (this.closed) return;
+      if (this.disposed) return;
       const watch = GLOBAL.OWFP;
       if (devices.HBle().linkedDevices.some((d) => d.type.includes('W17'))) {
         await devices.OrmixWatchHLocal.syncAllWatchData(HLocal.instance);
         void watch.realStep();
       }
       const [steps, sport] = await Promise.all([GLOBAL.DB.dbStepDao.findToDay(today()), todaysSport()]);
-      if (this.closed) return;
-      const info = this.sportInfo.value;
+      if (this.disposed) return;
+      const info = this.sportInfo;
       info.sportTime = sport.time;
       info.calories = steps.length ? steps.reduce((a, r) => a + r.calories, 0) : 0;
       info.step = steps.length ? steps.reduce((a, r) => a + r.step, 0) : 0;
-      this.sportInfo.value = Object.assign(new OrmixDataModelEntity(), info);
+      this.showSport(Object.assign(new OrmixDataModelEntity(), info));
       this.followWatch(sport.time, devices);
     } catch (err) {
       debugPrint('tovin -- 首页连接手表监听:', err);
@@ -281,7 +286,7 @@ export class DetectLogic extends Controller {
     let sportCalories = 0;
     let count = 0;
     const watch = GLOBAL.OWFP;
-    this.watchSub = watch.streamData.listen((event) => {
+    this.watchSub = this.listen(watch.streamData, (event) => {
       debugPrint('tovin -- 手表的首页更新');
       if (event.type === 1) {
         const deviceType = typeof event.deviceType === 'string' ? event.deviceType : '';
@@ -304,7 +309,7 @@ export class DetectLogic extends Controller {
         count++;
         live.sportTime = time;
         live.calories = (live.calories ?? 0) + sportCalories;
-        this.sportInfo.value = live;
+        this.showSport(live);
         void GLOBAL.SP.setString(SPORT_KEY, JSON.stringify(live.toJson()));
       }
     });
@@ -317,13 +322,15 @@ export class DetectLogic extends Controller {
    */
   async setTotalKcal(totalKcal: number): Promise<void> {
     const res = await HApi._instance.post('/tools/appHome/setTotalKcal', { totalKcal });
-    if (!res.success || this.closed) return;
+    if (!res.success || this.disposed) return;
     HTheme.SUCCESS(res.msg || GOAL_SET);
-    this.totalKcalGoal.value = totalKcal;
+    this.totalKcalGoal = totalKcal;
+    this.changed();
     this.today_record();
   }
 
   showDetectView(): void {
-    this.detectViewShown.value = !this.detectViewShown.value;
+    this.detectViewShown = !this.detectViewShown;
+    this.changed();
   }
 }

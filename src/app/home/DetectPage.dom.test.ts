@@ -76,7 +76,9 @@ describe('the home tab screen', () => {
     const chart = async () => (await flushPromises(), w!.find('[data-testid="detect-bar-chart"]').exists());
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_MS);
     expect(await chart()).toBe(false);
-    logic.cardsRead.value = true;
+    // A refresh of the cards ends (here without a database: a read that failed counts as read).
+    vi.mocked(DetectLogic.prototype.main_lines).mockRestore();
+    logic.main_lines();
     await vi.waitFor(async () => expect(await chart()).toBe(true));
   });
 
@@ -111,7 +113,7 @@ describe('the home tab screen', () => {
 
   it('keeps an edit that was not posted for the next opening of the dialog, and shows the accepted goal', async () => {
     await confirmGoal('1800');
-    logic.totalKcalGoal.value = 1800;
+    logic.totalKcalGoal = 1800;
     await openGoal();
     expect(goalField().value).toBe('1800');
     // Cancelled after an edit: the next "确定" posts the edit.
@@ -135,14 +137,14 @@ describe('the home tab screen', () => {
     expect(rows.map((r) => r.textContent)).toEqual(logic.tabs);
     rows[13].click();
     await flushPromises();
-    expect(logic.tabController.value).toBe(13);
+    expect(logic.tabController).toBe(13);
     expect(more()).toContain('tab_more.png');
     // A tap beside the box closes it too.
     await w!.get('[data-testid="detect-more"]').trigger('click');
     await flushPromises();
     document.querySelector<HTMLElement>('.kind-list-cover')!.click();
     await flushPromises();
-    expect([more().includes('tab_more.png'), logic.tabController.value, logic.detectViewShown.value]).toEqual([true, 13, false]);
+    expect([more().includes('tab_more.png'), logic.tabController, logic.detectViewShown]).toEqual([true, 13, false]);
   });
 
   it('shows the medication hint without times, and the leftover "--" without a diet', () => {

@@ -41,44 +41,44 @@ describe('SMS code send control', () => {
 
   it('is active for a valid number, sends once for a double tap and counts down 60 s whatever the answer', async () => {
     const { logic, ports } = ready();
-    expect([logic.canSend.value, logic.sendText.value]).toEqual([false, '获取验证码']);
-    logic.phoneController.value = DEMO.phone;
-    expect([logic.phoneFilled.value, logic.canSend.value]).toEqual([true, true]);
+    expect([logic.canSend, logic.sendText]).toEqual([false, '获取验证码']);
+    logic.setPhone(DEMO.phone);
+    expect([logic.phoneFilled, logic.canSend]).toEqual([true, true]);
 
     logic.changeCodeStatus();
     logic.changeCodeStatus();
-    expect(logic.canSend.value).toBe(false);
+    expect(logic.canSend).toBe(false);
     await vi.waitFor(() => expect(ports.toasts).toEqual(['验证码已发送']));
     expect(codeRequests().map((r) => r.path)).toEqual([`/admin/mobile/registerOrLogin/${DEMO.phone}`]);
     expect(ports.keyboardHidden).toBe(1);
 
     vi.advanceTimersByTime(1000);
-    expect(logic.sendText.value).toBe('已发送59s');
+    expect(logic.sendText).toBe('已发送59s');
     // Editing the number during the count-down does not make the control active again.
-    logic.phoneController.value = '13900000000';
-    expect(logic.canSend.value).toBe(false);
+    logic.setPhone('13900000000');
+    expect(logic.canSend).toBe(false);
     vi.advanceTimersByTime(59_000);
-    expect([logic.sendText.value, logic.canSend.value]).toEqual(['已发送0s', false]);
+    expect([logic.sendText, logic.canSend]).toEqual(['已发送0s', false]);
     vi.advanceTimersByTime(1000);
-    expect([logic.sendText.value, logic.canSend.value, logic._timer]).toEqual(['重新发送', true, null]);
+    expect([logic.sendText, logic.canSend, logic._timer]).toEqual(['重新发送', true, null]);
   });
 
   it('ends active even for a number that became invalid; a tap then only says so', async () => {
     const { logic, ports } = ready();
-    logic.phoneController.value = DEMO.phone;
+    logic.setPhone(DEMO.phone);
     logic.changeCodeStatus();
     await vi.waitFor(() => expect(ports.toasts).toHaveLength(1));
-    logic.phoneController.value = '1380';
+    logic.setPhone('1380');
     vi.advanceTimersByTime(61_000);
-    expect(logic.canSend.value).toBe(true);
+    expect(logic.canSend).toBe(true);
     logic.changeCodeStatus();
     expect(ports.toasts.at(-1)).toBe('请填写正确的手机号码');
-    expect([logic.sendText.value, logic._timer, codeRequests().length]).toEqual(['重新发送', null, 1]);
+    expect([logic.sendText, logic._timer, codeRequests().length]).toEqual(['重新发送', null, 1]);
   });
 
   it('shows the server’s refusal, and the network hint when no answer comes; the count-down runs in both cases', async () => {
     const { logic, ports } = ready();
-    logic.phoneController.value = DEMO.phone;
+    logic.setPhone(DEMO.phone);
     env.server.store.plannedAnswers.push({ method: 'GET', path: `/admin/mobile/registerOrLogin/${DEMO.phone}`, status: 200, body: { code: 1, msg: '发送太频繁' } });
     logic.changeCodeStatus();
     await vi.waitFor(() => expect(ports.toasts).toEqual(['发送太频繁']));
@@ -88,9 +88,9 @@ describe('SMS code send control', () => {
     env.server.store.plannedAnswers.push({ method: 'GET', path: `/admin/mobile/registerOrLogin/${DEMO.phone}`, status: 0, body: null });
     logic.changeCodeStatus();
     await vi.waitFor(() => expect(ports.toasts).toEqual(['发送太频繁', '请检查网络连接']));
-    expect(logic.sendText.value).toBe('重新发送');
+    expect(logic.sendText).toBe('重新发送');
     vi.advanceTimersByTime(1000);
-    expect(logic.sendText.value).toBe('已发送59s');
+    expect(logic.sendText).toBe('已发送59s');
   });
 });
 
@@ -102,8 +102,8 @@ describe('the checks before signing in, in their order', () => {
     ['the agreement last', DEMO.phone, '123456', false, '请您阅读并同意用户协议及隐私政策'],
   ])('SMS code: %s', async (_, phone, code, agreed, toast) => {
     const { logic, ports } = ready();
-    logic.phoneController.value = phone;
-    logic.codeController.value = code;
+    logic.setPhone(phone);
+    logic.setCode(code);
     if (agreed) logic.checkAgreement();
     await logic.loginClick();
     expect(ports.toasts).toEqual([toast]);
@@ -117,8 +117,8 @@ describe('the checks before signing in, in their order', () => {
   ])('password: %s', async (_, phone, password, agreed, toast) => {
     const ports = new FakeLoginPorts();
     const logic = new PasswordLogic(ports);
-    logic.phoneController.value = phone;
-    logic.passwordController.value = password;
+    logic.setPhone(phone);
+    logic.setPassword(password);
     if (agreed) logic.checkAgreement();
     await logic.loginClick();
     expect(ports.toasts).toEqual([toast]);
@@ -135,16 +135,16 @@ describe('the shared form', () => {
     expect(ports.toasts.at(-1)).toBe('一键登录需先勾选用户协议、隐私政策');
     logic.checkAgreement();
     expect(logic.guardField()).toBe(true);
-    logic.phoneController.value = '138';
+    logic.setPhone('138');
     logic.clearField();
-    expect([logic.phoneController.value, logic.phoneFilled.value]).toEqual(['', false]);
+    expect([logic.phoneController, logic.phoneFilled]).toEqual(['', false]);
 
     const pwd = new PasswordLogic(ports);
-    pwd.passwordController.value = 'secret';
+    pwd.setPassword('secret');
     pwd.checkShowPwd();
-    expect([pwd.passwordVisible.value, pwd.passwordController.value]).toEqual([true, 'secret']);
+    expect([pwd.passwordVisible, pwd.passwordController]).toEqual([true, 'secret']);
     pwd.checkShowPwd();
-    expect(pwd.passwordVisible.value).toBe(false);
+    expect(pwd.passwordVisible).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import { ref } from 'vue';
 import { GLOBAL } from '../../foundation';
-import type { Preferences } from '../../platform';
+import type { Preferences, Subscription } from '../../platform';
 import { login, omHttpHandle, smsLoginCode } from '../../api';
 import { LoginFormLogic } from './LoginFormLogic';
 import { NO_ANSWER, answerOf } from './signIn';
@@ -13,16 +12,22 @@ const SEND = '获取验证码';
  */
 export class CodeLogic extends LoginFormLogic {
   /** Whether the send control is active. */
-  readonly canSend = ref(false);
-  readonly sendText = ref(SEND);
-  readonly codeController = ref('');
-  _timer: ReturnType<typeof setInterval> | null = null;
+  canSend = false;
+  sendText = SEND;
+  /** The code field's text. */
+  codeController = '';
+  _timer: Subscription | null = null;
   _seconds = 20;
   _instance: Preferences | null = null;
 
   override onReady(): void {
-    super.onReady();
     void this.getLocalData();
+  }
+
+  /** The code field typed in. */
+  setCode(text: string): void {
+    this.codeController = text;
+    this.changed();
   }
 
   async getLocalData(): Promise<void> {
@@ -32,11 +37,11 @@ export class CodeLogic extends LoginFormLogic {
   /** While a count-down runs the send control stays inactive whatever the number. */
   protected override phoneChanged(text: string): void {
     super.phoneChanged(text);
-    if (this._timer === null) this.canSend.value = CodeLogic.chinaPhoneNumber(text);
+    if (this._timer === null) this.canSend = CodeLogic.chinaPhoneNumber(text);
   }
 
   changeCodeStatus(): void {
-    if (this.canSend.value) void this.postSendsms();
+    if (this.canSend) void this.postSendsms();
   }
 
   /**
@@ -44,7 +49,7 @@ export class CodeLogic extends LoginFormLogic {
    * length whatever the answer says; the answer only decides the message.
    */
   async postSendsms(): Promise<void> {
-    const phone = this.phoneController.value;
+    const phone = this.phoneController;
     if (!CodeLogic.chinaPhoneNumber(phone)) {
       this.ports.toast('请填写正确的手机号码');
       return;
@@ -58,36 +63,38 @@ export class CodeLogic extends LoginFormLogic {
 
   startCount(): void {
     this._seconds = 60;
-    this.canSend.value = false;
+    this.canSend = false;
+    this.changed();
     this.startTimer();
   }
 
   startTimer(): void {
     this._cancelTimer();
-    this._timer = setInterval(() => {
+    this._timer = this.every(1000, () => {
       if (this._seconds !== 0) {
         this._seconds -= 1;
-        this.sendText.value = `已发送${this._seconds}s`;
-        this.canSend.value = false;
+        this.sendText = `已发送${this._seconds}s`;
+        this.canSend = false;
       } else {
         this._cancelTimer();
-        this.sendText.value = '重新发送';
-        this.canSend.value = true;
+        this.sendText = '重新发送';
+        this.canSend = true;
       }
-    }, 1000);
+      this.changed();
+    });
   }
 
   _cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    this._timer?.cancel();
     this._timer = null;
   }
 
   async loginClick(): Promise<void> {
-    const phone = this.phoneController.value;
-    const code = this.codeController.value;
+    const phone = this.phoneController;
+    const code = this.codeController;
     if (!CodeLogic.chinaPhoneNumber(phone)) return this.ports.toast('请填写正确的手机号码');
     if (code.length !== 6) return this.ports.toast('请输入6位验证码');
-    if (!this.agreed.value) return this.ports.toast('请您阅读并同意用户协议及隐私政策');
+    if (!this.agreed) return this.ports.toast('请您阅读并同意用户协议及隐私政策');
     this.ports.hideKeyboard();
     await this.signInWith(() => login({ mobile: `SMS@${phone}`, code }, phone, code));
   }

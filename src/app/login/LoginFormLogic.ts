@@ -1,4 +1,3 @@
-import { effectScope, ref, watch } from 'vue';
 import { GLOBAL, HBUS, HBusWeb } from '../../foundation';
 import { HApi, type HttpAnswer } from '../../api';
 import { Controller } from '../../ui';
@@ -14,10 +13,10 @@ const PHONE = /^((1[0-9][0-9]))\d{8}$/;
  * the logo's diagnostic double tap, and the steps after the server's answer.
  */
 export abstract class LoginFormLogic extends Controller {
-  readonly phoneFilled = ref(false);
-  readonly agreed = ref(false);
-  readonly phoneController = ref('');
-  protected readonly scope = effectScope(true);
+  phoneFilled = false;
+  agreed = false;
+  /** The phone field's text. */
+  phoneController = '';
 
   constructor(protected readonly ports: LoginPorts = appLoginPorts) {
     super();
@@ -28,25 +27,27 @@ export abstract class LoginFormLogic extends Controller {
     return PHONE.test(text);
   }
 
-  override onReady(): void {
-    this.scope.run(() => watch(this.phoneController, (text) => this.phoneChanged(text), { flush: 'sync' }));
-  }
-
-  override onClose(): void {
-    this.scope.stop();
+  /** The phone field typed in (or cleared); an unchanged text changes nothing. */
+  setPhone(text: string): void {
+    if (text === this.phoneController) return;
+    this.phoneController = text;
+    this.phoneChanged(text);
+    this.changed();
   }
 
   protected phoneChanged(text: string): void {
-    this.phoneFilled.value = text !== '';
+    this.phoneFilled = text !== '';
   }
 
   checkAgreement(): void {
-    this.agreed.value = !this.agreed.value;
+    this.agreed = !this.agreed;
+    this.changed();
   }
 
   clearField(): void {
-    this.phoneFilled.value = false;
-    this.phoneController.value = '';
+    this.setPhone('');
+    this.phoneFilled = false;
+    this.changed();
   }
 
   /** The picture of the other way to sign in: its page replaces this one. */
@@ -56,7 +57,7 @@ export abstract class LoginFormLogic extends Controller {
 
   /** A field tapped before the agreement is ticked loses its focus; false then. */
   guardField(): boolean {
-    if (this.agreed.value) return true;
+    if (this.agreed) return true;
     this.ports.hideKeyboard();
     this.ports.toast('请勾选用户协议、隐私政策');
     return false;
@@ -64,7 +65,7 @@ export abstract class LoginFormLogic extends Controller {
 
   /** The one-tap picture: the operator's one-tap login, once the agreement is ticked. */
   oneTap(): void {
-    if (this.agreed.value) {
+    if (this.agreed) {
       void OneLogin.oneKeyLoginAuth(undefined, this.ports);
       return;
     }

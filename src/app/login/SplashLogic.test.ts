@@ -57,13 +57,13 @@ describe('splash page', () => {
     if (token) GLOBAL.TOKENINFO = token;
     const ports = new Ports();
     const logic = new SplashLogic(ports);
-    expect(logic.yearText.value).toBe('2023');
+    expect(logic.yearText).toBe('2023');
     logic.onReady();
-    expect(logic.yearText.value).toBe('2026');
+    expect(logic.yearText).toBe('2026');
     vi.advanceTimersByTime(1999);
-    expect(logic.consentVisible.value).toBe(false);
+    expect(logic.consentVisible).toBe(false);
     vi.advanceTimersByTime(1);
-    expect([logic.consentVisible.value, ports.routes]).toEqual([true, []]);
+    expect([logic.consentVisible, ports.routes]).toEqual([true, []]);
   });
 
   it('with a token hands over to the tab shell at once and never shows the consent', () => {
@@ -73,7 +73,7 @@ describe('splash page', () => {
     logic.onReady();
     vi.advanceTimersByTime(5000);
     ports.net.set('wifi');
-    expect([ports.routes, logic.consentVisible.value, ports.preloads]).toEqual([['/main'], false, 0]);
+    expect([ports.routes, logic.consentVisible, ports.preloads]).toEqual([['/main'], false, 0]);
   });
 
   it('fetches the SMS-code login and the message bar while the terms are read, and again when the network comes back', async () => {
@@ -111,13 +111,13 @@ describe('splash page', () => {
     ports.net.set('mobile');
     await Promise.resolve();
     expect(GLOBAL.networkAvailable).toBe(true);
-    logic.onClose();
+    logic.dispose();
     GLOBAL.networkAvailable = false;
     ports.net.set('none');
     ports.net.set('wifi');
     await Promise.resolve();
     expect([ports.warns, GLOBAL.networkAvailable]).toEqual([['请检查网络连接'], false]);
     vi.advanceTimersByTime(5000);
-    expect(logic.consentVisible.value).toBe(false);
+    expect(logic.consentVisible).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
-import { ref } from 'vue';
 import { GLOBAL, HTheme, debugPrint, messageBar } from '../../foundation';
-import { firstContentfulPaint, picturesShown, type Connectivity, type Subscription } from '../../platform';
+import { firstContentfulPaint, picturesShown, type Connectivity } from '../../platform';
 import { Controller, Nav } from '../../ui';
 import { AppPlatform } from '../AppPlatform';
 
@@ -28,14 +27,20 @@ const appSplashPorts: SplashPorts = {
   warn: (t) => HTheme.WARING(t),
   offAllNamed: (r) => Nav.offAllNamed(r),
   preloadLogin: async () => {
-    await firstContentfulPaint(window);
-    await picturesShown(window);
-    const bar = messageBar.get().then(
-      () => true,
-      () => false,
-    );
-    const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
-    return shown && page;
+    try {
+      await firstContentfulPaint(window);
+      await picturesShown(window);
+      const bar = messageBar.get().then(
+        () => true,
+        () => false,
+      );
+      const [shown, page] = await Promise.all([bar, Nav.preload(LOGIN)]);
+      return shown && page;
+    } catch (e) {
+      // A document gone meanwhile (the page left) fetches nothing; "同意" then loads the login itself.
+      debugPrint('tovin -- 预加载登录页失败: ', e);
+      return false;
+    }
   },
   topName: () => Nav.topName(),
   exit: (code) => AppPlatform.current.process.exit(code),
@@ -54,23 +59,25 @@ const CONSENT_DELAY_MS = 2000;
  * once the network is back.
  */
 export class SplashLogic extends Controller {
-  readonly yearText = ref('2023');
-  readonly consentVisible = ref(false);
-  connectivitySubscription: Subscription | null = null;
-  private consentTimer: ReturnType<typeof setTimeout> | null = null;
+  yearText = '2023';
+  consentVisible = false;
 
   constructor(private readonly ports: SplashPorts = appSplashPorts) {
     super();
   }
 
   override onReady(): void {
-    this.yearText.value = String(new Date().getFullYear());
+    this.yearText = String(new Date().getFullYear());
+    this.changed();
     const token = GLOBAL.hasTokenInfo ? GLOBAL.TOKENINFO.access_token : null;
     if (!token) {
-      this.consentTimer = setTimeout(() => (this.consentVisible.value = true), CONSENT_DELAY_MS);
+      this.after(CONSENT_DELAY_MS, () => {
+        this.consentVisible = true;
+        this.changed();
+      });
       void this.ports.preloadLogin();
     } else void this.pushMainView();
-    this.connectivitySubscription = this.ports.connectivity().onConnectivityChanged.listen((result) => {
+    this.listen(this.ports.connectivity().onConnectivityChanged, (result) => {
       if (result === 'none') {
         this.ports.warn('请检查网络连接');
         return;
@@ -79,12 +86,6 @@ export class SplashLogic extends Controller {
       GLOBAL.networkAvailable = true;
       if (!token) void this.ports.preloadLogin();
     });
-  }
-
-  override onClose(): void {
-    this.connectivitySubscription?.cancel();
-    this.connectivitySubscription = null;
-    if (this.consentTimer !== null) clearTimeout(this.consentTimer);
   }
 
   async pushMainView(): Promise<void> {

@@ -81,7 +81,7 @@ describe('SMS-code login page', () => {
     const box = () => w!.get('[data-testid="login-agree"] img').attributes('src');
     expect(box()).toBe('images/login/login_check.png');
     await w.get('[data-testid="login-agree"]').trigger('click');
-    expect([box(), logic.agreed.value]).toEqual(['images/login/login_checked.png', true]);
+    expect([box(), logic.agreed]).toEqual(['images/login/login_checked.png', true]);
     await w.get('[data-testid="login-other"]').trigger('click');
     expect(routes).toEqual(['/password-login']);
   });

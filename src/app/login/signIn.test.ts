@@ -59,8 +59,8 @@ describe('signing in against the stand-in', () => {
     const events = webEvents();
     const ports = new FakeLoginPorts();
     const logic = new CodeLogic(ports);
-    logic.phoneController.value = DEMO.phone;
-    logic.codeController.value = DEMO.smsCode;
+    logic.setPhone(DEMO.phone);
+    logic.setCode(DEMO.smsCode);
     logic.checkAgreement();
     await logic.postSendsms();
     await logic.loginClick();
@@ -84,8 +84,8 @@ describe('signing in against the stand-in', () => {
     env.server.store.accounts.push({ userId: '88', phone: '13900000088', password, sysUser: { userId: '88', username: '13900000088', name: '乙' }, testers: [] });
     const ports = new FakeLoginPorts();
     const logic = new PasswordLogic(ports);
-    logic.phoneController.value = '13900000088';
-    logic.passwordController.value = password;
+    logic.setPhone('13900000088');
+    logic.setPassword(password);
     logic.checkAgreement();
     await logic.loginClick();
     expect(ports.routes).toEqual(['/main']);
@@ -105,8 +105,8 @@ describe('signing in against the stand-in', () => {
     plan();
     const ports = new FakeLoginPorts();
     const logic = new PasswordLogic(ports);
-    logic.phoneController.value = DEMO.phone;
-    logic.passwordController.value = 'wrong';
+    logic.setPhone(DEMO.phone);
+    logic.setPassword('wrong');
     logic.checkAgreement();
     await logic.loginClick();
     expect([ports.toasts, ports.routes]).toEqual([[toast], []]);
@@ -116,8 +116,8 @@ describe('signing in against the stand-in', () => {
   it('by SMS code, a wrong code: the server’s message, nothing stored', async () => {
     const ports = new FakeLoginPorts();
     const logic = new CodeLogic(ports);
-    logic.phoneController.value = DEMO.phone;
-    logic.codeController.value = '000000';
+    logic.setPhone(DEMO.phone);
+    logic.setCode('000000');
     logic.checkAgreement();
     await logic.loginClick();
     expect([ports.toasts, ports.routes]).toEqual([['验证码不合法'], []]);
@@ -129,8 +129,8 @@ describe('signing in against the stand-in', () => {
     const ports = new FakeLoginPorts();
     env.server.store.plannedAnswers.push({ method: 'GET', path: '/admin/user/info', status: 500, body: { code: 1, msg: 'x' } });
     const logic = new PasswordLogic(ports);
-    logic.phoneController.value = DEMO.phone;
-    logic.passwordController.value = DEMO.password;
+    logic.setPhone(DEMO.phone);
+    logic.setPassword(DEMO.password);
     logic.checkAgreement();
     await logic.loginClick();
     expect([ports.toasts, ports.routes]).toEqual([[LOGIN_FAILED], []]);
@@ -143,8 +143,8 @@ describe('signing in against the stand-in', () => {
     GLOBAL.networkAvailable = false;
     const ports = new FakeLoginPorts();
     const logic = new PasswordLogic(ports);
-    logic.phoneController.value = DEMO.phone;
-    logic.passwordController.value = DEMO.password;
+    logic.setPhone(DEMO.phone);
+    logic.setPassword(DEMO.password);
     logic.checkAgreement();
     await logic.loginClick();
     expect(ports.routes).toEqual(['/main']);

@@ -123,7 +123,7 @@ describe('the tab shell', () => {
     const device = (d: typeof SIM_P73) => HBluetoothDevice.fromEntry({ id: d.remoteId, name: d.name, canConnect: true, type: 'P73' });
     logic.selectTab(2);
     logic.onCentreButton();
-    expect([logic.tabController.value, logic.selectIndex.value, env.opened]).toEqual([HOME_TAB, HOME_TAB, []]);
+    expect([logic.tabController, logic.selectIndex, env.opened]).toEqual([HOME_TAB, HOME_TAB, []]);
     const cases: [typeof SIM_P73[], string][] = [
       [[], 'products'],
       [[SIM_P73], `welcome:${SIM_P73.remoteId}`],

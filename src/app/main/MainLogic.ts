@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import {
   GBusinessEntityLocal,
   GLOBAL,
@@ -15,7 +14,7 @@ import {
   Tuple,
   debugPrint,
 } from '../../foundation';
-import { ScreenUtil, type Subscription } from '../../platform';
+import { ScreenUtil } from '../../platform';
 import { TokenInfoEntity, UserEntity, service_method } from '../../api';
 import { ApiUpdateAlert, Controller, Controllers } from '../../ui';
 import type { HBluetoothDevice } from '../../devices';
@@ -67,23 +66,20 @@ let lifecycleActionsAdded = false;
 export class MainLogic extends Controller {
   readonly tabItemList1 = TAB_ITEMS;
   /** Whether the bottom bar and the centre button show; web pages hide and show them. */
-  readonly showBottomBar = ref(true);
+  showBottomBar = true;
   /** The tab shown. */
-  readonly tabController = ref(HOME_TAB);
+  tabController = HOME_TAB;
   /** The highlighted bar item. */
-  readonly selectIndex = ref(HOME_TAB);
-  _streamSubscription: Subscription | null = null;
-  private autoLinkTimer: ReturnType<typeof setTimeout> | null = null;
+  selectIndex = HOME_TAB;
   private loggingOut = false;
-  private closed = false;
 
   constructor(private readonly ports: MainPorts) {
     super();
   }
 
-  override onInit(): void {
+  protected override onOpen(): void {
     void this._ormixInit();
-    this._streamSubscription = HBUS.on(HBusAccount).listen((e) => {
+    this.listen(HBUS.on(HBusAccount), (e) => {
       if (e.type === HBusAccountType.logout) void this.handleLogout();
     });
     if (!lifecycleActionsAdded) {
@@ -102,18 +98,17 @@ export class MainLogic extends Controller {
     HBUS.fire(new HBusWeb('reload://reload'));
   }
 
-  override onClose(): void {
-    this.closed = true;
-    this._streamSubscription?.cancel();
-    this._streamSubscription = null;
-    if (this.autoLinkTimer) clearTimeout(this.autoLinkTimer);
-    this.autoLinkTimer = null;
-  }
-
   /** A tap on bar item `i`; the empty item under the centre button selects the home tab. */
   selectTab(i: number): void {
-    this.tabController.value = i;
-    this.selectIndex.value = i;
+    this.tabController = i;
+    this.selectIndex = i;
+    this.changed();
+  }
+
+  /** A web page hides or shows the bottom bar and the centre button. */
+  setBottomBarVisible(visible: boolean): void {
+    this.showBottomBar = visible;
+    this.changed();
   }
 
   /**
@@ -121,7 +116,7 @@ export class MainLogic extends Controller {
    * its welcome panel, none the device list, two or more the connected-devices dialog.
    */
   onCentreButton(): void {
-    if (this.tabController.value !== HOME_TAB) {
+    if (this.tabController !== HOME_TAB) {
       this.selectTab(HOME_TAB);
       return;
     }
@@ -151,10 +146,10 @@ export class MainLogic extends Controller {
         .then(async (list) => (list.length === 0 ? (await import('../../db/BASEDATA')).BASEDATA() : undefined))
         .catch((e: unknown) => debugPrint('tovin -- 产品目录: ', e));
       const devices = await DeviceLayer.load();
-      if (this.closed) return;
+      if (this.disposed) return;
       devices.setUpScaleSdk();
       await devices.HBle().initLocalDevices();
-      if (this.closed) return;
+      if (this.disposed) return;
       void AppService.instance.init();
       void SoundsPlay.playAll([]);
       // What an earlier run stored but did not send (it ended on a result page, or before the network
@@ -174,11 +169,7 @@ export class MainLogic extends Controller {
     if (!(await HCheckPermission.checkBle())) return;
     const { HBle } = await DeviceLayer.load();
     debugPrint('tovin -- 自动连接 开始了, 权限完成 -- 自动连接的设备为:', HBle().bindDevices.length);
-    if (this.closed) return;
-    this.autoLinkTimer = setTimeout(() => {
-      this.autoLinkTimer = null;
-      void HBle().autoLinked();
-    }, AUTO_LINK_DELAY_MS);
+    this.after(AUTO_LINK_DELAY_MS, () => void HBle().autoLinked());
   }
 
   /**

@@ -1,7 +1,6 @@
 // The rules of the page "添加设备": the search it runs while it is shown, its start/stop button
 // and the four-device limit of adding a device.
-import { ref, shallowRef } from 'vue';
-import { GLOBAL, HTheme } from '../../foundation';
+import { GLOBAL, HTheme, PageModel } from '../../foundation';
 import type { Subscription } from '../../platform';
 import { HBle, MAX_BOUND_DEVICES } from '../HBle';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
@@ -12,46 +11,48 @@ export const START_LABEL = '开始扫描';
 
 /**
  * The scan page's state. `open` subscribes to the device manager's search and starts the scans;
- * `dispose` cancels the subscription and stops the scans (also when the user had stopped them).
+ * `dispose` stops the scans (also when the user had stopped them) and ends the subscription.
  * A search that could not start (Bluetooth off, a scan already running) shows the page stopped,
  * so that the button restarts it: a restart after such a failure subscribes to the search anew.
  */
-export class DeviceScanPageModel {
+export class DeviceScanPageModel extends PageModel {
   /** The last non-empty list the search delivered. */
-  readonly devices = shallowRef<HBluetoothDevice[]>([]);
-  readonly btnStr = ref(STOP_LABEL);
+  devices: HBluetoothDevice[] = [];
+  btnStr = STOP_LABEL;
   /** Whether the radar turns; it stops at the end of its current turn when this turns false. */
-  readonly turning = ref(true);
+  turning = true;
   private sub: Subscription | null = null;
   private searchFailed = false;
-  private shown = false;
 
   /** `closePage` closes the page (after an add). */
-  constructor(private readonly closePage: () => void) {}
+  constructor(private readonly closePage: () => void) {
+    super();
+  }
 
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
+  protected override onOpen(): void {
     this.subscribe();
     void HBle().start();
   }
 
   private subscribe(): void {
     this.searchFailed = false;
-    this.sub = HBle().search.listen(
-      (list) => {
-        // An empty list never clears what is shown.
-        if (!this.shown || list.length === 0) return;
-        this.devices.value = [...list];
-      },
-      {
-        onError: () => {
-          if (!this.shown) return;
-          this.searchFailed = true;
-          this.turning.value = false;
-          this.btnStr.value = START_LABEL;
+    this.sub = this.hold(
+      HBle().search.listen(
+        this.alive((list: HBluetoothDevice[]) => {
+          // An empty list never clears what is shown.
+          if (list.length === 0) return;
+          this.devices = [...list];
+          this.changed();
+        }),
+        {
+          onError: this.alive(() => {
+            this.searchFailed = true;
+            this.turning = false;
+            this.btnStr = START_LABEL;
+            this.changed();
+          }),
         },
-      },
+      ),
     );
   }
 
@@ -60,15 +61,17 @@ export class DeviceScanPageModel {
    * scan ends by itself, the radar keeps turning.
    */
   toggle(): void {
-    if (!this.shown) return;
-    if (this.turning.value) {
-      this.turning.value = false;
-      this.btnStr.value = START_LABEL;
+    if (this.disposed) return;
+    if (this.turning) {
+      this.turning = false;
+      this.btnStr = START_LABEL;
+      this.changed();
       void HBle().stop();
       return;
     }
-    this.turning.value = true;
-    this.btnStr.value = STOP_LABEL;
+    this.turning = true;
+    this.btnStr = STOP_LABEL;
+    this.changed();
     if (this.searchFailed) {
       this.sub?.cancel();
       this.subscribe();
@@ -81,7 +84,7 @@ export class DeviceScanPageModel {
    * connection starts after the tap has been handled, with automatic reconnection on HONOR phones.
    */
   add(device: HBluetoothDevice): void {
-    if (!this.shown) return;
+    if (this.disposed) return;
     if (HBle().bindDevices.length >= MAX_BOUND_DEVICES) {
       HTheme.WARING(BIND_LIMIT_TEXT);
       return;
@@ -93,11 +96,7 @@ export class DeviceScanPageModel {
     this.closePage();
   }
 
-  dispose(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.sub?.cancel();
-    this.sub = null;
+  protected override onDispose(): void {
     void HBle().stop();
   }
 }

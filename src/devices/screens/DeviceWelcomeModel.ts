@@ -1,7 +1,6 @@
 // The rules of the device welcome panel: the current device's check functions, its layout and
 // the measurements it starts.
-import { computed, shallowRef } from 'vue';
-import { GLOBAL, HStatics, HStaticDataMapping, HTheme, debugPrint } from '../../foundation';
+import { GLOBAL, HStatics, HStaticDataMapping, HTheme, PageModel, debugPrint } from '../../foundation';
 import { likeContaining, type DbCheckFunc } from '../../db';
 import { BLOOD_PRESSURE, BLOOD_PRESSURE_FUNCTIONS, HEART_ECG, REAL_TEMPERATURE, openMeasureDialog, openWeb, refusesToOpen, type MeasureDialog } from './deviceActions';
 
@@ -30,29 +29,28 @@ export function welcomeButtons(funcs: readonly DbCheckFunc[]): WelcomeButton[] {
  * The panel's state, for the current device of the moment it is made. `closeHolder` closes the
  * dialog frame that holds the panel.
  */
-export class DeviceWelcomeModel {
+export class DeviceWelcomeModel extends PageModel {
   /** The model code; the empty text without a current device (its pattern matches every model). */
   readonly type = HStatics.currentDevice?.type ?? '';
   readonly vertical = VERTICAL_MODELS.includes(this.type);
-  readonly funcs = shallowRef<DbCheckFunc[]>([]);
-  readonly buttons = computed(() => welcomeButtons(this.funcs.value));
-  private shown = false;
+  funcs: DbCheckFunc[] = [];
+  buttons: WelcomeButton[] = [];
 
-  constructor(private readonly closeHolder: () => void) {}
-
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    GLOBAL.DB.dbProductDao
-      .findAllByModel(likeContaining(this.type))
-      .then((list) => {
-        if (this.shown) this.funcs.value = list;
-      })
-      .catch((e: unknown) => debugPrint('tovin -- 设备目录查询失败: ', e));
+  constructor(private readonly closeHolder: () => void) {
+    super();
   }
 
-  dispose(): void {
-    this.shown = false;
+  protected override onOpen(): void {
+    GLOBAL.DB.dbProductDao
+      .findAllByModel(likeContaining(this.type))
+      .then(
+        this.alive((list: DbCheckFunc[]) => {
+          this.funcs = list;
+          this.buttons = welcomeButtons(list);
+          this.changed();
+        }),
+      )
+      .catch((e: unknown) => debugPrint('tovin -- 设备目录查询失败: ', e));
   }
 
   /**
@@ -60,7 +58,7 @@ export class DeviceWelcomeModel {
    * current device as it is (the ECG waits while the watch synchronises; the panel then stays).
    */
   measure(dialog: MeasureDialog): void {
-    if (!this.shown || refusesToOpen(dialog)) return;
+    if (this.disposed || refusesToOpen(dialog)) return;
     this.closeHolder();
     openMeasureDialog(dialog);
   }

@@ -1,31 +1,22 @@
 // The rules of the dialog "已连接设备" and of its cards `HCompleteDevice`.
-import { ref, shallowRef } from 'vue';
-import { ColorExt, GLOBAL, HStaticDataMapping, debugPrint } from '../../foundation';
+import { ColorExt, GLOBAL, HStaticDataMapping, PageModel, debugPrint } from '../../foundation';
 import type { Dv_P_Product } from '../../db';
-import type { Subscription } from '../../platform';
 import { HBle } from '../HBle';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
 import { deviceImage, offersStart } from './deviceActions';
 
 /** The dialog's state: the connected devices, drawn anew at every event of the connected list. */
-export class LinkedDevicesModel {
-  readonly devices = shallowRef<HBluetoothDevice[]>([...HBle().linkedDevices]);
+export class LinkedDevicesModel extends PageModel {
+  devices: HBluetoothDevice[] = [...HBle().linkedDevices];
   /** Counts the events: the cards read their devices anew at each. */
-  readonly redraws = ref(0);
-  private sub: Subscription | null = null;
+  redraws = 0;
 
-  open(): void {
-    if (this.sub) return;
-    this.sub = HBle().linkedStream.listen(() => {
-      if (!this.sub) return;
-      this.devices.value = [...HBle().linkedDevices];
-      this.redraws.value++;
+  protected override onOpen(): void {
+    this.listen(HBle().linkedStream, () => {
+      this.devices = [...HBle().linkedDevices];
+      this.redraws++;
+      this.changed();
     });
-  }
-
-  dispose(): void {
-    this.sub?.cancel();
-    this.sub = null;
   }
 }
 
@@ -34,24 +25,24 @@ export class LinkedDevicesModel {
  * shown and kept by the card. It is not put on the device: the device list tells its catalogue
  * entries from bound devices by that field, and the same device is shown there too.
  */
-export class HCompleteDeviceModel {
-  readonly product = shallowRef<Dv_P_Product | null>(null);
-  private shown = false;
+export class HCompleteDeviceModel extends PageModel {
+  product: Dv_P_Product | null = null;
 
-  constructor(readonly device: HBluetoothDevice) {}
-
-  open(): void {
-    this.shown = true;
-    GLOBAL.DB.dv_P_ProductDao
-      .findOneByModel(this.device.type)
-      .then((p) => {
-        if (this.shown && p) this.product.value = p;
-      })
-      .catch((e: unknown) => debugPrint('tovin -- 设备目录查询失败: ', e));
+  constructor(readonly device: HBluetoothDevice) {
+    super();
   }
 
-  dispose(): void {
-    this.shown = false;
+  protected override onOpen(): void {
+    GLOBAL.DB.dv_P_ProductDao
+      .findOneByModel(this.device.type)
+      .then(
+        this.alive((p: Dv_P_Product | null) => {
+          if (!p) return;
+          this.product = p;
+          this.changed();
+        }),
+      )
+      .catch((e: unknown) => debugPrint('tovin -- 设备目录查询失败: ', e));
   }
 }
 

@@ -1,9 +1,9 @@
 // The rules of the page "设备列表": its categories, the catalogue entries of a category, the bound
 // devices it shows, the permission flow before a search, and what each card shows.
-import { h, ref, shallowRef } from 'vue';
-import { GLOBAL, HCheckPermission, HPermission, HStaticDataMapping, HTheme, Tuple, debugPrint } from '../../foundation';
+import { h } from 'vue';
+import { GLOBAL, HCheckPermission, HPermission, HStaticDataMapping, HTheme, PageModel, Tuple, debugPrint } from '../../foundation';
 import type { Dv_P_Product } from '../../db';
-import type { AppPermission, Subscription } from '../../platform';
+import type { AppPermission } from '../../platform';
 import { Nav, showHAlertPermission } from '../../ui';
 import { HBle } from '../HBle';
 import { HBluetoothDevice, HBluetoothDeviceState } from '../HBluetoothDevice';
@@ -25,65 +25,59 @@ export function catalogueEntry(row: Dv_P_Product): HBluetoothDevice {
  * its products followed by one entry per product; every bound-list event shows the whole bound
  * list again (followed by the category's entries), whatever category is chosen.
  */
-export class ProductsModel {
+export class ProductsModel extends PageModel {
   /** (-1, "已绑定"), then the product categories: (catalogue function code, title). */
   readonly categories: readonly Tuple<number, string>[] = [new Tuple(BOUND_CODE, '已绑定'), ...HStaticDataMapping.product_codes];
   /** The selector's first position: the first whose code is the page's code. */
   readonly initialIndex: number;
-  readonly devices = shallowRef<HBluetoothDevice[]>([...HBle().bindDevices]);
-  readonly entries = shallowRef<HBluetoothDevice[]>([]);
+  devices: HBluetoothDevice[] = [...HBle().bindDevices];
+  entries: HBluetoothDevice[] = [];
   /** Counts the bound-list events: the cards read their devices anew at each. */
-  readonly redraws = ref(0);
-  private sub: Subscription | null = null;
-  private shown = false;
-  /** The latest category choice; the answer of an earlier one arriving later is dropped. */
-  private choice = 0;
+  redraws = 0;
 
   constructor(readonly code: number) {
+    super();
     this.initialIndex = Math.max(
       0,
       this.categories.findIndex((c) => c.t1 === code),
     );
   }
 
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
+  protected override onOpen(): void {
     if (this.code !== BOUND_CODE) void this.filter(this.code);
-    this.sub = HBle().bindStream.listen((list) => {
-      if (!this.shown) return;
-      this.devices.value = [...list];
-      this.redraws.value++;
+    this.listen(HBle().bindStream, (list) => {
+      this.devices = [...list];
+      this.redraws++;
+      this.changed();
     });
   }
 
-  dispose(): void {
-    this.shown = false;
-    this.sub?.cancel();
-    this.sub = null;
-  }
-
-  /** The products offering the function built in (add-ons first) and the bound devices of them. */
+  /**
+   * The products offering the function built in (add-ons first) and the bound devices of them;
+   * the answer of an earlier choice arriving later is dropped.
+   */
   async filter(code: number): Promise<void> {
-    const run = ++this.choice;
+    const current = this.beginLoad();
     let rows: Dv_P_Product[] = [];
     try {
       rows = await GLOBAL.DB.dv_P_ProductDao.findAllByCheckCode(code);
     } catch (e) {
       debugPrint('tovin -- 设备目录查询失败: ', e);
     }
-    if (!this.shown || run !== this.choice) return;
+    if (!current()) return;
     const models = new Set(rows.map((r) => r.model));
-    this.entries.value = rows.map(catalogueEntry);
-    this.devices.value = HBle().bindDevices.filter((d) => models.has(d.type));
+    this.entries = rows.map(catalogueEntry);
+    this.devices = HBle().bindDevices.filter((d) => models.has(d.type));
+    this.changed();
   }
 
   /** A title chosen in the selector, by its position. */
   changeCategory(position: number): void {
     if (position <= 0) {
-      this.choice++;
-      this.entries.value = [];
-      this.devices.value = [...HBle().bindDevices];
+      this.beginLoad();
+      this.entries = [];
+      this.devices = [...HBle().bindDevices];
+      this.changed();
       return;
     }
     const category = this.categories[position];

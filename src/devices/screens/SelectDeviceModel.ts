@@ -1,7 +1,6 @@
 // The rules of the dialog "请选择要测量的设备" and of its tiles `Device`.
-import { ref } from 'vue';
-import { HStatics } from '../../foundation';
-import { BleCentral, type Subscription } from '../../platform';
+import { HStatics, PageModel } from '../../foundation';
+import { BleCentral } from '../../platform';
 import { HBle } from '../HBle';
 import type { HBluetoothDevice } from '../HBluetoothDevice';
 
@@ -37,21 +36,18 @@ export class SelectDeviceModel {
 }
 
 /** A tile's state: it redraws at every link state the central reports for its device. */
-export class DeviceTileModel {
+export class DeviceTileModel extends PageModel {
   /** Bumped at each link state: the tile reads the device anew. */
-  readonly version = ref(0);
-  private sub: Subscription | null = null;
+  version = 0;
 
-  constructor(readonly device: HBluetoothDevice) {}
-
-  open(): void {
-    this.sub ??= BleCentral.instance.connectionState(this.device.remoteId).listen(() => {
-      if (this.sub) this.version.value++;
-    });
+  constructor(readonly device: HBluetoothDevice) {
+    super();
   }
 
-  dispose(): void {
-    this.sub?.cancel();
-    this.sub = null;
+  protected override onOpen(): void {
+    this.listen(BleCentral.instance.connectionState(this.device.remoteId), () => {
+      this.version++;
+      this.changed();
+    });
   }
 }

@@ -97,7 +97,7 @@ describe('the scan page', () => {
     const page = new DeviceScanPageModel(() => {});
     page.open();
     await pass(5000);
-    expect(page.devices.value.map((d) => d.remoteId).sort()).toEqual([METER.remoteId, OXIMETER.remoteId].sort());
+    expect(page.devices.map((d) => d.remoteId).sort()).toEqual([METER.remoteId, OXIMETER.remoteId].sort());
     expect(kit.central.isScanning).toBe(false);
     page.dispose();
   });
@@ -109,22 +109,22 @@ describe('the scan page', () => {
     const a = device('A1', 'P73');
     search.push([a]);
     search.push([]);
-    expect(page.devices.value).toEqual([a]);
+    expect(page.devices).toEqual([a]);
     page.dispose();
     expect(search.listening()).toBe(false);
     search.push([a, device('A2', 'E42')]);
-    expect(page.devices.value).toEqual([a]);
+    expect(page.devices).toEqual([a]);
   });
 
   it('stops and restarts the scans with its button; closing stops them even when stopped', () => {
     const search = fakeSearch();
     const page = new DeviceScanPageModel(() => {});
     page.open();
-    expect([page.btnStr.value, page.turning.value, search.start.mock.calls.length]).toEqual(['停止扫描', true, 1]);
+    expect([page.btnStr, page.turning, search.start.mock.calls.length]).toEqual(['停止扫描', true, 1]);
     page.toggle();
-    expect([page.btnStr.value, page.turning.value, search.stop.mock.calls.length]).toEqual(['开始扫描', false, 1]);
+    expect([page.btnStr, page.turning, search.stop.mock.calls.length]).toEqual(['开始扫描', false, 1]);
     page.toggle();
-    expect([page.btnStr.value, page.turning.value, search.start.mock.calls.length]).toEqual(['停止扫描', true, 2]);
+    expect([page.btnStr, page.turning, search.start.mock.calls.length]).toEqual(['停止扫描', true, 2]);
     // The one subscription serves both runs.
     expect(search.subscriptions()).toBe(1);
     page.toggle();
@@ -137,12 +137,12 @@ describe('the scan page', () => {
     const page = new DeviceScanPageModel(() => {});
     page.open();
     search.fail();
-    expect([page.btnStr.value, page.turning.value]).toEqual(['开始扫描', false]);
+    expect([page.btnStr, page.turning]).toEqual(['开始扫描', false]);
     page.toggle();
-    expect([search.subscriptions(), page.btnStr.value]).toEqual([2, '停止扫描']);
+    expect([search.subscriptions(), page.btnStr]).toEqual([2, '停止扫描']);
     const a = device('A1', 'P73');
     search.push([a]);
-    expect(page.devices.value).toEqual([a]);
+    expect(page.devices).toEqual([a]);
   });
 
   it('after Bluetooth comes on, a restart finds the devices on the simulated central', async () => {
@@ -151,12 +151,12 @@ describe('the scan page', () => {
     const page = new DeviceScanPageModel(() => {});
     page.open();
     await pass(5000);
-    expect([page.devices.value, page.btnStr.value]).toEqual([[], '开始扫描']);
+    expect([page.devices, page.btnStr]).toEqual([[], '开始扫描']);
     kit.central.setAdapter('on');
     await pass();
     page.toggle();
     await pass(5000);
-    expect(page.devices.value).toHaveLength(3);
+    expect(page.devices).toHaveLength(3);
     page.dispose();
   });
 
@@ -196,7 +196,7 @@ describe('the device list page', () => {
     const page = new ProductsModel(-1);
     page.open();
     await pass();
-    expect([page.initialIndex, page.devices.value.map((d) => d.type), page.entries.value, query.mock.calls]).toEqual([0, ['P73', 'W17'], [], []]);
+    expect([page.initialIndex, page.devices.map((d) => d.type), page.entries, query.mock.calls]).toEqual([0, ['P73', 'W17'], [], []]);
   });
 
   it('opened with 1 starts on "血糖": the three-in-one products, add-ons first, and its bound devices before them', async () => {
@@ -205,8 +205,8 @@ describe('the device list page', () => {
     page.open();
     await pass();
     expect(page.categories[page.initialIndex].t2).toBe('血糖');
-    expect(page.devices.value.map((d) => d.type)).toEqual(['P73', 'P36K']);
-    const entries = page.entries.value;
+    expect(page.devices.map((d) => d.type)).toEqual(['P73', 'P36K']);
+    const entries = page.entries;
     expect(entries[0].product?.external).toBe(true);
     expect(entries.map((d) => d.product?.model)).toEqual(expect.arrayContaining(['E57', 'P73', 'P36K', 'P27L']));
     expect(entries.every((d) => d.remoteId === 'XXXXX' && d.mac === 'xx:xx:xx:xx:xx' && d.hState === S.binded)).toBe(true);
@@ -218,18 +218,18 @@ describe('the device list page', () => {
     const page = new ProductsModel(16);
     page.open();
     await pass();
-    expect(page.devices.value.map((d) => d.type)).toEqual(['P73']);
-    const bpEntries = page.entries.value;
+    expect(page.devices.map((d) => d.type)).toEqual(['P73']);
+    const bpEntries = page.entries;
     HBle().bind(watch());
     await pass();
-    expect(page.devices.value.map((d) => d.type)).toEqual(['P73', 'W17']);
-    expect(page.entries.value).toBe(bpEntries);
+    expect(page.devices.map((d) => d.type)).toEqual(['P73', 'W17']);
+    expect(page.entries).toBe(bpEntries);
     page.changeCategory(0);
-    expect(page.entries.value).toEqual([]);
+    expect(page.entries).toEqual([]);
     page.dispose();
     HBle().bind(device('X1', 'E42'));
     await pass();
-    expect(page.devices.value.map((d) => d.type)).toEqual(['P73', 'W17']);
+    expect(page.devices.map((d) => d.type)).toEqual(['P73', 'W17']);
   });
 
   it('drops the answer of a category chosen before the latest choice', async () => {
@@ -238,10 +238,10 @@ describe('the device list page', () => {
     page.changeCategory(7);
     page.changeCategory(0);
     await pass();
-    expect(page.entries.value).toEqual([]);
+    expect(page.entries).toEqual([]);
     page.changeCategory(10);
     await pass();
-    expect(page.entries.value.map((d) => d.type)).toEqual(['E53', 'W82', 'W38']);
+    expect(page.entries.map((d) => d.type)).toEqual(['E53', 'W82', 'W38']);
   });
 
   it('cards: bound devices with their address, link and unbind; catalogue entries never startable', async () => {
@@ -249,7 +249,7 @@ describe('the device list page', () => {
     const page = new ProductsModel(7);
     page.open();
     await pass();
-    const ecgEntry = page.entries.value[0];
+    const ecgEntry = page.entries[0];
     expect(productCard(bound)).toEqual({
       picture: 'images/devices/P73.png',
       guideArticle: expect.stringMatching(/^\d+$/),
@@ -334,13 +334,13 @@ describe('the connected devices dialog', () => {
     dialog.open();
     await linkNow(meter);
     await linkNow(bp);
-    expect(dialog.devices.value).toEqual([meter, bp]);
+    expect(dialog.devices).toEqual([meter, bp]);
     kit.central.dropLink(meter.remoteId);
     await pass();
-    expect(dialog.devices.value).toEqual([bp]);
+    expect(dialog.devices).toEqual([bp]);
     dialog.dispose();
     await linkNow(meter);
-    expect(dialog.devices.value).toEqual([bp]);
+    expect(dialog.devices).toEqual([bp]);
   });
 
   it('cards show the address in upper case, the link, the battery and the start of startable models', () => {
@@ -361,12 +361,12 @@ describe('the connected devices dialog', () => {
     const card = new HCompleteDeviceModel(d);
     card.open();
     await pass();
-    expect([card.product.value?.name, d.product]).toEqual(['血压血糖尿酸血酮测试仪', null]);
+    expect([card.product?.name, d.product]).toEqual(['血压血糖尿酸血酮测试仪', null]);
     const late = new HCompleteDeviceModel(device('Y', 'P36'));
     late.open();
     late.dispose();
     await pass();
-    expect(late.product.value).toBeNull();
+    expect(late.product).toBeNull();
   });
 });
 
@@ -379,7 +379,7 @@ describe('the welcome panel', () => {
     await pass();
     return { panel, close };
   };
-  const labels = (p: DeviceWelcomeModel) => p.buttons.value.map((b) => b.label);
+  const labels = (p: DeviceWelcomeModel) => p.buttons.map((b) => b.label);
 
   it.each([
     ['P27', true, ['测量血压']],
@@ -395,18 +395,18 @@ describe('the welcome panel', () => {
 
   it('finds the functions of every model containing the code ("P36" finds those of "P36K" to "P36R")', async () => {
     const { panel } = await panelFor('P36');
-    const codes = new Set(panel.funcs.value.map((f) => f.funcCode));
+    const codes = new Set(panel.funcs.map((f) => f.funcCode));
     expect(codes).toEqual(new Set([1, 3, 4, 5, 6, 9, 10, 12, 14, 15, 16, 26]));
   });
 
   it('closes its frame before the dialog opens; refuses the ECG while the watch synchronises, staying open', async () => {
     const { panel, close } = await panelFor('W17');
     watchSyncing();
-    panel.measure(panel.buttons.value[0].dialog);
+    panel.measure(panel.buttons[0].dialog);
     await pass();
     expect([close.mock.calls.length, opened, kit.bars]).toEqual([0, [], [`WARING:${SYNC_REFUSAL}`]]);
     HLocal.instance.syncInfo.state.watchSync = HLocalSyncSingleState.none;
-    panel.measure(panel.buttons.value[0].dialog);
+    panel.measure(panel.buttons[0].dialog);
     await pass();
     expect(opened).toEqual(['closed', 'HeartEcg {"flag":false}']);
   });
@@ -427,7 +427,7 @@ describe('the welcome panel', () => {
     panel.open();
     panel.dispose();
     await pass();
-    expect(panel.funcs.value).toEqual([]);
+    expect(panel.funcs).toEqual([]);
   });
 });
 
@@ -449,14 +449,14 @@ describe('the select-device dialog', () => {
     const tile = new DeviceTileModel(d);
     tile.open();
     await pass();
-    const before = tile.version.value;
+    const before = tile.version;
     await linkNow(d);
-    expect(tile.version.value).toBeGreaterThan(before);
+    expect(tile.version).toBeGreaterThan(before);
     tile.dispose();
-    const after = tile.version.value;
+    const after = tile.version;
     kit.central.dropLink(d.remoteId);
     await pass();
-    expect(tile.version.value).toBe(after);
+    expect(tile.version).toBe(after);
   });
 });
 

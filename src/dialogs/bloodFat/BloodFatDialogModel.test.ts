@@ -59,7 +59,7 @@ describe('the blood-lipid dialog', () => {
     expect([bf.normal, kit.clips.at(-1), bf.saveSection!.advice, bf.saveSection!.showRetest]).toEqual([true, BF_CLIPS.result(true), BF_ADVICE, false]);
     expect(await rows()).toEqual([[0, 52, 120, 185, 3.56, 105, false]]);
 
-    session.close();
+    session.dispose();
     await kit.pass();
     const [sent] = kit.uploads;
     const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).bloodFatList as Record<string, unknown>[])[0] : null;
@@ -238,7 +238,7 @@ describe('the blood-lipid dialog', () => {
     await result([5000, 10000, 18000, 360, 10000]);
     expect(bf.page).toBe(BfPage.result);
     bf.result.record.inspector = -1;
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(kit.uploads).toEqual([]);
   });
@@ -258,29 +258,29 @@ describe('the blood-lipid dialog', () => {
       const [row] = await kit.rows(DbBloodFat.ROW);
       const sent = kit.uploads[0];
       const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).bloodFatList as { baseTestData: { inspector: number } }[])[0] : null;
-      expect([row.inspector, row.userId, row.isupload, session.isClosed, kit.uploads.length, entry?.baseTestData.inspector]).toEqual([7, before, true, true, 1, 7]);
+      expect([row.inspector, row.userId, row.isupload, session.disposed, kit.uploads.length, entry?.baseTestData.inspector]).toEqual([7, before, true, true, 1, 7]);
     });
 
     it('"不保存": the row is deleted and nothing is uploaded', async () => {
       const { bf, session } = await resultShown();
       bf.saveSection!.confirmDiscard();
       await kit.pass();
-      expect([await rows(), session.isClosed, kit.uploads, bf.result.inspector]).toEqual([[], true, [], -1]);
+      expect([await rows(), session.disposed, kit.uploads, bf.result.inspector]).toEqual([[], true, [], -1]);
     });
 
     it('times out at the 301st second: the dialog closes and the result is uploaded once', async () => {
       const { session } = await resultShown();
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1000);
-      expect([session.isClosed, kit.uploads.length, (await rows())[0][6]]).toEqual([true, 1, true]);
+      expect([session.disposed, kit.uploads.length, (await rows())[0][6]]).toEqual([true, 1, true]);
     });
 
     it('"历史数据" closes the dialog, uploads and opens the lipid history after a second', async () => {
       const { bf, session } = await resultShown();
       bf.openHistory();
       await kit.pass();
-      expect([session.isClosed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '血脂', delay: 1000 } }], 1]);
+      expect([session.disposed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '血脂', delay: 1000 } }], 1]);
     });
   });
 
@@ -291,7 +291,7 @@ describe('the blood-lipid dialog', () => {
   ])('closed on %s: nothing is uploaded, and frames after it do nothing', async (_page, reach) => {
     const { bf, session } = open();
     await reach();
-    session.close();
+    session.dispose();
     await kit.pass(2000);
     const page = bf.page;
     await result([5000, 10000, 18000, 360, 10000]);

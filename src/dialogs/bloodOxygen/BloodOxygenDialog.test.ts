@@ -32,6 +32,6 @@ describe('the blood-oxygen dialog on screen', () => {
     expect([bpm.text(), bpm.attributes('style')?.replace(/\s/g, '').includes(css(GradeColors.red))]).toEqual(['104', true]);
     expect(result.get('.h-gauge-value').text()).toBe('93');
     w.unmount();
-    session.close();
+    session.dispose();
   });
 });

@@ -70,7 +70,7 @@ describe('the blood-oxygen dialog', () => {
     expect([m.values, await rows()]).toEqual([{ spoz: 96, bpm: 74 }, [[0, 96, 74, false]]]);
     expect(kit.uploads).toEqual([]);
     const events = kit.uiEvents;
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([sent(kit.uploads), await rows(), kit.uiEvents > events]).toEqual([[['7', 96, 74, 0]], [[0, 96, 74, true]], true]);
   });
@@ -100,7 +100,7 @@ describe('the blood-oxygen dialog', () => {
     await result(97, 66);
     m.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '李强', testId: 2002 }));
     await kit.pass();
-    expect([session.isClosed, await rows(), sent(kit.uploads)]).toEqual([true, [[2002, 97, 66, true]], [['7', 97, 66, 2002]]]);
+    expect([session.disposed, await rows(), sent(kit.uploads)]).toEqual([true, [[2002, 97, 66, true]], [['7', 97, 66, 2002]]]);
   });
 
   it('"不保存" deletes the row and nothing is posted', async () => {
@@ -108,24 +108,24 @@ describe('the blood-oxygen dialog', () => {
     await result(97, 66);
     m.saveSection!.confirmDiscard();
     await kit.pass();
-    expect([session.isClosed, await rows(), kit.uploads]).toEqual([true, [], []]);
+    expect([session.disposed, await rows(), kit.uploads]).toEqual([true, [], []]);
   });
 
   it('the time-out closes the dialog and posts once', async () => {
     const { session } = open();
     await result(93, 80);
     await kit.pass(301_000);
-    expect([session.isClosed, sent(kit.uploads)]).toEqual([true, [['7', 93, 80, 0]]]);
+    expect([session.disposed, sent(kit.uploads)]).toEqual([true, [['7', 93, 80, 0]]]);
   });
 
   it('closed before a result, or after it, takes no more frames and posts nothing more', async () => {
     const first = open();
-    first.session.close();
+    first.session.dispose();
     await result(97, 70);
     expect([await rows(), kit.uploads]).toEqual([[], []]);
     const second = open();
     await result(97, 70);
-    second.session.close();
+    second.session.dispose();
     await result(90, 60);
     await kit.pass(400_000);
     expect([await rows(), kit.uploads.length]).toEqual([[[0, 97, 70, true]], 1]);
@@ -156,6 +156,6 @@ describe('the blood-oxygen dialog', () => {
     }
     expect(last).not.toBeNull();
     expect([m.values, (await rows()).map((r) => [r[1], r[2]])]).toEqual([{ spoz: last![0], bpm: last![1] }, [last]]);
-    session.close();
+    session.dispose();
   });
 });

@@ -37,6 +37,6 @@ describe('the blood-pressure result page', () => {
       expect(page()).toEqual(expected);
     }
     w.unmount();
-    session.close();
+    session.dispose();
   });
 });

@@ -147,14 +147,14 @@ describe('the blood-pressure dialog', () => {
       const { bp, session } = await resultShown();
       bp.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
       await kit.pass();
-      expect([await rows(), session.isClosed, kit.uploads]).toEqual([[[7, 128, 82, 72, 0]], true, [{ kind: 'batch' }]]);
+      expect([await rows(), session.disposed, kit.uploads]).toEqual([[[7, 128, 82, 72, 0]], true, [{ kind: 'batch' }]]);
     });
 
     it('"不保存": the row is deleted before the dialog closes, and nothing is uploaded', async () => {
       const { bp, session } = await resultShown();
       bp.saveSection!.confirmDiscard();
       await kit.pass();
-      expect([await rows(), session.isClosed, kit.uploads, bp.result.inspector]).toEqual([[], true, [], -1]);
+      expect([await rows(), session.disposed, kit.uploads, bp.result.inspector]).toEqual([[], true, [], -1]);
     });
 
     it('"再检测": the monitor starts again, the first row stays, a second result stores a second row', async () => {
@@ -196,16 +196,16 @@ describe('the blood-pressure dialog', () => {
     it('times out at the 301st second: the dialog closes and the result is uploaded once', async () => {
       const { session } = await resultShown();
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1000);
-      expect([session.isClosed, kit.uploads, kit.uiEvents]).toEqual([true, [{ kind: 'batch' }], 2]);
+      expect([session.disposed, kit.uploads, kit.uiEvents]).toEqual([true, [{ kind: 'batch' }], 2]);
     });
 
     it('"历史数据 " closes the dialog, uploads and opens the blood-pressure records after a second', async () => {
       const { bp, session } = await resultShown();
       bp.openHistory();
       await kit.pass();
-      expect([session.isClosed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Records', props: { type: '血压', delay: 1000 } }], 1]);
+      expect([session.disposed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Records', props: { type: '血压', delay: 1000 } }], 1]);
     });
   });
 
@@ -218,7 +218,7 @@ describe('the blood-pressure dialog', () => {
     const { bp, session } = open();
     await reach(bp);
     const before = kit.written().length;
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([kit.written().slice(before), kit.uploads.length, bp.saveSection?.counting ?? false]).toEqual([[STOP], uploads, false]);
     const clips = kit.clips.length;

@@ -39,6 +39,6 @@ describe('the body-composition dialog on screen', () => {
     expect(result.findAll('[data-testid="body-fat-value"]').map((v) => v.text())).toEqual(['63.30', '25.36']);
     expect(result.text()).toContain('体脂检测结果');
     w.unmount();
-    session.close();
+    session.dispose();
   });
 });

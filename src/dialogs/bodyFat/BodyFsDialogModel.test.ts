@@ -119,7 +119,7 @@ describe('the body-composition dialog', () => {
     scale.report({ ...STABLE, weight_kg: 55.3 });
     await kit.pass();
     expect(await rows()).toEqual([[2001, 55.3, 21.5, MAC, false]]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([sentRows(), await rows(), kit.bars]).toEqual([[['13', 55.3, 2001]], [[2001, 55.3, 21.5, MAC, true]], ['SUCCESS:保存成功']]);
   });
@@ -141,7 +141,7 @@ describe('the body-composition dialog', () => {
     expect([m.step, (await rows()).length]).toEqual([BfStep.measuring, 1]);
     m.tapPicture();
     expect(m.step).toBe(BfStep.result);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(sentRows()).toEqual([['13', 68.4, 0]]);
   });
@@ -152,14 +152,14 @@ describe('the body-composition dialog', () => {
     scale.report(STABLE);
     m.discard();
     await kit.pass();
-    expect([session.isClosed, await rows(), kit.uploads, kit.bars]).toEqual([true, [], [], []]);
+    expect([session.disposed, await rows(), kit.uploads, kit.bars]).toEqual([true, [], [], []]);
   });
 
   it('closed without a stable result: the warning, no upload, and the scale callback is released at every step', async () => {
     for (const before of [async () => {}, () => kit.pass(1000)]) {
       const { session, scale } = open();
       await before();
-      session.close();
+      session.dispose();
       await kit.pass(2000);
       scale.report(STABLE);
       expect(scale.handler).toBeNull();
@@ -172,7 +172,7 @@ describe('the body-composition dialog', () => {
     const first = open();
     await kit.pass(1000);
     first.scale.report(STABLE);
-    first.session.close();
+    first.session.dispose();
     const second = open();
     second.m.tapPicture();
     expect([second.m.entries, second.m.step]).toEqual([null, BfStep.measuring]);
@@ -210,7 +210,7 @@ describe('the body-composition dialog on the simulated scale', () => {
     expect(m.step).toBe(BfStep.result);
     // BMI from the mother's 158 cm.
     expect(m.entries![1].valueText).toBe((60 / 1.58 ** 2).toFixed(1) + '0');
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(HBfs().icBluetooth.weightCallback).toBeNull();
     expect([sentRows(), (await rows()).map((r) => [r[0], r[3], r[4]])]).toEqual([[['13', 60, 2001]], [[2001, MAC, true]]]);

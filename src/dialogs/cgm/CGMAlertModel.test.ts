@@ -48,6 +48,7 @@ function open(): CGMAlertModel {
     },
     openGlucose: () => log.push('glucose'),
   });
+  void model.open();
   return model;
 }
 const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

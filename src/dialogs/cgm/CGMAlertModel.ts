@@ -1,5 +1,5 @@
-import { debugPrint } from '../../foundation';
-import type { Preferences, Subscription } from '../../platform';
+import { debugPrint, PageModel } from '../../foundation';
+import type { Preferences } from '../../platform';
 import type { ApiPort, BarPort, ClockPort } from '../DialogPorts';
 
 export const CGM_CODES_PATH = '/bio/dynamicBloodGlucose/getCode';
@@ -39,28 +39,17 @@ function codesOf(d: unknown): string[] {
  * "允许" asks the server. A grant is kept in the preferences and, three seconds later, gives way
  * to the continuous-glucose dialog; a refusal or a failed call says so and closes.
  */
-export class CGMAlertModel {
+export class CGMAlertModel extends PageModel {
   codes: CgmCode[] = [];
   authorising = false;
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
 
   constructor(private readonly ports: CGMAlertPorts) {
-    void this.load();
+    super(ports.clock);
   }
 
-  onChange(fn: () => void): Subscription {
-    this.listeners.add(fn);
-    return { cancel: () => void this.listeners.delete(fn) };
-  }
-
-  private changed(): void {
-    if (!this.closed) for (const fn of [...this.listeners]) fn();
-  }
-
-  private async load(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     const res = await this.ports.api.get(CGM_CODES_PATH, codesOf);
-    if (this.closed) return;
+    if (this.disposed) return;
     const codes = res.data ?? [];
     const first = codes[0] ?? '';
     await this.ports.prefs().setString(CGM_DEVICE_PREFERENCE, first);
@@ -71,7 +60,7 @@ export class CGMAlertModel {
   /** A tap on a code: it becomes the one to authorise, and its mark flips. */
   tap(index: number): void {
     const c = this.codes[index];
-    if (!c || this.closed) return;
+    if (!c || this.disposed) return;
     void this.ports.prefs().setString(CGM_DEVICE_PREFERENCE, c.code);
     this.codes = this.codes.map((e, i) => (i === index ? { code: e.code, selected: !e.selected } : e));
     this.changed();
@@ -84,30 +73,26 @@ export class CGMAlertModel {
 
   /** "允许": the server is asked to authorise the stored code. */
   async allow(): Promise<void> {
-    if (this.closed || this.authorising) return;
+    if (this.disposed || this.authorising) return;
     this.authorising = true;
     this.changed();
     const code = this.ports.prefs().getString(CGM_DEVICE_PREFERENCE) ?? '';
     const res = await this.ports.api.get(CGM_AUTH_PATH, (d) => d === true, { deviceCode: code });
     if (res.data !== true) {
       debugPrint('tovin -- 动态血糖授权失败 -- ', res.msg ?? '');
-      if (this.closed) return;
+      if (this.disposed) return;
       this.ports.bars.fail(CGM_AUTH_FAILED);
       this.ports.close();
       return;
     }
     await this.ports.prefs().setBool(CGM_PERMISSION_PREFERENCE, true);
     // The person who closed the dialog while it asked has left it; the grant is kept all the same.
-    if (this.closed) return;
+    if (this.disposed) return;
+    // Not the model's own timer: a grant already waiting still opens the glucose dialog once the
+    // dialog has closed.
     this.ports.clock.after(CGM_GRANTED_MS, () => {
       this.ports.close();
       this.ports.openGlucose();
     });
-  }
-
-  /** The dialog has closed; a grant already waiting still opens the glucose dialog. */
-  dispose(): void {
-    this.closed = true;
-    this.listeners.clear();
   }
 }

@@ -76,7 +76,7 @@ describe('the continuous-glucose dialog', () => {
     const release = holdAnswers();
     answer = { success: true, data: { line: { datas: [series([at(7), '5.5'])] } } };
     const { cgm, session } = open();
-    session.close();
+    session.dispose();
     release();
     await kit.pass();
     expect([cgm.stats, cgm.lines]).toEqual([CGM_STATS_INITIAL, []]);
@@ -86,9 +86,9 @@ describe('the continuous-glucose dialog', () => {
     const authorise = vi.fn();
     const { cgm, session } = open(authorise);
     cgm.openHistory();
-    expect([session.isClosed, kit.pushes]).toEqual([true, [{ name: '/Records', props: { type: '动态血糖', delay: 1000 } }]]);
+    expect([session.disposed, kit.pushes]).toEqual([true, [{ name: '/Records', props: { type: '动态血糖', delay: 1000 } }]]);
     const other = open(authorise);
     other.cgm.renew();
-    expect([other.session.isClosed, authorise.mock.calls.length]).toEqual([true, 1]);
+    expect([other.session.disposed, authorise.mock.calls.length]).toEqual([true, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { FormatDate, StringExt, Tuple, Tuple3, jsonConvert } from '../../foundation';
+import { FormatDate, PeriodKind, StringExt, Tuple, Tuple3, jsonConvert } from '../../foundation';
 import { CgmRecordModelEntity, CgmRecordModelLine } from '../../api';
 import { RecordUpEntity } from '../../records';
 import type { ChartPoint, SwiperLine, SwiperRange } from '../../ui';
@@ -11,8 +11,6 @@ const ORANGE = 0xfff29600;
 /** The reference lines of the day chart, mmol/L. */
 export const CGM_RANGE: SwiperRange = new Tuple(3.9, 10.0);
 export const CGM_Y: Tuple<number | null, number | null> = new Tuple(0, 16);
-/** The chart's period: a day. */
-const DAY = 1;
 
 /**
  * The continuous-glucose dialog: today's readings of the account, read from the server, as a day
@@ -61,7 +59,7 @@ export class DynamicBloodSugerModel extends DialogModel {
   }
 
   get period(): Tuple<number, number> {
-    return new Tuple(this.dayStart, DAY);
+    return new Tuple(this.dayStart, PeriodKind.day);
   }
 
   /** "历史数据": the dialog closes and the continuous-glucose records open. */

@@ -27,6 +27,7 @@ export function openDynamicBloodSuger(o: { key?: string; ports?: FramePorts } = 
 export function openCgmAlert(ports: Omit<CGMAlertPorts, 'close'> = appAlertPorts()): CGMAlertModel {
   let closeDialog = () => {};
   const model = new CGMAlertModel({ ...ports, close: () => closeDialog() });
+  void model.open();
   void openDialog(
     (close) => {
       closeDialog = close;

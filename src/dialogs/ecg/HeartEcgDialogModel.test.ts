@@ -27,7 +27,7 @@ function open() {
     shown = want;
   };
   ecg.onChange(follow);
-  return { session, ecg, close: () => (session.close(), strip?.stop()) };
+  return { session, ecg, close: () => (session.dispose(), strip?.stop()) };
 }
 const calls = (method: string) => watch.sim.calls.filter((c) => c.method === method).map((c) => c.arguments);
 const rows = () => kit.rows(DbEcg.ROW);
@@ -262,9 +262,9 @@ describe('the ECG dialog over the watch', () => {
       const { ecg, session } = open();
       await recordToResult(ecg);
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1500);
-      expect([session.isClosed, batches()]).toEqual([true, 1]);
+      expect([session.disposed, batches()]).toEqual([true, 1]);
     });
 
     it('"再检测" keeps and uploads this result, and records anew from 0 %', async () => {
@@ -295,7 +295,7 @@ describe('the ECG dialog over the watch', () => {
         { name: '/HEcgAll', props: { points: ecg.points } },
       ]);
       ecg.openHistory();
-      expect([session.isClosed, kit.pushes.at(-1)]).toEqual([true, { name: '/Historys', props: { type: '心电', delay: 1000 } }]);
+      expect([session.disposed, kit.pushes.at(-1)]).toEqual([true, { name: '/Historys', props: { type: '心电', delay: 1000 } }]);
     });
   });
 

@@ -34,7 +34,7 @@ describe('the glycated-haemoglobin dialog', () => {
     expect(seen).toEqual([GhPage.reagentA, GhPage.drawBlood, GhPage.bloodReaction, GhPage.reagentB, GhPage.measuring, GhPage.result]);
     expect([realText(gh.result.record.ngsp!), realText(gh.result.record.ifcc!), gh.saveSection!.advice]).toEqual(['5.6', '38.0', '']);
     expect(await rows()).toEqual([[0, 5.6, 38, false]]);
-    session.close();
+    session.dispose();
     await kit.pass();
     const [sent] = kit.uploads;
     const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).glycatedHemoglobinList as Record<string, unknown>[])[0] : null;
@@ -112,7 +112,7 @@ describe('the glycated-haemoglobin dialog', () => {
     expect(gh.page).toBe(GhPage.measuring);
     await kit.pass(121_000);
     expect([gh.page, gh.saveSection, gh.result.record.ngsp]).toEqual([GhPage.noResult, null, null]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([await rows(), kit.uploads]).toEqual([[], []]);
   });
@@ -125,7 +125,7 @@ describe('the glycated-haemoglobin dialog', () => {
     await reach();
     await analyser(0x8f, [0]);
     await kit.pass();
-    expect([session.isClosed, kit.uploads.length]).toEqual([true, uploads]);
+    expect([session.disposed, kit.uploads.length]).toEqual([true, uploads]);
   });
 
   it('a step code leaves the result page: nothing is uploaded at closing; a new result there stores a second row', async () => {
@@ -138,7 +138,7 @@ describe('the glycated-haemoglobin dialog', () => {
     await kit.pass();
     expect((await rows()).map((r) => r[1])).toEqual([6.5, 7.1]);
     await step(99);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(kit.uploads).toEqual([]);
   });
@@ -156,20 +156,20 @@ describe('the glycated-haemoglobin dialog', () => {
       gh.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '小红', testId: 3 }));
       await kit.pass();
       const [row] = await kit.rows(DbGlycatedHemoglobin.ROW);
-      expect([row.inspector, row.userId, row.isupload, session.isClosed, kit.uploads.length]).toEqual([3, before.userId, true, true, 1]);
+      expect([row.inspector, row.userId, row.isupload, session.disposed, kit.uploads.length]).toEqual([3, before.userId, true, true, 1]);
     });
 
     it('"不保存": the row is deleted, the dialog closes once, and nothing is uploaded', async () => {
       const { gh, session } = await resultShown();
       gh.saveSection!.confirmDiscard();
       await kit.pass();
-      expect([await rows(), session.isClosed, kit.uploads, gh.result.inspector]).toEqual([[], true, [], -1]);
+      expect([await rows(), session.disposed, kit.uploads, gh.result.inspector]).toEqual([[], true, [], -1]);
     });
 
     it('times out at the 301st second and uploads once; "历史数据 " opens the history', async () => {
       const { gh, session } = await resultShown();
       await kit.pass(301_000);
-      expect([session.isClosed, kit.uploads.length]).toEqual([true, 1]);
+      expect([session.disposed, kit.uploads.length]).toEqual([true, 1]);
       gh.openHistory();
       expect(kit.pushes).toEqual([{ name: '/Historys', props: { type: '糖化血红蛋白', delay: 1000 } }]);
     });

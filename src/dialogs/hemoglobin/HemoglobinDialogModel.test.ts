@@ -45,7 +45,7 @@ describe('the C-reactive-protein dialog', () => {
     expect([crp.page, crp.value, kit.clips.at(-1)]).toEqual([CrpPage.result, 3.5, CRP_CLIPS.result(3.5)]);
     expect([crp.saveSection!.showRetest, crp.saveSection!.advice]).toEqual([false, '']);
     expect(await rows()).toEqual([[0, 3.5, false]]);
-    session.close();
+    session.dispose();
     await kit.pass();
     const [sent] = kit.uploads;
     const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes).cReactiveProteinList as Record<string, unknown>[])[0] : null;
@@ -118,7 +118,7 @@ describe('the C-reactive-protein dialog', () => {
     expect([crp.page, crp.remaining]).toEqual([CrpPage.measuring, 0]);
     await kit.pass(1000);
     expect([crp.page, crp.saveSection]).toEqual([CrpPage.noResult, null]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([await rows(), kit.uploads]).toEqual([[], []]);
   });
@@ -175,7 +175,7 @@ describe('the C-reactive-protein dialog', () => {
       const scanned = crp.scan();
       await kit.pass();
       expect(crp.scanning).toBe(true);
-      session.close();
+      session.dispose();
       settle(decoded);
       await scanned;
       await kit.pass(100);
@@ -196,7 +196,7 @@ describe('the C-reactive-protein dialog', () => {
       crp.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '小红', testId: 12 }));
       await kit.pass();
       const [row] = await kit.rows(DbCReactiveProtein.ROW);
-      expect([row.inspector, row.userId, row.time, row.isupload, session.isClosed, kit.uploads.length]).toEqual([12, before.userId, before.time, true, true, 1]);
+      expect([row.inspector, row.userId, row.time, row.isupload, session.disposed, kit.uploads.length]).toEqual([12, before.userId, before.time, true, true, 1]);
     });
 
     it('"不保存": the row is deleted and nothing is uploaded', async () => {
@@ -209,7 +209,7 @@ describe('the C-reactive-protein dialog', () => {
     it('times out at the 301st second and uploads once; "历史数据 " opens the history', async () => {
       const { session } = await resultShown();
       await kit.pass(301_000);
-      expect([session.isClosed, kit.uploads.length]).toEqual([true, 1]);
+      expect([session.disposed, kit.uploads.length]).toEqual([true, 1]);
       const other = open().crp;
       await analyser(0x88, SimHemoglobin.resultData(1));
       other.openHistory();
@@ -222,7 +222,7 @@ describe('the C-reactive-protein dialog', () => {
     const { crp, session } = open();
     await analyser(0x88, SimHemoglobin.resultData(2));
     await analyser(0xb0, [1]);
-    session.close();
+    session.dispose();
     await kit.pass();
     await analyser(0x88, SimHemoglobin.resultData(5));
     await analyser(0x89, [152]);

@@ -198,7 +198,7 @@ describe('the pulmonary-function dialog', () => {
       pf.saveSection!.confirmOther(member);
       await kit.pass();
       const [row] = await kit.rows(DbPulmonary.ROW);
-      expect([session.isClosed, await tests(), await points(), kit.uploads]).toEqual([
+      expect([session.disposed, await tests(), await points(), kit.uploads]).toEqual([
         true,
         [[7, 1001, 3.52, 638.74, 82.5, complete ? 20 : 0, complete ? 40 : 0, complete ? 100 : 0, false]],
         [1, 2, 3].map((p) => [p, row.time, 7]),
@@ -212,7 +212,7 @@ describe('the pulmonary-function dialog', () => {
       pf.saveSection!.confirmDiscard();
       await kit.pass();
       await spirometer(0x9b, values([200, 400, 1000]));
-      expect([session.isClosed, await tests(), await points(), kit.uploads, pf.result.inspector]).toEqual([true, [], [], [], -1]);
+      expect([session.disposed, await tests(), await points(), kit.uploads, pf.result.inspector]).toEqual([true, [], [], [], -1]);
     });
 
     it('a test the storage refuses for lack of space: the section, shown before the store, says so once the report is complete', async () => {
@@ -226,16 +226,16 @@ describe('the pulmonary-function dialog', () => {
     it('times out at the 301st second: the dialog closes and the batch upload runs once', async () => {
       const { session } = await resultShown(true);
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1000);
-      expect([session.isClosed, kit.uploads]).toEqual([true, [{ kind: 'batch' }]]);
+      expect([session.disposed, kit.uploads]).toEqual([true, [{ kind: 'batch' }]]);
     });
 
     it('"历史数据" closes the dialog, uploads and opens the spirometry history', async () => {
       const { pf, session } = await resultShown(true);
       pf.openHistory();
       await kit.pass();
-      expect([session.isClosed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '肺功能', delay: 1000 } }], 1]);
+      expect([session.disposed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '肺功能', delay: 1000 } }], 1]);
     });
   });
 
@@ -248,7 +248,7 @@ describe('the pulmonary-function dialog', () => {
     SimSpirometer.plan(kit.sim!, { kind: 'silent' });
     const { pf, session } = open();
     await reach(pf);
-    session.close();
+    session.dispose();
     await kit.pass();
     const [written, clips, step] = [kit.written().length, kit.clips.length, pf.step];
     await spirometer(0x9c, values(MEASURED));
@@ -277,7 +277,7 @@ describe('the pulmonary-function dialog', () => {
     }
     for (const f of frames) kit.sim!.sendRaw(f);
     await kit.pass();
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([await tests(), kit.lines.filter((l) => l.includes('回调出错') || l.includes('err'))]).toEqual([[], []]);
     expect([pf.measured, Object.values(PulmonaryStep)]).toEqual([false, expect.arrayContaining([pf.step])]);

@@ -244,7 +244,7 @@ describe('the continuous-temperature dialog over the worn thermometer', () => {
       ]);
       const all = await samples();
       expect([all.length, all.filter((r) => !r.isupload).length, sent().length]).toEqual([12, 3, 1]);
-      session.close();
+      session.dispose();
       await kit.pass();
       expect([sent().map((b) => b.length), (await samples()).every((r) => r.isupload)]).toEqual([[9, 3], true]);
     });
@@ -252,7 +252,7 @@ describe('the continuous-temperature dialog over the worn thermometer', () => {
     it('the save section times out: the dialog closes and the kept run goes to the server once', async () => {
       const { session } = await measured();
       await kit.pass(301_000);
-      expect(session.isClosed).toBe(true);
+      expect(session.disposed).toBe(true);
       await kit.pass(2000);
       expect(sent().map((b) => b.length)).toEqual([9, 3]);
     });
@@ -299,7 +299,7 @@ describe('the continuous-temperature dialog over the worn thermometer', () => {
     const { rt, session } = open();
     rt.start();
     await kit.pass(400_000);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([(await samples()).length, sent().map((b) => b.length), calls('realData').at(-1)]).toEqual([12, [9, 3], { startOrEnd: false, type: 4 }]);
   });
@@ -311,7 +311,7 @@ describe('the continuous-temperature dialog over the worn thermometer', () => {
     const { rt, session } = open();
     await reach(rt);
     const shown = rt.chartPoints.length;
-    session.close();
+    session.dispose();
     watch.sim.emit({ type: 4, temperature: 39 });
     await kit.pass(700_000);
     expect([rt.chartPoints.length, rt.alarmOpen, await samples(), sent()]).toEqual([shown, false, [], []]);

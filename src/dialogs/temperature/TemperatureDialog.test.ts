@@ -34,6 +34,6 @@ describe('the temperature dialog on screen', () => {
     expect([result.get('.temp-mode').text(), w.find('.alert-header-button').text(), result.find('[data-testid="save-section"]').exists()]).toEqual(['额温', '历史数据', true]);
     expect(result.text()).toContain('37.4');
     w.unmount();
-    session.close();
+    session.dispose();
   });
 });

@@ -71,7 +71,7 @@ describe('the temperature dialog', () => {
     expect(await rows()).toEqual([[0, 36.6, 1, 2, 1, false]]);
     // Not on arrival: only once it is kept.
     expect(kit.uploads).toEqual([]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([sent(kit.uploads), await rows(), kit.uiEvents > 0]).toEqual([[['8', 36.6, 0]], [[0, 36.6, 1, 2, 1, true]], true]);
   });
@@ -86,7 +86,7 @@ describe('the temperature dialog', () => {
     await measure(38.5);
     expect(sim().sent.at(-1)!.slice(5, 7)).toEqual([0xa7, 0x92]); // 101.3 ℉ with its flag
     expect([m.temperature, await rows()]).toEqual([38.5, [[0, 38.5, 1, 2, 3, false]]]);
-    session.close();
+    session.dispose();
   });
 
   it('keeps a row of each of two readings within one second', async () => {
@@ -97,7 +97,7 @@ describe('the temperature dialog', () => {
     const stored = await kit.rows(DbTemp.ROW);
     expect(stored.map((r) => r.temp)).toEqual([36.5, 36.6]);
     expect(stored[1].time - stored[0].time).toBe(1);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(sent(kit.uploads)).toEqual([['8', 36.5, 0], ['8', 36.6, 0]]);
   });
@@ -113,7 +113,7 @@ describe('the temperature dialog', () => {
     await measure(36.6);
     expect((await rows()).map((r) => r[1])).toEqual([36.5, 36.6]);
     expect(sent(kit.uploads)).toEqual([['8', 36.5, 0]]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect(sent(kit.uploads)).toEqual([['8', 36.5, 0], ['8', 36.6, 0]]);
     // Every reading was acknowledged.
@@ -129,7 +129,7 @@ describe('the temperature dialog', () => {
     sim().sendFrame(0x83, [0, 0]);
     await kit.pass();
     expect([m.step, m.temperature, m.saveSection]).toEqual([TempStep.start, 36.8, null]);
-    session.close();
+    session.dispose();
   });
 
   it('"存他人" moves the row to the member, who gets the upload', async () => {
@@ -137,7 +137,7 @@ describe('the temperature dialog', () => {
     await measure(37.5);
     m.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '王芳', testId: 2001 }));
     await kit.pass();
-    expect(session.isClosed).toBe(true);
+    expect(session.disposed).toBe(true);
     expect([await rows(), sent(kit.uploads)]).toEqual([[[2001, 37.5, 1, 2, 2, true]], [['8', 37.5, 2001]]]);
   });
 
@@ -146,23 +146,23 @@ describe('the temperature dialog', () => {
     await measure(37.5);
     m.saveSection!.confirmDiscard();
     await kit.pass();
-    expect([session.isClosed, await rows(), kit.uploads]).toEqual([true, [], []]);
+    expect([session.disposed, await rows(), kit.uploads]).toEqual([true, [], []]);
   });
 
   it('the save section times out at 301 seconds: closed, uploaded once', async () => {
     const { session } = await open();
     await measure(36.9);
     await kit.pass(300_000);
-    expect(session.isClosed).toBe(false);
+    expect(session.disposed).toBe(false);
     await kit.pass(1_000);
-    expect([session.isClosed, sent(kit.uploads)]).toEqual([true, [['8', 36.9, 0]]]);
+    expect([session.disposed, sent(kit.uploads)]).toEqual([true, [['8', 36.9, 0]]]);
   });
 
   it('does nothing once closed, at every step', async () => {
     for (const before of [async () => {}, () => measure(36.6)]) {
       const { session } = await open();
       await before();
-      session.close();
+      session.dispose();
       await kit.pass();
       const [written, stored, clips] = [kit.written().length, (await rows()).length, kit.clips.length];
       await measure(37.9);
@@ -189,6 +189,6 @@ describe('the temperature dialog', () => {
     expect(kit.written().filter((f) => f[3] === 0x80)).toHaveLength(readings);
     for (const r of await kit.rows(DbTemp.ROW)) expect(r.temp >= 0 && r.temp <= 327.7 && r.mode === 1).toBe(true);
     expect(m.step === TempStep.result).toBe(m.saveSection !== null);
-    session.close();
+    session.dispose();
   });
 });

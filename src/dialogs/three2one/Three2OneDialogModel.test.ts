@@ -237,14 +237,14 @@ describe.each([
       const { t21, session, check } = await glucoseShown();
       t21.openHistory(check);
       await kit.pass();
-      expect([session.isClosed, kit.pushes, kit.uploads]).toEqual([true, [{ name: '/Records', props: { type: '血糖', delay: 1000 } }], [{ kind: 'batch' }]]);
+      expect([session.disposed, kit.pushes, kit.uploads]).toEqual([true, [{ name: '/Records', props: { type: '血糖', delay: 1000 } }], [{ kind: 'batch' }]]);
     });
 
     it('"存他人": the row moves to the member, the dialog closes and runs the batch upload once', async () => {
       const { t21, session } = await glucoseShown();
       t21.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
       await kit.pass();
-      expect([await rows(), t21.inspector, session.isClosed, kit.uploads, kit.uiEvents]).toEqual([[[7, 0, 5.6, 2]], 7, true, [{ kind: 'batch' }], 2]);
+      expect([await rows(), t21.inspector, session.disposed, kit.uploads, kit.uiEvents]).toEqual([[[7, 0, 5.6, 2]], 7, true, [{ kind: 'batch' }], 2]);
     });
 
     it('"不保存" at once after the result: the row is deleted however late it was stored, nothing is uploaded', async () => {
@@ -255,15 +255,15 @@ describe.each([
       await kit.pass();
       o.t21.saveSection!.confirmDiscard();
       await kit.pass(1000);
-      expect([await rows(), o.t21.inspector, o.session.isClosed, kit.uploads, kit.uiEvents]).toEqual([[], -1, true, [], 1]);
+      expect([await rows(), o.t21.inspector, o.session.disposed, kit.uploads, kit.uiEvents]).toEqual([[], -1, true, [], 1]);
     });
 
     it('the save section times out at the 301st second: the dialog closes and runs the batch upload once', async () => {
       const { session } = await glucoseShown();
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1000);
-      expect([session.isClosed, kit.uploads, kit.uiEvents]).toEqual([true, [{ kind: 'batch' }], 2]);
+      expect([session.disposed, kit.uploads, kit.uiEvents]).toEqual([true, [{ kind: 'batch' }], 2]);
     });
   });
 
@@ -288,7 +288,7 @@ describe.each([
       expect(t21.checks[0].scanned).toBeNull();
       kit.scanText = '2345';
       const scanning = t21.scan(t21.checks[0]);
-      session.close();
+      session.dispose();
       await scanning;
       expect(t21.checks[0].scanned).toBeNull();
     });
@@ -305,7 +305,7 @@ describe.each([
     await reach();
     const written = kit.written().length;
     const stored = (await rows()).length;
-    session.close();
+    session.dispose();
     await kit.pass();
     const stops = kit.voiceStops;
     // The frame and the upload step each ask the home tab to reload.
@@ -464,7 +464,7 @@ describe('without a current device', () => {
     kit.central.device(METER.remoteId)!.sendFrame(STRIP, SimThree2One.stripData('glucose'));
     await kit.pass(600);
     expect([session.content.step, kit.clips]).toEqual([Three2OneStep.welcome, [['0070']]]);
-    session.close();
+    session.dispose();
     await kit.pass();
     expect([kit.uploads, kit.uiEvents]).toEqual([[{ kind: 'batch' }], 2]);
   });

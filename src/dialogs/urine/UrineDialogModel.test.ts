@@ -95,7 +95,7 @@ describe('the urine dialog', () => {
   it('0x82 from the analyser closes the dialog', async () => {
     const { session } = open();
     await analyser(0x82);
-    expect(session.isClosed).toBe(true);
+    expect(session.disposed).toBe(true);
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('the urine dialog', () => {
     kit.sim!.sendRaw(RESULT_FRAME.map((b, i) => (i === RESULT_FRAME.length - 1 ? b ^ 1 : b)));
     kit.sim!.sendRaw(RESULT_FRAME.slice(0, 12));
     await kit.pass();
-    expect([ur.step, session.isClosed, await rows()]).toEqual([UrineStep.start, false, []]);
+    expect([ur.step, session.disposed, await rows()]).toEqual([UrineStep.start, false, []]);
   });
 
   describe('the save section', () => {
@@ -164,7 +164,7 @@ describe('the urine dialog', () => {
       const { ur, session } = await resultShown();
       ur.saveSection!.confirmOther(Object.assign(new UserEntity(), { name: '小明', testId: 7 }));
       await kit.pass();
-      expect([session.isClosed, await rows(), sentEntries()]).toEqual([true, [[7, 7, 0, 1, 4, 0, true]], [['10', [4]]]]);
+      expect([session.disposed, await rows(), sentEntries()]).toEqual([true, [[7, 7, 0, 1, 4, 0, true]], [['10', [4]]]]);
       const sent = kit.uploads[0];
       const entry = sent.kind === 'send' ? (decodeMqttData(sent.bytes)[listFieldOf(10)] as Record<string, unknown>[])[0] : null;
       expect([Number((entry?.baseTestData as Record<string, unknown>).inspector), sent.kind === 'send' && decodeMqttData(sent.bytes).requestId]).toEqual([7, String(ur.result.record.testTime)]);
@@ -174,23 +174,23 @@ describe('the urine dialog', () => {
       const { ur, session } = await resultShown();
       ur.saveSection!.confirmDiscard();
       await kit.pass();
-      expect([session.isClosed, await rows(), kit.uploads, ur.result.inspector]).toEqual([true, [], [], -1]);
+      expect([session.disposed, await rows(), kit.uploads, ur.result.inspector]).toEqual([true, [], [], -1]);
     });
 
     it('times out at the 301st second: the dialog closes, the row goes up once; a refused reply leaves it unmarked', async () => {
       kit.sendReply = '{"code":500}';
       const { session } = await resultShown();
       await kit.pass(300_000);
-      expect(session.isClosed).toBe(false);
+      expect(session.disposed).toBe(false);
       await kit.pass(1000);
-      expect([session.isClosed, sentEntries(), (await rows())[0].at(-1)]).toEqual([true, [['10', [4]]], false]);
+      expect([session.disposed, sentEntries(), (await rows())[0].at(-1)]).toEqual([true, [['10', [4]]], false]);
     });
 
     it('"历史数据 " closes the dialog, uploads and opens the urine history', async () => {
       const { ur, session } = await resultShown();
       ur.openHistory();
       await kit.pass();
-      expect([session.isClosed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '尿液', delay: 1000 } }], 1]);
+      expect([session.disposed, kit.pushes, kit.uploads.length]).toEqual([true, [{ name: '/Historys', props: { type: '尿液', delay: 1000 } }], 1]);
     });
   });
 
@@ -204,7 +204,7 @@ describe('the urine dialog', () => {
     SimUrineAnalyser.plan(kit.sim!, { kind: 'silent' });
     const { ur, session } = open();
     await reach(ur);
-    session.close();
+    session.dispose();
     await kit.pass();
     const [written, clips, step] = [kit.written().length, kit.clips.length, ur.step];
     await analyser(0x04);

@@ -1,12 +1,12 @@
 // The heart-rate analysis page: the day's readings as a line, a week's or month's days as range
 // bars from the lowest to the highest reading, and the summary of the period, from the server or
 // from the watch rows on the phone. A reading of 0 or below is no reading and counts nowhere.
-import { FormatDate, GLOBAL, KV, Tuple, Tuple3 } from '../../foundation';
+import { FormatDate, GLOBAL, KV, Tuple, Tuple3, PeriodKind } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords, V2RecordStatEntity } from '../../api';
 import type { DbHeartRate } from '../../db';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import type { BarGroup, BarLine, ChartPoint, SwiperLine, SwiperRange } from '../../ui';
-import { bucketRows, DAY, HealthPeriodModel, periodStart, trendAndStat, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, HealthPeriodModel, periodStart, trendAndStat, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const HEART_TYPE_ID = 21;
 const PINK_ACCENT = 0xffff4081;
@@ -116,7 +116,7 @@ export class HealthHeartModel extends HealthPeriodModel<HealthHeartPorts> {
     const { records, stat } = await this.ports.server(info);
     if (!current()) return;
     const rows = records ?? [];
-    if (info.timeType === DAY) this.showLine(rows.map((r) => ({ x: r.testTime ?? 0, y: r.result ?? 0 })));
+    if (info.timeType === PeriodKind.day) this.showLine(rows.map((r) => ({ x: r.testTime ?? 0, y: r.result ?? 0 })));
     else this.bars = serverHeartBars(rows, info);
     this.summaryRows = serverHeartSummary(stat);
   }
@@ -125,7 +125,7 @@ export class HealthHeartModel extends HealthPeriodModel<HealthHeartPorts> {
     const rows = await this.ports.local(info);
     if (!current()) return;
     this.summaryRows = localHeartSummary(rows.map((r) => r.heartRate));
-    if (info.timeType === DAY) {
+    if (info.timeType === PeriodKind.day) {
       this.showLine(rows.map((r) => ({ x: r.time, y: r.heartRate })));
       return;
     }
@@ -147,6 +147,7 @@ export class HealthHeartModel extends HealthPeriodModel<HealthHeartPorts> {
   /** A point or bar picked on a chart (or by the bar chart itself). */
   select(index: number): void {
     this.selected = index;
+    this.changed();
   }
 
   /** The summary shows once there is something to sum up. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLog, FormatDate, GLOBAL } from '../../foundation';
 import { DbBloodOxygen, DbBloodPressure, DbBloodThreeOne, DbHeartRate, DbSleepOverview, DbSport, DbStep, DbTemp, type AppDatabase } from '../../db';
 import { openTestDatabase } from '../../db/testSupport';
@@ -155,16 +155,18 @@ describe('the overview', () => {
   it('starts the watch import when it opens and refreshes each time an import has finished', () => {
     const stream = new Broadcast<HLocalStreamInfo>({ sync: true });
     let synced = 0;
-    let refreshed = 0;
     const page = new HealthModel({ ...ports, syncWatch: () => synced++, syncStream: () => stream });
-    page.open(() => refreshed++);
+    const refresh = vi.spyOn(page, 'refresh').mockResolvedValue();
+    void page.open();
+    // The first refresh comes with the opening.
+    const refreshed = () => refresh.mock.calls.length - 1;
     const state = new HLocalSyncState();
     stream.add(new HLocalStreamInfo(HLocalStreamInfoType.sync, state));
     state.watchSync = HLocalSyncSingleState.finished;
     stream.add(new HLocalStreamInfo(HLocalStreamInfoType.sync, state));
-    page.close();
+    page.dispose();
     stream.add(new HLocalStreamInfo(HLocalStreamInfoType.sync, state));
-    expect([synced, refreshed]).toEqual([1, 1]);
+    expect([synced, refreshed()]).toEqual([1, 1]);
   });
 
   it('keeps its rows when a read fails', async () => {
@@ -211,7 +213,7 @@ describe('the step rings', () => {
     events.add({ type: 5, step: 'x', sleepDetailDatas: 7 });
     await settle();
     expect([card.stepData.step, FormatDate.ymd(card.stepDate!)]).toEqual([3021, FormatDate.ymd(new Date())]);
-    card.close();
+    card.dispose();
     events.add({ type: 5, step: 9999 });
     await settle();
     expect(card.stepData.step).toBe(3021);

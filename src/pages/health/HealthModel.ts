@@ -1,11 +1,11 @@
 // The watch overview: the list of latest results, the step rings live from the watch or from the
 // last day of stored steps, and the summary of the last day of each sport.
-import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticDataa, isJsonObject, rgba, SportExt, Tuple, Tuple3 } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticDataa, isJsonObject, PageModel, rgba, SportExt, Tuple, Tuple3 } from '../../foundation';
 import type { DbCheckBase, DbHeartRate, DbSleepOverview, DbSport, DbStep } from '../../db';
 import { HBle, OrmixDataModelEntity, OrmixWatchNativePlugin, type HBluetoothDevice } from '../../devices';
 import { HistoryHLocal, HLocal, HLocalSyncSingleState, OrmixWatchHLocal, type HLocalStreamInfo } from '../../records';
 import { CheckItemModel } from '../../app';
-import type { Listenable, Subscription } from '../../platform';
+import type { Listenable } from '../../platform';
 import type { PageProps } from '../../ui';
 import { storedStepGoal } from './HealthStepModel';
 
@@ -96,26 +96,40 @@ export function rowTarget(index: number, item: CheckItemModel): Tuple<string, Pa
 }
 
 /** The overview's list and watch link, refreshed on opening, on a pull and after each watch import. */
-export class HealthModel {
+export class HealthModel extends PageModel {
   healthItems: CheckItemModel[] = [];
   watchLinked = false;
   device: HBluetoothDevice | null = null;
   sportDate = '--';
-  private sub: Subscription | null = null;
+  /** Whether the pull-down indicator shows: while a refresh reads. */
+  refreshing = false;
 
-  constructor(private readonly ports: HealthPorts = healthPorts) {}
-
-  /** Starts the watch import and asks for a refresh whenever an import has finished. */
-  open(refresh: () => void): void {
-    this.ports.syncWatch();
-    this.sub = this.ports.syncStream().listen((info) => {
-      if (info.state.watchSync === HLocalSyncSingleState.finished) refresh();
-    });
+  constructor(private readonly ports: HealthPorts = healthPorts) {
+    super();
   }
 
-  close(): void {
-    this.sub?.cancel();
-    this.sub = null;
+  /** Starts the watch import, refreshes, and refreshes again whenever an import has finished. */
+  protected override onOpen(): void {
+    this.ports.syncWatch();
+    this.listen(this.ports.syncStream(), (info) => {
+      if (info.state.watchSync === HLocalSyncSingleState.finished) void this.refresh();
+    });
+    void this.refresh();
+  }
+
+  /** A refresh with the pull-down indicator shown while it reads. */
+  async refresh(): Promise<void> {
+    this.refreshing = true;
+    this.changed();
+    await this.updateHealth();
+    this.refreshing = false;
+    this.changed();
+  }
+
+  /** The day of the sport summary, as its card reports it. */
+  showSportDate(date: string): void {
+    this.sportDate = date;
+    this.changed();
   }
 
   /** Reads the latest results and the linked watch; a failed read keeps what is shown. */
@@ -128,6 +142,7 @@ export class HealthModel {
       if (watch) this.device = watch;
       this.healthItems = healthItems(last, sleeps, heart);
       this.watchLinked = watch !== undefined;
+      this.changed();
     } catch (e) {
       debugPrint('tovin -- 健康数据加载失败 -- ', errorText(e));
     }
@@ -156,14 +171,13 @@ export function stepGoals(stepGoal: number): { kcal: number; steps: number; metr
  * The step rings: the day's totals, from the home tab's preference at first, then from the last
  * day of stored steps when no watch is linked, then from every live count of the watch.
  */
-export class HealthStepCardModel {
+export class HealthStepCardModel extends PageModel {
   stepDate: Date | null = null;
   stepData: OrmixDataModelEntity;
   private live = false;
-  private closed = false;
-  private sub: Subscription | null = null;
 
   constructor(private readonly ports: HealthPorts = healthPorts) {
+    super();
     this.stepData = readToday(ports.todaySport());
   }
 
@@ -171,7 +185,7 @@ export class HealthStepCardModel {
    * Without a linked watch, loads the last day of stored steps (shown unless a live count came
    * first); in every case starts the live count and listens to it. A failure stops the rest.
    */
-  open(): void {
+  protected override onOpen(): void {
     try {
       if (!this.ports.linkedDevices().some((d) => d.type.includes(WATCH_MODEL))) {
         this.ports.lastStepDay().then(
@@ -180,24 +194,25 @@ export class HealthStepCardModel {
         );
       }
       this.ports.realStep().catch((e: unknown) => logRingFailure(e));
-      this.sub = this.ports.watchEvents().listen((e) => this.onEvent(e));
+      this.listen(this.ports.watchEvents(), (e) => this.onEvent(e));
     } catch (e) {
       logRingFailure(e);
     }
   }
 
   private showStoredDay(rows: readonly DbStep[]): void {
-    if (this.live || this.closed) return;
+    if (this.live || this.disposed) return;
     const d = new OrmixDataModelEntity();
     d.step = rows.reduce((s, r) => s + r.step, 0);
     d.distance = rows.reduce((s, r) => s + r.distance, 0);
     d.calories = rows.reduce((s, r) => s + r.calories, 0);
     if (rows.length) this.stepDate = DateNum.dateTime(rows[0].time);
     this.stepData = d;
+    this.changed();
   }
 
   private onEvent(e: Record<string, unknown>): void {
-    if (this.closed || e['type'] !== 5) return;
+    if (e['type'] !== 5) return;
     let d: OrmixDataModelEntity;
     try {
       d = OrmixDataModelEntity.fromJson(e);
@@ -208,12 +223,7 @@ export class HealthStepCardModel {
     this.live = true;
     this.stepData = d;
     this.stepDate = d.startTimeStamp === null ? new Date() : DateNum.dateTime(d.startTimeStamp);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.sub?.cancel();
-    this.sub = null;
+    this.changed();
   }
 
   /** Outer calories, middle steps, inner distance; the goals are read from the stored settings. */
@@ -259,18 +269,28 @@ export function sportTotalText(s: SportSummary): string {
   return (s.t1.t2 === '公里' ? s.t2 / 1000 : s.t2).toFixed(3);
 }
 
+/** How long after the overview opened its sport summary loads first. */
+export const SPORT_FIRST_LOAD_MS = 1000;
+
 /**
  * The summary of the last day of the selected sport. Only the sport selected when its rows arrive
  * may change it, so a late answer for a sport swiped past changes nothing.
  */
-export class HealthSportOverviewModel {
+export class HealthSportOverviewModel extends PageModel {
   summary: SportSummary = new Tuple3(new Tuple('--', '--'), 0, 0);
   selected = 0;
 
   constructor(
     private readonly dateCallback: (date: string) => void,
     private readonly ports: HealthPorts = healthPorts,
-  ) {}
+  ) {
+    super();
+  }
+
+  /** The first sport's summary a moment after the overview opened. */
+  protected override onOpen(): void {
+    this.after(SPORT_FIRST_LOAD_MS, () => void this.sliderBack(0));
+  }
 
   /** Loads the totals of the sport at `index` and shows them when it is still selected. */
   async sliderBack(index: number): Promise<void> {
@@ -283,10 +303,11 @@ export class HealthSportOverviewModel {
       debugPrint('tovin -- 运动数据加载失败 -- ', errorText(e));
       return;
     }
-    if (index !== this.selected) return;
+    if (index !== this.selected || this.disposed) return;
     this.dateCallback(rows.length ? FormatDate.ymdZh_cn(DateNum.dateTime(rows[0].time)) : '--');
     // The total is the distance only: a day without distance shows 0 km, never its calories.
     this.summary = new Tuple3(sport.t1, rows.reduce((s, r) => s + r.distance, 0), rows.length);
+    this.changed();
   }
 
   /** Another sport came to the centre of the carousel. */

@@ -1,14 +1,8 @@
 // What the watch analysis pages share: the query of the shown period, where its rows come from,
-// the buckets of a period, the two server requests and the rule that only the newest load counts.
-import { debugPrint, FormatDate, GLOBAL, jsonConvert } from '../../foundation';
+// the buckets of a period, the two server requests and the base of the period pages.
+import { debugPrint, FormatDate, GLOBAL, jsonConvert, PageModel, PeriodKind, type LoadTest } from '../../foundation';
 import { HApi, StatisticsBpressureRecordsRecords, type V2RecordStatEntity } from '../../api';
 import { dayStart, periodWindow, RecordUpEntity } from '../../records';
-
-/** Period kinds (`timeType`). */
-export const DAY = 1;
-export const WEEK = 2;
-export const MONTH = 3;
-export const YEAR = 4;
 
 /** 00:00 of the first day of the query's period; a query without a readable date fails. */
 export function periodStart(info: RecordUpEntity): Date {
@@ -47,11 +41,11 @@ export function readsServer(info: RecordUpEntity, online: boolean = GLOBAL.netwo
 /** The number of buckets of a period: hours, weekdays, days of the month or months. */
 export function bucketCount(info: RecordUpEntity): number {
   switch (info.timeType) {
-    case WEEK:
+    case PeriodKind.week:
       return 7;
-    case MONTH:
+    case PeriodKind.month:
       return FormatDate.allDay(periodStart(info));
-    case YEAR:
+    case PeriodKind.year:
       return 12;
     default:
       return 24;
@@ -61,11 +55,11 @@ export function bucketCount(info: RecordUpEntity): number {
 /** The bucket of a local time: its hour, weekday (Monday 0), day of the month − 1 or month − 1. */
 export function bucketKey(timeType: number, d: Date): number {
   switch (timeType) {
-    case WEEK:
+    case PeriodKind.week:
       return (d.getDay() + 6) % 7;
-    case MONTH:
+    case PeriodKind.month:
       return d.getDate() - 1;
-    case YEAR:
+    case PeriodKind.year:
       return d.getMonth();
     default:
       return d.getHours();
@@ -114,24 +108,6 @@ export async function trendAndStat(info: RecordUpEntity): Promise<TrendAndStat> 
   return { records: trend.data, stat: stat.data };
 }
 
-/**
- * Loads that overlap are not cancelled, but only the newest may change the page, and none after
- * the page has closed: `begin()` gives each load its test.
- */
-export class LatestLoad {
-  private n = 0;
-  private closed = false;
-
-  begin(): () => boolean {
-    const id = ++this.n;
-    return () => !this.closed && id === this.n;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-}
-
 /** What a watch analysis page asks before a load: whether the network is up, and the present. */
 export interface PeriodPorts {
   online(): boolean;
@@ -143,21 +119,25 @@ export interface PeriodPorts {
  * load from the server or from the phone's own rows, of which only the newest may change the page
  * and a failed one is printed and changes nothing, and the change to another period.
  */
-export abstract class HealthPeriodModel<P extends PeriodPorts> {
+export abstract class HealthPeriodModel<P extends PeriodPorts> extends PageModel {
   readonly info: RecordUpEntity;
-  private readonly loads = new LatestLoad();
 
   protected constructor(
     typeId: number,
     day: Date,
     protected readonly ports: P,
   ) {
+    super();
     this.info = dayQuery(typeId, day);
+  }
+
+  protected override onOpen(): Promise<void> {
+    return this.findData();
   }
 
   /** Loads the period of the query. */
   async findData(): Promise<void> {
-    const current = this.loads.begin();
+    const current = this.beginLoad();
     const info = this.info;
     try {
       if (readsServer(info, this.ports.online(), this.ports.now())) await this.fromServer(info, current);
@@ -165,12 +145,13 @@ export abstract class HealthPeriodModel<P extends PeriodPorts> {
     } catch (e) {
       debugPrint('tovin --err -- ', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     }
+    if (current()) this.changed();
   }
 
   /** The period from the server; `current()` tells whether this load may still change the page. */
-  protected abstract fromServer(info: RecordUpEntity, current: () => boolean): Promise<void>;
+  protected abstract fromServer(info: RecordUpEntity, current: LoadTest): Promise<void>;
   /** The period from the phone's own rows. */
-  protected abstract fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void>;
+  protected abstract fromLocal(info: RecordUpEntity, current: LoadTest): Promise<void>;
   /** Another period is about to load. */
   protected periodChanged(): void {}
 
@@ -178,14 +159,11 @@ export abstract class HealthPeriodModel<P extends PeriodPorts> {
   changePeriod(start: Date, end: Date, kind: number): void {
     if (!takePeriod(this.info, start, end, kind)) return;
     this.periodChanged();
+    this.changed();
     void this.findData();
   }
 
   get isDay(): boolean {
-    return this.info.timeType === DAY;
-  }
-
-  close(): void {
-    this.loads.close();
+    return this.info.timeType === PeriodKind.day;
   }
 }

@@ -1,6 +1,6 @@
 // The watch settings page: six groups of rows built from one settings record, which every change
 // stores and sends whole to the watch.
-import { DateNum, debugPrint, GLOBAL, realText, Tuple, Tuple3 } from '../../foundation';
+import { DateNum, debugPrint, GLOBAL, PageModel, realText, Tuple, Tuple3 } from '../../foundation';
 import {
   OrmixWatchModelSettingInfoEntityLocal,
   OrmixWatchSettingItems,
@@ -124,17 +124,19 @@ export const healthSettingPorts: HealthSettingPorts = {
 };
 
 /** The page's own copy of the stored settings. */
-export class HealthSettingModel {
+export class HealthSettingModel extends PageModel {
   readonly settingInfo: Settings = OrmixWatchModelSettingInfoEntityLocal.ormixWatchSettingInfo;
 
-  constructor(private readonly ports: HealthSettingPorts = healthSettingPorts) {}
+  constructor(private readonly ports: HealthSettingPorts = healthSettingPorts) {
+    super();
+  }
 
   get settings(): SettingGroup[] {
     return settingGroups(this.settingInfo);
   }
 
   /** The page opened: the watch gets the stored record once. */
-  open(): void {
+  protected override onOpen(): void {
     this.send();
   }
 
@@ -152,6 +154,7 @@ export class HealthSettingModel {
   }
 
   private storeAndSend(): void {
+    this.changed();
     this.ports.store(this.settingInfo).catch((e: unknown) => debugPrint('tovin -- 手表设置保存失败 -- ', String(e)));
     this.send();
   }

@@ -1,12 +1,12 @@
 // The sleep analysis page: for a day the night's stages over time, for a week, month or year one
 // stacked bar of the four stages per day (per month), the period's stage totals and the five
 // graded rows, from the server or from the watch rows on the phone.
-import { DateNum, FormatDate, GLOBAL, GradeColors, HStaticDataa, NumExt, ResultColorText, rgba, Tuple, Tuple3, type CheckResult } from '../../foundation';
+import { DateNum, FormatDate, GLOBAL, GradeColors, HStaticDataa, NumExt, ResultColorText, rgba, Tuple, Tuple3, PeriodKind, type CheckResult } from '../../foundation';
 import type { StatisticsBpressureRecordsRecords, V2RecordStatEntity } from '../../api';
 import { DbSleep, DbSleepOverview } from '../../db';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import { HPieUiModel, type BarGroup, type BarLine, type ChartPoint } from '../../ui';
-import { bucketRows, DAY, HealthPeriodModel, periodStart, roundHalfAway, trendAndStat, YEAR, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, HealthPeriodModel, periodStart, roundHalfAway, trendAndStat, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const SLEEP_TYPE_ID = 19;
 /** A night belongs to the local date four hours after it began. */
@@ -124,7 +124,7 @@ function stackedSegments(s: StageSeconds): Tuple3<number, number, number>[] {
  */
 export function sleepPeriod(overviews: readonly DbSleepOverview[], info: RecordUpEntity): SleepPeriod {
   const buckets = bucketRows(overviews, info, (o) => o.time, SLEEP_DAY_SHIFT);
-  const year = info.timeType === YEAR;
+  const year = info.timeType === PeriodKind.year;
   const totals = noSeconds();
   let awakeNights = 0;
   let activeBuckets = 0;
@@ -201,7 +201,7 @@ export function sleepRowReference(row: CheckResult<number>): string {
 
 /** "日均" before the labels of periods longer than a day. */
 export function sleepPrefix(timeType: number): string {
-  return timeType === DAY ? '' : '日均';
+  return timeType === PeriodKind.day ? '' : '日均';
 }
 
 /** The pie of the four stage totals; longer periods show each total per day. */
@@ -213,7 +213,7 @@ export function sleepPie(totals: StageSeconds, timeType: number, dataDays: numbe
         value: v,
         color: SLEEP_STAGES[i].color,
         label: prefix + SLEEP_STAGES[i].pie,
-        text: DateNum.time_long(timeType === DAY ? v : v / dataDays),
+        text: DateNum.time_long(timeType === PeriodKind.day ? v : v / dataDays),
       }),
   );
 }
@@ -247,7 +247,7 @@ export function barSelection(info: RecordUpEntity, bars: readonly BarGroup[], se
   if (!bar || selection < 0) return null;
   const start = periodStart(info);
   const label =
-    info.timeType === YEAR
+    info.timeType === PeriodKind.year
       ? `${start.getMonth() + 1 + selection}月 日均时长`
       : FormatDate.mdZh_cn(new Date(start.getFullYear(), start.getMonth(), start.getDate() + selection));
   return { label, lead: '', value: DateNum.time_long(bar.t2.at(-1)?.t2 ?? 0) };
@@ -320,13 +320,13 @@ export class HealthSleepModel extends HealthPeriodModel<HealthSleepPorts> {
     this.results = sleepResults(this.totals, stat?.soberCount ?? 0, 1);
     this.dataDays = 1;
     this.noData = rows.length === 0;
-    if (info.timeType === DAY) this.showNight(rows.map(segmentOfRecord));
+    if (info.timeType === PeriodKind.day) this.showNight(rows.map(segmentOfRecord));
     else this.sleepBars = sleepPeriod(rows.map(overviewOfRecord), info).bars;
   }
 
   protected async fromLocal(info: RecordUpEntity, current: () => boolean): Promise<void> {
     const nights = await this.ports.overviews(info);
-    if (info.timeType === DAY) {
+    if (info.timeType === PeriodKind.day) {
       const lists = await Promise.all(nights.map((n) => this.ports.segments(n)));
       if (!current()) return;
       const segments = lists.flat();
@@ -340,7 +340,7 @@ export class HealthSleepModel extends HealthPeriodModel<HealthSleepPorts> {
     if (!current()) return;
     const p = sleepPeriod(nights, info);
     this.noData = nights.length === 0;
-    this.dataDays = Math.max(1, info.timeType === YEAR ? p.sleepDays : p.activeBuckets);
+    this.dataDays = Math.max(1, info.timeType === PeriodKind.year ? p.sleepDays : p.activeBuckets);
     this.totals = p.totals;
     this.results = sleepResults(p.totals, p.awakeNights, this.dataDays);
     this.sleepBars = p.bars;
@@ -361,6 +361,7 @@ export class HealthSleepModel extends HealthPeriodModel<HealthSleepPorts> {
   /** A point picked with the day slider, or a bar picked on the chart (or by the chart itself). */
   select(index: number): void {
     this.selection = Math.trunc(index);
+    this.changed();
   }
 
   get selectionText(): SleepSelection | null {

@@ -1,8 +1,7 @@
 // The sport records page: the all-time totals of one sport kind and its workouts, newest first,
 // ten a page, from the watch rows on the phone.
-import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticDataa, realText, Tuple3 } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticDataa, PageModel, realText, Tuple3 } from '../../foundation';
 import type { DbSport, Dv_Sport } from '../../db';
-import { LatestLoad } from './HealthPeriod';
 
 const PAGE_SIZE = 10;
 
@@ -49,7 +48,7 @@ export const healthSportPorts: HealthSportPorts = {
 };
 
 /** The state of the sport page; the view draws it and forwards the selector and the list. */
-export class HealthSportModel {
+export class HealthSportModel extends PageModel {
   sportIndex: number;
   /** The last page read. */
   sportPage = 1;
@@ -57,12 +56,12 @@ export class HealthSportModel {
   sportRecords: DbSport[] = [];
   /** Whether the last page has been read, so the list offers no further one. */
   finished = false;
-  private readonly loads = new LatestLoad();
 
   constructor(
     sportIndex: number,
     private readonly ports: HealthSportPorts = healthSportPorts,
   ) {
+    super();
     const last = HStaticDataa.healthSports.length - 1;
     this.sportIndex = Number.isInteger(sportIndex) ? Math.min(Math.max(sportIndex, 0), last) : 0;
   }
@@ -77,7 +76,7 @@ export class HealthSportModel {
    * the newest load changes the page.
    */
   async findData(isMore = false): Promise<void> {
-    const current = this.loads.begin();
+    const current = this.beginLoad();
     const page = isMore ? this.sportPage + 1 : 1;
     try {
       const code = this.sport.t3;
@@ -93,6 +92,7 @@ export class HealthSportModel {
         this.sportRecords = rows;
       }
       this.sportSummary = sportSummary(totals);
+      this.changed();
     } catch (e) {
       debugPrint('tovin --err -- ', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     }
@@ -102,10 +102,7 @@ export class HealthSportModel {
   selectSport(index: number): Promise<void> {
     if (index === this.sportIndex || !HStaticDataa.healthSports[index]) return Promise.resolve();
     this.sportIndex = index;
+    this.changed();
     return this.findData();
-  }
-
-  close(): void {
-    this.loads.close();
   }
 }

@@ -1,12 +1,12 @@
 // The step analysis page: the bars of a period (hours, weekdays, days or months), the text of the
 // selected bar and the period's statistics, from the server or from the watch rows on the phone.
-import { debugPrint, FormatDate, GLOBAL, HColors, Tuple, Tuple3 } from '../../foundation';
+import { debugPrint, FormatDate, GLOBAL, HColors, Tuple, Tuple3, PeriodKind } from '../../foundation';
 import { V2RecordStatEntity } from '../../api';
 import { DbStep } from '../../db';
 import { OrmixWatchModelSettingInfoEntityLocal } from '../../devices';
 import { OrmixWatchHLocal, type RecordUpEntity } from '../../records';
 import type { BarGroup, BarLine } from '../../ui';
-import { bucketRows, periodStart, distinctDays, HealthPeriodModel, MONTH, roundHalfAway, trendAndStat, WEEK, YEAR, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
+import { bucketRows, periodStart, distinctDays, HealthPeriodModel, roundHalfAway, trendAndStat, type PeriodPorts, type TrendAndStat } from './HealthPeriod';
 
 export const STEP_TYPE_ID = 11;
 const ORANGE = HColors.main;
@@ -76,7 +76,7 @@ export function stepBars(sums: readonly number[], stepGoal: number): StepBars {
 export function localStepStat(b: StepBuckets, activeBuckets: number, timeType: number): V2RecordStatEntity {
   const stat = new V2RecordStatEntity();
   if (!b.hasRows) return stat;
-  const divisor = timeType === YEAR ? b.allDays : activeBuckets;
+  const divisor = timeType === PeriodKind.year ? b.allDays : activeBuckets;
   stat.steps = b.sums.reduce((s, v) => s + v, 0);
   stat.calories = b.calories;
   stat.distance = b.distance;
@@ -88,11 +88,11 @@ export function localStepStat(b: StepBuckets, activeBuckets: number, timeType: n
 export function stepBarLabel(info: RecordUpEntity, key: number): string {
   const start = periodStart(info);
   switch (info.timeType) {
-    case WEEK:
+    case PeriodKind.week:
       return FormatDate.mdZh_cn(new Date(start.getFullYear(), start.getMonth(), start.getDate() + key));
-    case MONTH:
+    case PeriodKind.month:
       return `${start.getMonth() + 1}月${key + 1}日`;
-    case YEAR:
+    case PeriodKind.year:
       return `${key + 1} 月`;
     default:
       return `${key}:00 ~ ${key + 1}:00`;
@@ -101,7 +101,7 @@ export function stepBarLabel(info: RecordUpEntity, key: number): string {
 
 /** The second line: the bar's steps, or in the year view the daily average of its month. */
 export function stepBarValue(timeType: number, sum: number, days: number): string {
-  return timeType === YEAR ? `日均 ${(sum / Math.max(1, days)).toFixed(0)} 步` : `${sum.toFixed(0)}步`;
+  return timeType === PeriodKind.year ? `日均 ${(sum / Math.max(1, days)).toFixed(0)} 步` : `${sum.toFixed(0)}步`;
 }
 
 /** The goal line of the chart, labelled in thousands ("12.0k"). */
@@ -174,7 +174,7 @@ export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
     const bars = stepBars(buckets.sums, goal);
     this.stepGoal = goal;
     this.chartMaxY = bars.chartMaxY;
-    this.activeBuckets = info.timeType === YEAR && !fromServer ? buckets.allDays : bars.activeBuckets;
+    this.activeBuckets = info.timeType === PeriodKind.year && !fromServer ? buckets.allDays : bars.activeBuckets;
     this.stepStat = serverStat ?? localStepStat(buckets, bars.activeBuckets, info.timeType);
     this.barDays = buckets.days;
     this.stepBars = bars.bars;
@@ -185,6 +185,7 @@ export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
   select(index: number): void {
     debugPrint('tovin -- index -- ', index);
     this.selectedBar = index;
+    this.changed();
   }
 
   /** After the goal page: the new goal moves the goal line, the chart top and the progress. */
@@ -192,6 +193,7 @@ export class HealthStepModel extends HealthPeriodModel<HealthStepPorts> {
     this.stepGoal = this.ports.stepGoal();
     const top = this.stepBars.reduce((m, b) => Math.max(m, b.t2[0]?.t2 ?? 0), 0);
     this.chartMaxY = Math.max(this.stepGoal, top);
+    this.changed();
   }
 
   /** The two lines of the selected bar; null before the first load. */

@@ -1,8 +1,7 @@
 // The numbers of the period bar chart: which bar is picked first, bar widths and corners, the
 // bottom labels per period and the chart option. Plain functions of the chart's inputs.
-import { DateNum, rgba, type Tuple, type Tuple3 } from '../../foundation';
+import { DateNum, PeriodKind, rgba, type Tuple, type Tuple3 } from '../../foundation';
 import { CHART_FONT, axisLabelValues, isMultiple, chartAnimation, chartValueText, css, niceStep, refLineSeries, textWidth, verticalGradient } from './chartStyle';
-import { PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK, PERIOD_YEAR } from './HLineSwiperModel';
 
 /** One segment of a bar: (lower end, upper end, colour). */
 export type BarSegment = Tuple3<number, number, number>;
@@ -38,18 +37,18 @@ export function barWidth(count: number, screenWidth: number): number {
 /** The label under the bar at `x`. */
 export function barBottomLabel(type: number, x: number, start: Date, count: number): string {
   switch (type) {
-    case PERIOD_DAY:
+    case PeriodKind.day:
       if (x === 0) return '00:00';
       if (x === 6 || x === 12 || x === 18) return `${String(x).padStart(2, '0')}:00`;
       return x === 23 ? '24:00' : '';
-    case PERIOD_WEEK:
+    case PeriodKind.week:
       return x >= 0 && x <= 6 && Number.isInteger(x) ? `周${DateNum.weekZh(x)}` : '';
-    case PERIOD_MONTH: {
+    case PeriodKind.month: {
       const month = start.getMonth() + 1;
       const last = [1, 3, 5, 7, 8, 10, 12].includes(month) ? 30 : month === 2 ? count - 1 : 29;
       return x === 0 || x === 9 || x === 19 || x === last ? `${month}/${x + 1}` : '';
     }
-    case PERIOD_YEAR:
+    case PeriodKind.year:
       return String(Math.trunc(x) + 1);
     default:
       return String(x);

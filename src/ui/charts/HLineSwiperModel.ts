@@ -1,7 +1,7 @@
 // The numbers of the time-line chart: its window and ticks per period, the y axis, which point
 // the scrubber selects and where the scrubber starts. Everything here is a plain function of the
 // chart's inputs; the component only hands the option to the chart library.
-import { DateNum, debugPrint, FormatDate, S, Tuple, type Tuple3 } from '../../foundation';
+import { DateNum, debugPrint, FormatDate, PeriodKind, S, Tuple, type Tuple3 } from '../../foundation';
 import { ScreenUtil } from '../../platform';
 import { CHART_FONT, axisLabelValues, axisValueText, chartAnimation, css, intervalValues, refLineSeries, valueAxis, yExtent, type ChartPoint, type RefLine, type ValueAxis } from './chartStyle';
 
@@ -9,11 +9,6 @@ import { CHART_FONT, axisLabelValues, axisValueText, chartAnimation, css, interv
 export type SwiperLine = Tuple3<ChartPoint[], number, boolean>;
 /** (low, high) reference values; a null member draws no line. */
 export type SwiperRange = Tuple<number | null, number | null>;
-
-export const PERIOD_DAY = 1;
-export const PERIOD_WEEK = 2;
-export const PERIOD_MONTH = 3;
-export const PERIOD_YEAR = 4;
 
 const DAY = 86400;
 const REF_LOW = 0xff4caf50;
@@ -36,13 +31,13 @@ export interface SwiperWindow {
 export function swiperWindow(start: number, type: number): SwiperWindow {
   const n = FormatDate.allDay(DateNum.dateTime(start));
   switch (type) {
-    case PERIOD_DAY:
+    case PeriodKind.day:
       return { length: DAY, tick: 3600, bucket: 600, monthDays: n };
-    case PERIOD_WEEK:
+    case PeriodKind.week:
       return { length: 7 * DAY, tick: DAY, bucket: 600 * 7, monthDays: n };
-    case PERIOD_MONTH:
+    case PeriodKind.month:
       return { length: n * DAY, tick: DAY, bucket: 600 * 31, monthDays: n };
-    case PERIOD_YEAR:
+    case PeriodKind.year:
       return { length: 12 * n * DAY, tick: n * DAY, bucket: 600 * 372, monthDays: n };
     default:
       return { length: 1, tick: 1, bucket: 600, monthDays: n };
@@ -63,13 +58,13 @@ function monthStarts(start: number): number[] {
  */
 export function swiperTickValues(start: number, type: number, monthDays: number): number[] | null {
   switch (type) {
-    case PERIOD_DAY:
+    case PeriodKind.day:
       return [0, 6, 12, 18, 24].map((h) => h * 3600);
-    case PERIOD_WEEK:
+    case PeriodKind.week:
       return [0, 1, 2, 3, 4, 5, 6].map((k) => k * DAY);
-    case PERIOD_MONTH:
+    case PeriodKind.month:
       return [1, 10, 20, monthDays].map((d) => (d - 1) * DAY);
-    case PERIOD_YEAR:
+    case PeriodKind.year:
       // Twelve names do not fit beside each other: every other month, from January.
       return monthStarts(start).filter((_, m) => m % 2 === 0);
     default:
@@ -80,20 +75,20 @@ export function swiperTickValues(start: number, type: number, monthDays: number)
 /** The label of the tick `offset` seconds after the start: the hour, weekday, day or month that begins there. */
 export function swiperTickLabel(offset: number, start: number, type: number, monthDays: number): string {
   switch (type) {
-    case PERIOD_DAY: {
+    case PeriodKind.day: {
       const h = Math.trunc(offset / 3600);
       return [0, 6, 12, 18, 24].includes(h) ? `${h}:00` : '';
     }
-    case PERIOD_WEEK: {
+    case PeriodKind.week: {
       const k = Math.trunc(offset / DAY);
       return k >= 0 && k <= 6 ? `周${DateNum.weekZh(k)}` : '';
     }
-    case PERIOD_MONTH: {
+    case PeriodKind.month: {
       const day = Math.trunc(offset / DAY) + 1;
       const month = DateNum.dateTime(start).getMonth() + 1;
       return day === 1 || day === 10 || day === 20 || day === monthDays ? `${month}/${day}` : '';
     }
-    case PERIOD_YEAR: {
+    case PeriodKind.year: {
       const m = monthStarts(start).findIndex((o) => o === offset);
       return m < 0 ? '' : `${DateNum.dateTime(start + offset).getMonth() + 1}月`;
     }
@@ -309,8 +304,8 @@ export function swiperOption(input: SwiperChartInput) {
         hideOverlap: false,
         // The day's "0:00" and "24:00" stand at the axis's ends: they keep within the chart. (Set
         // for every period: the chart merges a new option into the one it shows.)
-        alignMinLabel: type === PERIOD_DAY ? 'left' : 'center',
-        alignMaxLabel: type === PERIOD_DAY ? 'right' : 'center',
+        alignMinLabel: type === PeriodKind.day ? 'left' : 'center',
+        alignMaxLabel: type === PeriodKind.day ? 'right' : 'center',
         formatter: (v: number) => swiperTickLabel(v, start, type, win.monthDays),
       },
     },

@@ -26,7 +26,7 @@ describe('HecgAuto', () => {
     w.unmount();
     expect(onDispose).toHaveBeenCalledWith([0, 0.2, 0.4]);
     expect(events.hasListeners).toBe(false);
-    expect(notifier.isDisposed).toBe(true);
+    expect(notifier.disposed).toBe(true);
     // Its once-a-second check has ended too: the stop of the flow is never reported.
     vi.advanceTimersByTime(5000);
     expect(onStatus.mock.calls).toEqual([[true]]);

@@ -58,7 +58,7 @@ describe('ECG samples and window', () => {
   it('notifies on every batch and on reset, which leaves the single point 0.0', () => {
     const n = new HecgAutoNotifer([0.1, 0.2]);
     let changes = 0;
-    n.listen(() => changes++);
+    n.onChange(() => changes++);
     n.addBatch([0.3]);
     n.reset();
     expect([n.allPoints, n.window, changes]).toEqual([[0], [0], 2]);

@@ -1,14 +1,17 @@
 // The ECG strip's points and its live feed. The notifier holds every accepted point and the moving
 // window that is drawn; the live feed turns the watch's events into points, passes HRV values on,
 // plays the R-R clip and reports when samples start and stop flowing.
-import { GLOBAL, SoundsPlay } from '../../foundation';
-import { Broadcast, type Listenable, type Subscription } from '../../platform';
+import { GLOBAL, PageModel, SoundsPlay } from '../../foundation';
+import type { Listenable, Subscription } from '../../platform';
 
 /** Once the window has grown past this many points it keeps its length. */
 export const ECG_WINDOW = 199;
 
-/** The points of an ECG strip; the owner makes it, the strip fills and draws it. */
-export class HecgAutoNotifer {
+/**
+ * The points of an ECG strip; the owner makes it, the strip fills and draws it, redrawing at each
+ * change (`onChange`). Disposed, it takes no more points.
+ */
+export class HecgAutoNotifer extends PageModel {
   readonly initPoint: readonly number[];
   /** Every accepted point, never trimmed. */
   allPoints: number[];
@@ -16,22 +19,12 @@ export class HecgAutoNotifer {
   window: number[];
   /** Samples are accepted only while set. */
   active = true;
-  private readonly changes = new Broadcast<void>({ sync: true });
-  private disposed = false;
 
   constructor(initPoint: readonly number[] = []) {
+    super();
     this.initPoint = initPoint;
     this.allPoints = [0.0, ...initPoint];
     this.window = [0.0, ...initPoint];
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** Called after every change. */
-  listen(onChange: () => void): Subscription {
-    return this.changes.listen(onChange);
   }
 
   /** Back to the single point 0.0, so the next batch is drawn across the whole width. */
@@ -39,7 +32,7 @@ export class HecgAutoNotifer {
     if (this.disposed) return;
     this.allPoints = [0.0];
     this.window = [0.0];
-    this.changes.add();
+    this.changed();
   }
 
   /**
@@ -61,12 +54,7 @@ export class HecgAutoNotifer {
     } else {
       for (const v of batch) w.push(v);
     }
-    this.changes.add();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.changes.close();
+    this.changed();
   }
 }
 

@@ -1,6 +1,6 @@
 export { CHART_FONT, chartAnimation, chartValueText, refLineSeries, type ChartPoint, type RefLine } from './chartStyle';
 export type { EChartsCoreOption } from './echarts';
-export { PERIOD_DAY, PERIOD_WEEK, PERIOD_MONTH, PERIOD_YEAR, type SwiperLine, type SwiperRange } from './HLineSwiperModel';
+export { type SwiperLine, type SwiperRange } from './HLineSwiperModel';
 export type { BarGroup, BarLine, BarSegment } from './HBarSwiperModel';
 export { HLineChartsLine, type ChartLine } from './HLineChartsModel';
 export { HPieUiModel, PieData } from './HPieModel';

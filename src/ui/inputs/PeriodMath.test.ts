@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatDate } from '../../foundation';
-import { PeriodKind, PeriodMath } from './PeriodMath';
+import { FormatDate, PeriodKind } from '../../foundation';
+import { PeriodMath } from './PeriodMath';
 
 const { day, week, month, year } = PeriodKind;
 // Wednesday 12 March 2025, 10:20:30 local.

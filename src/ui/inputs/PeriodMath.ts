@@ -1,12 +1,4 @@
-import { FormatDate, Tuple } from '../../foundation';
-
-/** The period kinds passed between the period selector, the pages and the charts. */
-export enum PeriodKind {
-  day = 1,
-  week = 2,
-  month = 3,
-  year = 4,
-}
+import { FormatDate, PeriodKind, Tuple } from '../../foundation';
 
 const KIND_BY_TEXT: Readonly<Record<string, PeriodKind>> = {
   日: PeriodKind.day,

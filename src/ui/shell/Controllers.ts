@@ -1,15 +1,13 @@
-import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted } from 'vue';
-import { debugPrint } from '../../foundation';
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, type ShallowRef } from 'vue';
+import { PageModel, debugPrint, useModel } from '../../foundation';
 
 /**
- * A page's controller: plain state in Vue refs plus three moments of its life. `onInit` runs when
- * it is registered, `onReady` after its page's first draw, `onClose` when it is deleted (its page
- * left, or logout deleted every controller).
+ * A page's controller: a page model kept in the one registry. It is opened (`onOpen`) when it is
+ * registered and disposed (`onDispose`) when it is deleted (its page left, or logout deleted
+ * every controller); `onReady` runs after its page's first draw.
  */
-export abstract class Controller {
-  onInit(): void | Promise<void> {}
+export abstract class Controller extends PageModel {
   onReady(): void {}
-  onClose(): void | Promise<void> {}
 }
 
 // Classes with any constructor arguments are keys: a controller is registered under its class.
@@ -27,12 +25,7 @@ export class ControllerRegistry {
     if (had) return had as T;
     const c = make();
     this.byKey.set(key, c);
-    try {
-      const r = c.onInit();
-      if (r instanceof Promise) r.catch((e) => debugPrint(`tovin -- ${key.name}.onInit: ${String(e)}`));
-    } catch (e) {
-      debugPrint(`tovin -- ${key.name}.onInit: ${String(e)}`);
-    }
+    c.open().catch((e: unknown) => debugPrint(`tovin -- ${key.name}.open: ${String(e)}`));
     return c;
   }
 
@@ -44,15 +37,15 @@ export class ControllerRegistry {
     return this.byKey.has(key);
   }
 
-  /** Deletes one controller, running its `onClose`; nothing when it is not registered. */
+  /** Deletes one controller, disposing it; nothing when it is not registered. */
   async delete(key: Key<Controller>, instance?: Controller): Promise<void> {
     const c = this.byKey.get(key);
     if (!c || (instance && c !== instance)) return;
     this.byKey.delete(key);
     try {
-      await c.onClose();
+      c.dispose();
     } catch (e) {
-      debugPrint(`tovin -- ${key.name}.onClose: ${String(e)}`);
+      debugPrint(`tovin -- ${key.name}.dispose: ${String(e)}`);
     }
   }
 
@@ -65,11 +58,12 @@ export class ControllerRegistry {
 export const Controllers = new ControllerRegistry();
 
 /**
- * Registers a page's controller from the page's setup. When this page registered it, `onReady`
- * runs after the page's first draw and the controller is deleted when the page leaves; a page that
- * finds the controller registered already only reads it.
+ * Registers a page's controller from the page's setup and binds the page to it: the page redraws
+ * at each of its changes. When this page registered it, `onReady` runs after the page's first
+ * draw and the controller is deleted when the page leaves; a page that finds the controller
+ * registered already only draws it.
  */
-export function useController<T extends Controller>(key: Key<T>, make: () => T, registry: ControllerRegistry = Controllers): T {
+export function useController<T extends Controller>(key: Key<T>, make: () => T, registry: ControllerRegistry = Controllers): ShallowRef<T> {
   const existed = registry.isRegistered(key);
   const c = registry.put(key, make);
   if (getCurrentInstance() && !existed) {
@@ -80,5 +74,5 @@ export function useController<T extends Controller>(key: Key<T>, make: () => T, 
     });
     onBeforeUnmount(() => void registry.delete(key, c));
   }
-  return c;
+  return useModel(c, { owned: false });
 }

@@ -170,14 +170,15 @@ describe('navigator', () => {
 describe('controller registry', () => {
   class Logic extends Controller {
     log: string[] = [];
-    override onInit() {
+    onClosed = () => void this.log.push('close');
+    protected override onOpen() {
       this.log.push('init');
     }
     override onReady() {
       this.log.push('ready');
     }
-    override onClose() {
-      this.log.push('close');
+    protected override onDispose() {
+      this.onClosed();
     }
   }
   class Other extends Logic {}
@@ -188,8 +189,8 @@ describe('controller registry', () => {
     const a = reg.put(Logic, () => new Logic());
     const b = reg.put(Logic, () => new Logic());
     const o = reg.put(Other, () => new Other());
-    a.onClose = () => void order.push('Logic');
-    o.onClose = () => void order.push('Other');
+    a.onClosed = () => void order.push('Logic');
+    o.onClosed = () => void order.push('Other');
     await reg.deleteAll();
     expect([a === b, a.log, order, reg.isRegistered(Logic)]).toEqual([true, ['init'], ['Other', 'Logic'], false]);
   });
@@ -197,7 +198,7 @@ describe('controller registry', () => {
   it('runs onReady after the first draw and deletes the controller when its page leaves', async () => {
     const reg = new ControllerRegistry();
     let c!: Logic;
-    const w = mount(defineComponent({ setup: () => ((c = useController(Logic, () => new Logic(), reg)), () => h('div')) }));
+    const w = mount(defineComponent({ setup: () => ((c = useController(Logic, () => new Logic(), reg).value), () => h('div')) }));
     await flushPromises();
     w.unmount();
     await flushPromises();

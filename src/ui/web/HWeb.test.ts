@@ -78,7 +78,7 @@ describe('a new page', () => {
     const page = make({ bgColor: 0xffffffff });
     f.view.loading(40);
     expect(env.lines).toContain('WebView is loading (progress : 40%)');
-    expect([page.bgColor.value, make().bgColor.value]).toEqual([0xffffffff, HColors.main]);
+    expect([page.bgColor, make().bgColor]).toEqual([0xffffffff, HColors.main]);
   });
 });
 
@@ -99,7 +99,7 @@ describe('messages on "getInfoFromVue"', () => {
       await vue(action, param, evil);
     }
     f.view.post('native', 'reload', evil);
-    expect([page.bgColor.value, f.host.closes, f.host.bottomBar, f.host.pushed, f.host.routes, f.launcher.launched, f.view.loads.length, f.view.calls]).toEqual([
+    expect([page.bgColor, f.host.closes, f.host.bottomBar, f.host.pushed, f.host.routes, f.launcher.launched, f.view.loads.length, f.view.calls]).toEqual([
       HColors.main, 0, [], [], [], [], 1, [],
     ]);
     expect(env.lines.filter((l) => l.includes(evil))).toHaveLength(7);
@@ -127,7 +127,7 @@ describe('messages on "getInfoFromVue"', () => {
     f.view.post('getInfoFromVue', text, WEB);
     await settle();
     await settle();
-    expect([f.view.calls, page.bgColor.value, f.host.routes, f.launcher.launched, bottomSheet.mock.calls.length, bus]).toEqual([[], HColors.main, [], [], 0, []]);
+    expect([f.view.calls, page.bgColor, f.host.routes, f.launcher.launched, bottomSheet.mock.calls.length, bus]).toEqual([[], HColors.main, [], [], 0, []]);
     expect(env.lines.some((l) => l.startsWith('tovin -- getInfoFromVue: '))).toBe(logged);
   });
 
@@ -170,7 +170,7 @@ describe('messages on "getInfoFromVue"', () => {
   ])('changedBgColor %s', async (color, argb) => {
     const page = make();
     await vue('changedBgColor', { color });
-    expect(page.bgColor.value).toBe(argb);
+    expect(page.bgColor).toBe(argb);
   });
 
   it('reloadPage with a text webId reloads that page without a new cookie; with a number nothing', async () => {

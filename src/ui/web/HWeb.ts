@@ -1,4 +1,3 @@
-import { ref, type Ref } from 'vue';
 import {
   GLOBAL,
   HBUS,
@@ -8,6 +7,7 @@ import {
   HColors,
   HDebouncer,
   HTheme,
+  PageModel,
   StringExt,
   debugPrint,
   isJsonObject,
@@ -20,7 +20,6 @@ import {
   type PickedMedia,
   type PickerTexts,
   type QrScannerController,
-  type Subscription,
   type WebChannelMessage,
   type WebCookieManager,
   type WebPermissionRequest,
@@ -118,7 +117,7 @@ const ACTIONS: Record<string, Action> = {
     HBUS.fire(new HBusAccount(HBusAccountType.update));
   },
   changedBgColor: (page, param) => {
-    page.bgColor.value = StringExt.color(textOf('changedBgColor', objectParam('changedBgColor', param).color, param));
+    page.setBgColor(StringExt.color(textOf('changedBgColor', objectParam('changedBgColor', param).color, param)));
   },
   reloadPage: (_page, param) => {
     const { webId } = objectParam('reloadPage', param);
@@ -136,7 +135,7 @@ function imageOf(data: unknown): ImageEntity | null {
  * to the page and its reactions to reload events and to connectivity. It is live from its creation;
  * `dispose` ends it, after which it acts on nothing.
  */
-export class HWeb {
+export class HWeb extends PageModel {
   /** The web views' shared cookie store; logging out clears it. */
   static get manager(): WebCookieManager {
     return webServices().cookies;
@@ -146,24 +145,23 @@ export class HWeb {
   readonly webId: string;
   readonly showNav: boolean;
   readonly showSafety: boolean;
-  readonly bgColor: Ref<number>;
+  bgColor: number;
   readonly services: WebServicesSet;
   private readonly webOrigin: string;
   private readonly logoutDebouncer = new HDebouncer(2000);
   private readonly scanner: QrScannerController;
   private readonly controller: WebViewController;
-  private readonly subs: Subscription[] = [];
   /** Whether the connection was there when last heard of, and whether the offline page is shown. */
   private online: boolean;
   private showingOffline = false;
-  private closed = false;
 
   constructor(o: HWebOptions, services: WebServicesSet = webServices()) {
+    super();
     this.url = o.url;
     this.webId = o.webId;
     this.showNav = o.showNav ?? false;
     this.showSafety = o.showSafety ?? true;
-    this.bgColor = ref(o.bgColor ?? HColors.main);
+    this.bgColor = o.bgColor ?? HColors.main;
     this.services = services;
     this.webOrigin = webFrontEndOrigin();
     this.scanner = services.qrScanner();
@@ -181,9 +179,15 @@ export class HWeb {
     c.setOnShowFileSelector(() => this.chooseFiles());
     this.loadOwnPage();
 
-    this.subs.push(HBUS.on(HBusWeb).listen((e) => void this.onWebEvent(e)));
-    this.subs.push(services.connectivity.onConnectivityChanged.listen((r) => this.onConnectivity(r)));
-    this.subs.push(services.host.holdBackKey(() => this.backKey()));
+    this.listen(HBUS.on(HBusWeb), (e) => void this.onWebEvent(e));
+    this.listen(services.connectivity.onConnectivityChanged, (r) => this.onConnectivity(r));
+    this.hold(services.host.holdBackKey(() => this.backKey()));
+  }
+
+  /** The page asked for another background colour. */
+  setBgColor(color: number): void {
+    this.bgColor = color;
+    this.changed();
   }
 
   /** Shows the web view inside `container`. */
@@ -192,18 +196,14 @@ export class HWeb {
   }
 
   /** Closing the page: its subscriptions end and later events and messages do nothing. */
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const s of this.subs) s.cancel();
-    this.subs.length = 0;
+  protected override onDispose(): void {
     this.scanner.dispose();
     this.controller.dispose();
   }
 
   /** The system back key: a bridge page decides itself while online; others go back or close. */
   backKey(): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (!GLOBAL.networkAvailable) return this.services.host.closePage();
     if (this.controller.currentOrigin === this.webOrigin) return this.send({ action: 'goBackRouter', param: { result: 1 } });
     if (this.controller.canGoBack()) this.controller.goBack();
@@ -248,7 +248,7 @@ export class HWeb {
   }
 
   private async onVueMessage(m: WebChannelMessage): Promise<void> {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (m.origin !== this.webOrigin) {
       debugPrint('tovin -- 忽略来源不明的网页消息: ', m.origin);
       return;
@@ -263,7 +263,7 @@ export class HWeb {
   }
 
   private onNativeMessage(m: WebChannelMessage): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (m.origin !== this.webOrigin) {
       debugPrint('tovin -- 忽略来源不明的网页消息: ', m.origin);
       return;
@@ -272,7 +272,7 @@ export class HWeb {
   }
 
   private send(reply: { action: string; param: unknown }): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     const json = JSON.stringify(reply);
     debugPrint(`sendMessage webController: ${json}`);
     this.controller.callPageFunction('getInfoFromNative', json);
@@ -319,7 +319,7 @@ export class HWeb {
         await permissions.request(ALL_MEDIA);
       }
       await this.scanner.stop();
-      if (!this.closed) this.openScanner();
+      if (!this.disposed) this.openScanner();
     } catch (e) {
       debugPrint('tovin -------', e);
     }
@@ -371,7 +371,7 @@ export class HWeb {
 
   /** Media capture (the microphone) for the web front end only, after the permission dialog. */
   private async onPermissionRequest(r: WebPermissionRequest): Promise<void> {
-    if (this.closed || r.origin !== this.webOrigin) {
+    if (this.disposed || r.origin !== this.webOrigin) {
       debugPrint('tovin -- 拒绝网页的媒体权限请求: ', r.origin);
       return r.deny();
     }
@@ -389,7 +389,7 @@ export class HWeb {
   }
 
   private async onWebEvent(e: HBusWeb): Promise<void> {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (e.webId === this.webId) {
       if (e.url.startsWith('http')) this.load(e.url);
       else if (e.url.startsWith('reload')) this.controller.reload();
@@ -399,13 +399,13 @@ export class HWeb {
       } catch (err) {
         debugPrint('tovin -- token cookie: ', err);
       }
-      if (!this.closed) this.controller.reload();
+      if (!this.disposed) this.controller.reload();
     }
   }
 
   /** The offline page while there is no connection; the page itself again once it is back. */
   private onConnectivity(r: ConnectivityResult): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (r === 'none') {
       this.online = false;
       if (this.showingOffline) return;

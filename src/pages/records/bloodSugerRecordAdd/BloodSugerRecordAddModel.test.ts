@@ -75,7 +75,7 @@ describe('opening the page', () => {
   it('titles a new entry, starts it now for the account holder and offers every tester', async () => {
     const k = kit();
     const m = await opened(RecordAddType.bloodSuger, null, k);
-    expect([m.title, m.testerName.value, m.inspector.value, m.testTime.value, m.timeText, m.period.value, m.periodIndex]).toEqual([
+    expect([m.title, m.testerName, m.inspector, m.testTime, m.timeText, m.period, m.periodIndex]).toEqual([
       '血糖录入', '张三', 0, NOW_S, '2024-05-15 10:00', 2, 0,
     ]);
     m.chooseTester();
@@ -84,16 +84,16 @@ describe('opening the page', () => {
 
   it('shows a record’s tester once the testers arrive, and its time from its creation time or else its measurement time', async () => {
     const m = await opened(RecordAddType.booldPressure, rec({ id: '1', inspector: 2002, operation: 1, createTime: '2024-05-01 08:30:00', testTime: 1714523412, bloodPressureValue: '132/86', heartRate: 70 }));
-    expect([m.title, m.testerName.value, m.inspector.value, m.timeText]).toEqual(['血压编辑', '李强', 2002, '2024-05-01 08:30']);
+    expect([m.title, m.testerName, m.inspector, m.timeText]).toEqual(['血压编辑', '李强', 2002, '2024-05-01 08:30']);
     expect(m.rows().map((r) => [r.text, r.enabled])).toEqual([['132', false], ['86', false], ['70', false]]);
     const unreadable = await opened(RecordAddType.temperature, rec({ createTime: '1714523412', testTime: 1714523412, temp: 36.6 }));
-    expect([unreadable.testTime.value, unreadable.rows()[0].text]).toEqual([1714523412, '36.6']);
+    expect([unreadable.testTime, unreadable.rows()[0].text]).toEqual([1714523412, '36.6']);
   });
 
   it('keeps the record’s tester when the testers cannot be loaded', async () => {
     GLOBAL.networkAvailable = false;
     const m = await opened(RecordAddType.bloodOxygen, rec({ inspector: 2001, operation: 1 }));
-    expect([m.inspector.value, m.testerName.value]).toEqual([2001, '张三']);
+    expect([m.inspector, m.testerName]).toEqual([2001, '张三']);
   });
 
   it('lets the tester change only for a new entry or an editable record, and the time only for a new entry', async () => {
@@ -207,7 +207,7 @@ describe('storing a new entry', () => {
     expect(await env.rows(DbBloodFat.ROW)).toEqual([expect.objectContaining({ tc: 185.5, tg: 140, hdl: 52, ldl: 110, testMode: 3, time: at })]);
     await vi.waitFor(() => expect(env.uploads().map((u) => u.dataType)).toEqual(['6']));
     m.setTime(new Date(2024, 4, 16));
-    expect(m.testTime.value).toBe(NOW_S);
+    expect(m.testTime).toBe(NOW_S);
   });
 
   it('stores a blood oxygen with its pulse rate and hands it to its upload', async () => {
@@ -277,7 +277,7 @@ describe('changing the tester of a record', () => {
     const m = await opened(RecordAddType.booldPressure, r, k);
     k.pick(0);
     m.chooseTester();
-    expect(m.testerName.value).toBe('王芳');
+    expect(m.testerName).toBe('王芳');
     await m.save();
     expect(k.posts).toEqual([['/bio/testData/updateRecordInspector', { id: r.id, inspector: 2001 }]]);
     expect([k.shown, k.closed]).toEqual([['picker:王芳,李强', 'success:成功'], [true]]);

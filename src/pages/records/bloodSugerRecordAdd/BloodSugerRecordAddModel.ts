@@ -1,8 +1,7 @@
 // The manual entry and record editor, without its screen: the form rows of each family with their
 // ranges, the tester, time and meal-period choices, storing a new entry by the road a measured
 // value takes, the tester change of a stored record and its deletion.
-import { reactive, ref, type Ref } from 'vue';
-import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, RecordAddType, ResultColorText, StringExt, debugPrint, realText, type Tuple } from '../../../foundation';
+import { DateNum, FormatDate, GLOBAL, HStaticDataa, HTheme, PageModel, RecordAddType, ResultColorText, StringExt, debugPrint, realText, type Tuple } from '../../../foundation';
 import { CommData, HApi, type Res, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../../api';
 import { DbBloodThreeOne, type AppDatabase, type DbCheckBase } from '../../../db';
 import { HandRecardEntity, HandRecardEntityDb, SAVE_FAILURE_TEXT, saveFailureOf, type SaveFailure } from '../../../records';
@@ -225,31 +224,31 @@ function numberOf(text: string): number | null {
   return t !== '' && Number.isFinite(Number(t)) ? Number(t) : null;
 }
 
-export class BloodSugerRecordAddModel {
+export class BloodSugerRecordAddModel extends PageModel {
   readonly family: Family;
   readonly title: string;
   /** The values the rows hold; null where nothing was entered. */
   readonly values: Record<EntryField, number | null>;
   /** The person measured: 0 the account holder, else a family member's tester id. */
-  readonly inspector: Ref<number>;
-  readonly testerName: Ref<string>;
+  inspector: number;
+  testerName: string;
   /** Epoch seconds of the measurement. */
-  readonly testTime: Ref<number>;
+  testTime: number;
   /** The glucose meal period. */
-  readonly period: Ref<number>;
+  period: number;
   private testers: UserEntity[] = [];
   private busy = false;
-  private disposed = false;
 
   constructor(
     readonly type: RecordAddType,
     readonly record: Rec | null,
     private readonly ports: RecordAddPorts,
   ) {
+    super();
     this.family = FAMILIES[type];
     this.title = `${this.family.word}${record ? '编辑' : '录入'}`;
     const r = record;
-    this.values = reactive({
+    this.values = {
       systolic: r ? numberOf(r.systolic) : null,
       diastolic: r ? numberOf(r.diastolic) : null,
       heartRate: r?.heartRate ?? null,
@@ -262,11 +261,11 @@ export class BloodSugerRecordAddModel {
       temp: r ? r.temp : NEW_TEMPERATURE,
       spoz: r?.spoz ?? null,
       prBpm: r?.prBpm ?? null,
-    });
-    this.inspector = ref(r?.inspector ?? 0);
-    this.testerName = ref(GLOBAL.CURRENTUSER.name ?? '');
-    this.testTime = ref(this.startTime());
-    this.period = ref(r?.period ?? DEFAULT_PERIOD);
+    };
+    this.inspector = r?.inspector ?? 0;
+    this.testerName = GLOBAL.CURRENTUSER.name ?? '';
+    this.testTime = this.startTime();
+    this.period = r?.period ?? DEFAULT_PERIOD;
   }
 
   /** A record's time is the one its creation time names, else its measurement time; a new entry's is now. */
@@ -279,7 +278,7 @@ export class BloodSugerRecordAddModel {
   }
 
   /** Opening: the testers are asked for; the record's tester, when among them, is shown. */
-  async open(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     let list: UserEntity[];
     try {
       list = await this.ports.testers();
@@ -290,13 +289,10 @@ export class BloodSugerRecordAddModel {
     this.testers = list;
     const own = list.filter((u) => (u.testId ?? 0) === (this.record?.inspector ?? 0)).at(-1);
     if (own) {
-      this.inspector.value = own.testId ?? 0;
-      this.testerName.value = own.name ?? '';
+      this.inspector = own.testId ?? 0;
+      this.testerName = own.name ?? '';
+      this.changed();
     }
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   get operation(): number {
@@ -336,7 +332,9 @@ export class BloodSugerRecordAddModel {
   /** A row handed over its text (on leaving the field); a text that is no number changes nothing. */
   setValue(field: EntryField | null, text: string): void {
     const v = numberOf(text);
-    if (field !== null && v !== null) this.values[field] = v;
+    if (field === null || v === null) return;
+    this.values[field] = v;
+    this.changed();
   }
 
   /** The meal periods of the period row, and the position shown chosen at first. */
@@ -345,16 +343,18 @@ export class BloodSugerRecordAddModel {
   }
 
   get periodIndex(): number {
-    return Math.max(0, this.periods.findIndex((p) => p.t1 === this.period.value));
+    return Math.max(0, this.periods.findIndex((p) => p.t1 === this.period));
   }
 
   choosePeriod(index: number): void {
     const p = this.periods[index];
-    if (p) this.period.value = p.t1;
+    if (!p) return;
+    this.period = p.t1;
+    this.changed();
   }
 
   get timeText(): string {
-    return DateNum.date(this.testTime.value);
+    return DateNum.date(this.testTime);
   }
 
   /** The tester row: the picker of the testers, where the tester may change. */
@@ -366,8 +366,9 @@ export class BloodSugerRecordAddModel {
       (i) => {
         const u = list[i];
         if (!u) return;
-        this.inspector.value = u.testId ?? 0;
-        this.testerName.value = u.name ?? '';
+        this.inspector = u.testId ?? 0;
+        this.testerName = u.name ?? '';
+        this.changed();
       },
     );
   }
@@ -384,7 +385,8 @@ export class BloodSugerRecordAddModel {
   /** A time picked: that minute, never later than now. */
   setTime(d: Date): void {
     const at = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes());
-    this.testTime.value = Math.min(FormatDate.timeStmp10(at), FormatDate.timeStmp10(this.ports.now()));
+    this.testTime = Math.min(FormatDate.timeStmp10(at), FormatDate.timeStmp10(this.ports.now()));
+    this.changed();
   }
 
   /**
@@ -436,8 +438,8 @@ export class BloodSugerRecordAddModel {
   private entry(): HandRecardEntity {
     const e = new HandRecardEntity();
     e.typeId = this.family.typeId;
-    e.inspector = Math.trunc(this.inspector.value);
-    e.testTime = Math.trunc(this.testTime.value);
+    e.inspector = Math.trunc(this.inspector);
+    e.testTime = Math.trunc(this.testTime);
     e.testMode = 3;
     return e;
   }
@@ -470,13 +472,13 @@ export class BloodSugerRecordAddModel {
     const result = rowType === 1 ? Number(entered.toFixed(0)) : entered;
     const row = new DbBloodThreeOne({
       result,
-      period: Math.trunc(this.period.value),
+      period: Math.trunc(this.period),
       temp: 0,
       paperCode: '0',
       type: rowType,
       testMode: 3,
-      inspector: Math.trunc(this.inspector.value),
-      time: Math.trunc(this.testTime.value),
+      inspector: Math.trunc(this.inspector),
+      time: Math.trunc(this.testTime),
     });
     row.resultType = ['正常', '偏低', '偏高'].indexOf(grade(result).t1) + 1;
     row.id = await this.ports.db().dbBloodThreeOneDao.insertOne(row);
@@ -514,7 +516,7 @@ export class BloodSugerRecordAddModel {
    * unchanged tester changes nothing.
    */
   private async changeTester(r: Rec): Promise<void> {
-    const next = Math.trunc(this.inspector.value);
+    const next = Math.trunc(this.inspector);
     const old = r.inspector ?? 0;
     if (next === old) return this.ports.close();
     if (!r.id) return this.ports.fail(FAILED);

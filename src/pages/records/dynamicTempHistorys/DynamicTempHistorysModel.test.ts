@@ -41,7 +41,7 @@ function ports() {
   return { p, asked, read, failures, server, stored, offline: () => (online = false), break: () => (broken = true) };
 }
 
-const temps = (m: DynamicTempHistorysModel) => m.recordList.value.map((s) => s.temp);
+const temps = (m: DynamicTempHistorysModel) => m.recordList.map((s) => s.temp);
 
 beforeEach(() => {
   GLOBAL.resetForTests();
@@ -72,7 +72,7 @@ describe('where the samples come from', () => {
     const m = new DynamicTempHistorysModel(recording(fields), t.p);
     await m.history();
     expect([t.asked, t.read]).toEqual([[], [expected]]);
-    expect(m.recordList.value.map((s) => [s.createTime, s.testTime, s.temp])).toEqual([[String(at(5, 2, 23, 5)), at(5, 2, 23, 5), 36.8]]);
+    expect(m.recordList.map((s) => [s.createTime, s.testTime, s.temp])).toEqual([[String(at(5, 2, 23, 5)), at(5, 2, 23, 5), 36.8]]);
   });
 });
 
@@ -111,10 +111,10 @@ describe('the list', () => {
     await m.history();
     await m.history({ isMore: true });
     await m.history({ isMore: true });
-    expect([m.recordList.value.length, m.parms.current, m.finished.value]).toEqual([13, 2, true]);
+    expect([m.recordList.length, m.parms.current, m.finished]).toEqual([13, 2, true]);
     t.server.set(3, page(1));
     await m.history({ isMore: true });
-    expect([m.recordList.value.length, m.parms.current]).toEqual([14, 3]);
+    expect([m.recordList.length, m.parms.current]).toEqual([14, 3]);
     expect(t.asked.map((a) => a.current)).toEqual([1, 2, 3, 3]);
     // A second footer load while one is on its way asks nothing.
     void m.history({ isMore: true });
@@ -123,7 +123,7 @@ describe('the list', () => {
     // The header starts over: a failed first page empties the list.
     t.server.clear();
     await m.history();
-    expect([m.recordList.value, m.parms.current, m.finished.value]).toEqual([[], 1, false]);
+    expect([m.recordList, m.parms.current, m.finished]).toEqual([[], 1, false]);
   });
 
   it('keeps the list and says so when the phone cannot be read, and drops answers after the page closed', async () => {
@@ -139,7 +139,7 @@ describe('the list', () => {
     const load = closing.history();
     closing.dispose();
     await load;
-    expect(closing.recordList.value).toEqual([]);
+    expect(closing.recordList).toEqual([]);
   });
 
   it('keeps the pull indicators two seconds, whatever the load takes', async () => {

@@ -1,7 +1,6 @@
 // The samples of one continuous-temperature recording, ten a page, grouped by month and day,
 // without their screen: the source of each page, the paging and the rows' texts.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { DateNum, debugPrint, FormatDate, GLOBAL, HTheme, realText, ResultColorText, StringExt } from '../../../foundation';
+import { DateNum, debugPrint, FormatDate, GLOBAL, HTheme, PageModel, realText, ResultColorText, StringExt } from '../../../foundation';
 import { HApi, StatisticsBpressureRecordsRecords, type Res } from '../../../api';
 import type { DbTemp } from '../../../db';
 import { RecordUpEntity } from '../../../records';
@@ -72,22 +71,27 @@ export function sampleRow(s: StatisticsBpressureRecordsRecords): SampleRow {
   };
 }
 
-export class DynamicTempHistorysModel {
+export class DynamicTempHistorysModel extends PageModel {
   /** The samples' query: temperature, ten a page; `current` is the last page that arrived. */
   readonly parms = new RecordUpEntity({ typeId: 8 });
   /** The samples shown, in the order they came (the phone's newest first). */
-  readonly recordList: ShallowRef<StatisticsBpressureRecordsRecords[]> = shallowRef([]);
+  recordList: StatisticsBpressureRecordsRecords[] = [];
   /** Whether a next page came back empty: the footer rests until the first page is loaded again. */
-  readonly finished: Ref<boolean> = ref(false);
+  finished = false;
 
-  private disposed = false;
   private moreLoading = false;
-  private generation = 0;
 
   constructor(
     readonly record: StatisticsBpressureRecordsRecords,
     private readonly ports: DynamicTempHistorysPorts = defaultDynamicTempHistorysPorts(),
-  ) {}
+  ) {
+    super();
+  }
+
+  /** The first page. */
+  protected override onOpen(): Promise<void> {
+    return this.history();
+  }
 
   /** The list's header pulled: the first page again; settles when its indicator is to go, whatever the load does. */
   async refresh(): Promise<void> {
@@ -99,11 +103,6 @@ export class DynamicTempHistorysModel {
   async more(): Promise<void> {
     void this.history({ isMore: true });
     await this.ports.wait(PULL_MS);
-  }
-
-  /** The page left the screen: answers that arrive later are dropped. */
-  dispose(): void {
-    this.disposed = true;
   }
 
   /**
@@ -125,7 +124,7 @@ export class DynamicTempHistorysModel {
   async history({ isMore = false }: { isMore?: boolean } = {}): Promise<void> {
     if (this.disposed || (isMore && this.moreLoading)) return;
     const page = isMore ? this.parms.current + 1 : 1;
-    const gen = isMore ? this.generation : ++this.generation;
+    const current = isMore ? this.joinLoad() : this.beginLoad();
     if (isMore) this.moreLoading = true;
     let samples: StatisticsBpressureRecordsRecords[] | null;
     try {
@@ -133,17 +132,18 @@ export class DynamicTempHistorysModel {
     } finally {
       if (isMore) this.moreLoading = false;
     }
-    if (this.disposed || gen !== this.generation || samples === null) return;
+    if (!current() || samples === null) return;
     if (!isMore) {
       this.parms.current = 1;
-      this.recordList.value = samples;
-      this.finished.value = false;
+      this.recordList = samples;
+      this.finished = false;
     } else if (samples.length) {
       this.parms.current = page;
-      this.recordList.value = [...this.recordList.value, ...samples];
+      this.recordList = [...this.recordList, ...samples];
     } else {
-      this.finished.value = true;
+      this.finished = true;
     }
+    this.changed();
   }
 
   /** One page of samples; none for a failed answer; null, and a message, when the phone cannot be read. */

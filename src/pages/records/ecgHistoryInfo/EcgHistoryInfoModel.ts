@@ -1,8 +1,7 @@
 // The ECG record detail: the six index cards, the result with its finding and the screening list,
 // the middle of the recording for the strip, and the server's analysis that replaces what the
 // history row carried.
-import { computed, shallowRef, type ShallowRef } from 'vue';
-import { GLOBAL, HStaticData, HStaticDataType, HTheme, jsonConvert } from '../../../foundation';
+import { GLOBAL, HStaticData, HStaticDataType, HTheme, jsonConvert, PageModel, type Tuple3 } from '../../../foundation';
 import { HApi, RecordSingleEcgEntity, type StatisticsBpressureRecordsRecords } from '../../../api';
 import { ECG_INDEXES, EcgIndexRow, ecgMiddlePoints, ecgResultIndex, ecgScreening, type EcgIndexField, type EcgScreening } from '../../../dialogs';
 
@@ -32,72 +31,56 @@ function samplesOf(a: RecordSingleEcgEntity): number[] {
   return list.every((v) => typeof v === 'number' && Number.isFinite(v)) ? [...list] : [];
 }
 
-interface EcgDetailState {
-  values: string[];
-  resultIndex: number;
-  rawPoints: number[];
+export class EcgHistoryInfoModel extends PageModel {
+  /** The six index cards with their current values. */
+  rows: EcgIndexRow[] = [];
+  /** Every sample of the recording (for the full view). */
+  rawPoints: number[] = [];
+  /** The samples of the strip. */
+  points: number[] = [];
   /** The server's analysis is awaited. */
-  loading: boolean;
-}
-
-export class EcgHistoryInfoModel {
-  /** What the list row carried, until the server's analysis replaces it. */
-  private readonly state: ShallowRef<EcgDetailState>;
-  private disposed = false;
+  loading = false;
+  /** (name, finding, explanation) of the result. */
+  result!: Tuple3<string, string, string>;
+  /** The result tag's colour: green for "正常", orange for any finding. */
+  tagColor = GREEN;
+  screening: EcgScreening[] = [];
 
   constructor(
     readonly record: StatisticsBpressureRecordsRecords,
     private readonly api: HApi = HApi._instance,
   ) {
-    this.state = shallowRef({
-      values: indexValues(record),
-      resultIndex: ecgResultIndex(record.result),
-      rawPoints: record.ecgAllPoints,
-      loading: false,
-    });
+    super();
+    // What the list row carried, until the server's analysis replaces it.
+    this.show(indexValues(record), ecgResultIndex(record.result), record.ecgAllPoints);
   }
 
-  private get s(): EcgDetailState {
-    return this.state.value;
+  private show(values: string[], resultIndex: number, rawPoints: number[]): void {
+    this.rows = ECG_INDEXES.map((i, k) => new EcgIndexRow(i.name, values[k], i.color));
+    this.rawPoints = rawPoints;
+    this.points = ecgMiddlePoints(rawPoints);
+    this.result = HStaticData.errorStr(HStaticDataType.heartEcg, resultIndex);
+    this.tagColor = resultIndex === 1 ? GREEN : ORANGE;
+    this.screening = ecgScreening(resultIndex);
   }
-
-  /** The six index cards with their current values. */
-  readonly rows = computed(() => ECG_INDEXES.map((i, k) => new EcgIndexRow(i.name, this.s.values[k], i.color)));
-  /** Every sample of the recording (for the full view). */
-  readonly rawPoints = computed(() => this.s.rawPoints);
-  /** The samples of the strip. */
-  readonly points = computed(() => ecgMiddlePoints(this.s.rawPoints));
-  readonly loading = computed(() => this.s.loading);
-
-  /** (name, finding, explanation) of the result. */
-  readonly result = computed(() => HStaticData.errorStr(HStaticDataType.heartEcg, this.s.resultIndex));
-  /** The result tag's colour: green for "正常", orange for any finding. */
-  readonly tagColor = computed(() => (this.s.resultIndex === 1 ? GREEN : ORANGE));
-
-  readonly screening = computed((): EcgScreening[] => ecgScreening(this.s.resultIndex));
 
   /**
    * Asks the server for the recording's analysis while online; a record without an id has no
    * address and asks nothing. A failed answer keeps what the list row carried and says so.
    */
-  async load(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     const id = this.record.id;
     if (GLOBAL.networkAvailable !== true || id === null || id === '') return;
-    this.state.value = { ...this.s, loading: true };
+    this.loading = true;
+    this.changed();
     const res = await this.api.get(`/bio/ecg/dataDetail/${encodeURIComponent(id)}`, (d) =>
       jsonConvert.convert<RecordSingleEcgEntity>(d, 'RecordSingleEcgEntity'),
     );
     if (this.disposed) return;
+    this.loading = false;
     const a = res.success ? res.data : null;
-    if (!a) {
-      this.state.value = { ...this.s, loading: false };
-      HTheme.FAIL(ECG_DETAIL_FAILED);
-      return;
-    }
-    this.state.value = { values: indexValues(a), resultIndex: ecgResultIndex(a.result), rawPoints: samplesOf(a), loading: false };
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    if (a) this.show(indexValues(a), ecgResultIndex(a.result), samplesOf(a));
+    else HTheme.FAIL(ECG_DETAIL_FAILED);
+    this.changed();
   }
 }

@@ -8,7 +8,7 @@ import type { HistoryListRow } from '../shared/HistorysRows';
 
 const rec = (o: Record<string, unknown>) => StatisticsBpressureRecordsRecords.fromJson(o);
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => rec({ id: String(from + i), testTime: 1714523400 - (from + i) * 60 }));
-const ids = (m: HistorysModel) => m.recordList.value.map((r) => r.id);
+const ids = (m: HistorysModel) => m.recordList.map((r) => r.id);
 
 interface Held {
   parms: Record<string, unknown>;
@@ -74,7 +74,7 @@ describe('loading the list', () => {
     expect(t.asked[0].parms.current).toBe(2);
     await t.answer(t.ok(page(10, 3)));
     await more;
-    expect([ids(m).length, ids(m)[10], m.parms.current, m.finished.value]).toEqual([13, '10', 2, true]);
+    expect([ids(m).length, ids(m)[10], m.parms.current, m.finished]).toEqual([13, '10', 2, true]);
   });
 
   it('keeps the list and its page when a load fails, so no page is skipped', async () => {
@@ -92,7 +92,7 @@ describe('loading the list', () => {
     await t.answer(t.ok(null));
     await again;
     // An answer without records is an empty page.
-    expect([ids(m).length, m.parms.current, m.finished.value]).toEqual([10, 2, true]);
+    expect([ids(m).length, m.parms.current, m.finished]).toEqual([10, 2, true]);
   });
 
   it('drops a further page that a new first page overtook, and an earlier first page', async () => {
@@ -125,7 +125,7 @@ describe('loading the list', () => {
     await m.history();
     fail = true;
     await m.history();
-    expect([ids(m).length, m.failure.value, t.failures, asked]).toEqual([4, '本地数据读取失败', ['本地数据读取失败'], [1, 1]]);
+    expect([ids(m).length, m.failure, t.failures, asked]).toEqual([4, '本地数据读取失败', ['本地数据读取失败'], [1, 1]]);
   });
 
   it('reloads page 1 for another level or person; the person’s tester id goes into the query', async () => {
@@ -139,14 +139,14 @@ describe('loading the list', () => {
       [1, '3', 2001],
       [1, '3', 0],
     ]);
-    expect(m.selectUser.value.testId).toBeNull();
+    expect(m.selectUser.testId).toBeNull();
   });
 
   it('waits the opener’s delay before the first load, and drops what arrives after the page closed', async () => {
     vi.useFakeTimers();
     const t = ports();
     const m = new HistorysModel('心电', { delay: 1000 }, t.p);
-    void m.start();
+    void m.open();
     await vi.advanceTimersByTimeAsync(999);
     expect(t.asked).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -212,7 +212,7 @@ describe('against the stand-in and the phone', () => {
   it('lists the server’s records online and the chosen person’s rows offline, newest first', async () => {
     const m = new HistorysModel('血压', {}, defaultHistorysPorts());
     await m.history();
-    const server = m.recordList.value;
+    const server = m.recordList;
     expect(server).toHaveLength(10);
     expect(server[0].testTime! > server[9].testTime!).toBe(true);
     expect(server[0].bloodPressureValue).toMatch(/^\d+\/\d+$/);
@@ -224,7 +224,7 @@ describe('against the stand-in and the phone', () => {
     ]);
     GLOBAL.networkAvailable = false;
     await m.history();
-    expect(m.recordList.value.map((r) => r.bloodPressureValue)).toEqual(['130/85', '120/80']);
-    expect(m.finished.value).toBe(true);
+    expect(m.recordList.map((r) => r.bloodPressureValue)).toEqual(['130/85', '120/80']);
+    expect(m.finished).toBe(true);
   });
 });

@@ -1,8 +1,7 @@
 // The history list of one measurement kind, without its screen: its query (kind, level, person,
 // page), where a page is read from (the server while online, else the phone), the records loaded
 // so far, and what a level tab, a person, a pull or a row tap does.
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { debugPrint, GLOBAL, HTheme, jsonConvert, type Tuple } from '../../../foundation';
+import { debugPrint, GLOBAL, HTheme, jsonConvert, PageModel, type Tuple } from '../../../foundation';
 import { HApi, type Res, type StatisticsBpressureRecordsEntity, type StatisticsBpressureRecordsRecords, type UserEntity } from '../../../api';
 import { HistoryHLocal, HLocal, RecordUpEntity } from '../../../records';
 import { Nav } from '../../../ui';
@@ -37,7 +36,7 @@ export const defaultHistorysPorts = (): HistorysPorts => ({
 
 const readPage = (d: unknown) => jsonConvert.convert<StatisticsBpressureRecordsEntity>(d, 'StatisticsBpressureRecordsEntity');
 
-export class HistorysModel {
+export class HistorysModel extends PageModel {
   /** The kind's name ("血压", "心电", …). */
   readonly type: string;
   /** The list's query: the page changes `current`, `type` (the level) and `inspector` only. */
@@ -45,28 +44,26 @@ export class HistorysModel {
   /** The level tabs as (label, value); empty for a kind without levels. */
   readonly menu: readonly Tuple<string, string>[];
   /** The records loaded so far, newest first. */
-  readonly recordList: ShallowRef<Rec[]> = shallowRef([]);
-  readonly selectUser: ShallowRef<UserEntity>;
+  recordList: Rec[] = [];
+  selectUser: UserEntity;
   /** Whether the last page was short: there is nothing further to load until the list reloads. */
-  readonly finished: Ref<boolean> = ref(false);
+  finished = false;
   /** The failure of the last load, shown over what the list kept; null after a load that worked. */
-  readonly failure: Ref<string | null> = ref(null);
+  failure: string | null = null;
 
   private readonly delay: number | null;
-  /** Counts first-page loads: an answer of an older one, or a further page of it, is dropped. */
-  private generation = 0;
   private loadingMore = false;
-  private disposed = false;
 
   constructor(
     kind: string,
     opts: { delay?: number | null } = {},
     private readonly ports: HistorysPorts = defaultHistorysPorts(),
   ) {
+    super();
     this.type = kind;
-    this.parms = reactive(new RecordUpEntity({ typeId: typeIdOf(kind) })) as RecordUpEntity;
+    this.parms = new RecordUpEntity({ typeId: typeIdOf(kind) });
     this.menu = levelMenu(kind);
-    this.selectUser = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
+    this.selectUser = GLOBAL.CURRENTUSER as UserEntity;
     this.delay = opts.delay ?? null;
   }
 
@@ -80,13 +77,9 @@ export class HistorysModel {
   }
 
   /** The first load: at once, or after the delay the opener asked for. */
-  async start(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     if (this.delay !== null) await this.ports.wait(this.delay);
     if (!this.disposed) await this.history();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** A level tab chosen: its value filters the list from page 1. */
@@ -94,13 +87,15 @@ export class HistorysModel {
     const entry = this.menu[index];
     if (!entry) return Promise.resolve();
     this.parms.type = entry.t2;
+    this.changed();
     return this.history();
   }
 
   /** Another family member chosen. */
   onMember(user: UserEntity): Promise<void> {
     this.parms.inspector = user.testId ?? 0;
-    this.selectUser.value = user;
+    this.selectUser = user;
+    this.changed();
     return this.history();
   }
 
@@ -115,7 +110,7 @@ export class HistorysModel {
    * when the indicator is to go.
    */
   async more(): Promise<void> {
-    if (this.finished.value) return;
+    if (this.finished) return;
     if (!this.loadingMore) {
       this.loadingMore = true;
       void this.history({ isMore: true }).finally(() => (this.loadingMore = false));
@@ -127,18 +122,19 @@ export class HistorysModel {
    * Loads page 1 (replacing the list) or the page after the last one loaded (appending it), from
    * the server while online and from the phone otherwise. A failed load keeps the list and its
    * page number, so no page is skipped; an answer that a newer first-page load or the page's
-   * closing overtook changes nothing.
+   * closing overtook changes nothing, nor does a further page of a first page overtaken.
    */
   async history({ isMore = false }: { isMore?: boolean } = {}): Promise<void> {
-    const gen = isMore ? this.generation : ++this.generation;
+    const current = isMore ? this.joinLoad() : this.beginLoad();
     const q = RecordUpEntity.fromJson({ ...this.parms.toJson(), current: isMore ? this.parms.current + 1 : 1 });
     const page = await this.read(q);
-    if (this.disposed || gen !== this.generation) return;
+    if (!current()) return;
     if (page === null) return;
-    this.failure.value = null;
+    this.failure = null;
     this.parms.current = q.current;
-    this.recordList.value = isMore ? [...this.recordList.value, ...page] : page;
-    this.finished.value = page.length < q.size;
+    this.recordList = isMore ? [...this.recordList, ...page] : page;
+    this.finished = page.length < q.size;
+    this.changed();
   }
 
   /** One page, or null when it could not be read. */
@@ -152,7 +148,8 @@ export class HistorysModel {
     } catch (e) {
       debugPrint('tovin -- 取本地数据 -- err:', e);
       if (!this.disposed) {
-        this.failure.value = LOCAL_FAILURE;
+        this.failure = LOCAL_FAILURE;
+        this.changed();
         this.ports.fail(LOCAL_FAILURE);
       }
       return null;

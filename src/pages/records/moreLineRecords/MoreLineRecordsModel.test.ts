@@ -31,7 +31,7 @@ describe('the body-composition trend page: its query and source', () => {
   it('opens on the week of its date, for the kind’s type number and the signed-in person', () => {
     const m = page('体脂', new Date(at('2025-03-05T10:00:00') * 1000));
     expect([m.query.startTime, m.query.endTime, m.query.timeType, m.query.typeId, m.query.inspector]).toEqual(['2025-03-03', '2025-03-09', 2, 13, 0]);
-    expect(m.person.value.name).toBe('演示用户');
+    expect(m.person.name).toBe('演示用户');
     expect(m.built).toBe(true);
     expect([typeIdOf('血压'), typeIdOf('体重')]).toEqual([2, 2]);
   });
@@ -68,20 +68,20 @@ describe('the body-composition trend page: charts', () => {
     ]);
     const m = page();
     await m.lineInfo();
-    const lines = m.chart.value.line!;
+    const lines = m.chart.line!;
     expect(lines.map((l) => l.title)).toEqual([['体重(kg)'], ['BMI'], ['体脂率(%)']]);
     expect(lines[0].datas![0].map((p) => p.y)).toEqual(['69.0', '66.0']);
     expect(lines[2].datas![0].map((p) => p.y)).toEqual(['17.3', '16.5']);
 
     await m.periodChanged(new Date(2025, 0, 1), new Date(2026, 0, 1), 4);
-    expect(m.chart.value.line![0].datas![0].map((p) => p.y)).toEqual(['72.0', '73.5']);
+    expect(m.chart.line![0].datas![0].map((p) => p.y)).toEqual(['72.0', '73.5']);
   });
 
   it('draws the server’s records for an earlier period, and keeps the charts when it fails', async () => {
     await signInDemo();
     const m = page();
     await m.periodChanged(new Date(2025, 1, 1), new Date(2025, 2, 1), 3);
-    const lines = m.chart.value.line!;
+    const lines = m.chart.line!;
     expect(lines.map((l) => l.title![0])).toEqual(['体重', 'BMI', '体脂率']);
     const trend = requested('/bio/v2/testData/getRecordTrend').at(-1)!;
     expect(Object.fromEntries(trend)).toMatchObject({ typeId: '13', startTime: '2025-02-01', endTime: '2025-03-01', timeType: '3', current: '1', size: '10' });
@@ -97,10 +97,10 @@ describe('the body-composition trend page: charts', () => {
     const api = { get: vi.fn(async () => answers.shift()) };
     const m = new MoreLineRecordsModel('体脂', new Date(2025, 1, 5), { api: api as unknown as HApi, now });
     await m.lineInfo();
-    const shown = m.chart.value;
+    const shown = m.chart;
     expect(shown.line!.map((l) => l.datas![0][0].y)).toEqual(['70.0', null, null]);
     await m.lineInfo();
-    expect(m.chart.value).toBe(shown);
+    expect(m.chart).toBe(shown);
   });
 
   it('gives the server’s body-fat card its reference lines and the phone’s none, both the information strip', () => {
@@ -116,7 +116,7 @@ describe('the body-composition trend page: charts', () => {
     const server = chartCards(model(['体重', 'BMI', '体脂率']));
     expect([server[2].extraLinesRange?.t1, server[2].extraLinesRange?.t2]).toEqual([10, 20]);
     expect(server[0].minMaxY.t2).toBe(140);
-    expect(chartCards(page().chart.value)).toEqual([]);
+    expect(chartCards(page().chart)).toEqual([]);
   });
 });
 
@@ -131,11 +131,11 @@ describe('the body-composition trend page: list', () => {
     const m = new MoreLineRecordsModel('体脂', new Date(NOW), { api: api as unknown as HApi, now });
     GLOBAL.networkAvailable = true;
     await m.periodChanged(new Date(2025, 1, 1), new Date(2025, 2, 1), 3);
-    m.records.value = Array.from({ length: shown }, () => new StatisticsBpressureRecordsRecords());
+    m.records = Array.from({ length: shown }, () => new StatisticsBpressureRecordsRecords());
     await m.historys({ isMore: true });
     expect(parms.at(-1)).toBe(next);
     // An empty further page appends nothing, and says so.
-    expect(m.records.value).toHaveLength(shown);
+    expect(m.records).toHaveLength(shown);
     expect(warn).toHaveBeenLastCalledWith(NO_MORE);
   });
 
@@ -144,16 +144,16 @@ describe('the body-composition trend page: list', () => {
     await db.dbBodyFatDao.insertAll(Array.from({ length: 12 }, (_, i) => fat(at('2025-03-03T07:00:00') + i * 3600, 60 + i)));
     const m = page();
     await m.historys();
-    expect(m.records.value).toHaveLength(10);
-    expect(m.records.value[0]).toMatchObject({ weight: 71, testTime: at('2025-03-03T18:00:00'), createTime: '2025-03-03 18:00' });
+    expect(m.records).toHaveLength(10);
+    expect(m.records[0]).toMatchObject({ weight: 71, testTime: at('2025-03-03T18:00:00'), createTime: '2025-03-03 18:00' });
     await m.historys({ isMore: true });
-    expect(m.records.value.map((r) => r.weight).slice(-2)).toEqual([61, 60]);
+    expect(m.records.map((r) => r.weight).slice(-2)).toEqual([61, 60]);
     expect(warn).not.toHaveBeenCalled();
 
     await m.personChanged(UserEntity.fromJson({ testId: 2001, name: '王芳' }));
     expect(m.query.inspector).toBe(2001);
-    expect(m.person.value.name).toBe('王芳');
-    expect(m.records.value).toEqual([]);
+    expect(m.person.name).toBe('王芳');
+    expect(m.records).toEqual([]);
     expect(warn).toHaveBeenCalledWith(NO_MORE);
   });
 
@@ -161,12 +161,12 @@ describe('the body-composition trend page: list', () => {
     await signInDemo();
     const m = page();
     await m.periodChanged(new Date(2025, 1, 1), new Date(2025, 2, 1), 3);
-    expect(m.records.value).toHaveLength(10);
+    expect(m.records).toHaveLength(10);
     const before = env.server.store.requests.length;
     await m.periodChanged(new Date(2025, 1, 1), new Date(2025, 2, 1), 3);
     expect(env.server.store.requests.length).toBe(before);
     await m.historys({ isMore: true });
-    expect(m.records.value.length).toBeGreaterThan(10);
+    expect(m.records.length).toBeGreaterThan(10);
     expect(requested('/bio/v2/testData/getRecordHistory').map((q) => q.get('current'))).toEqual(['1', '2']);
   });
 
@@ -177,7 +177,7 @@ describe('the body-composition trend page: list', () => {
     const loads = m.periodChanged(new Date(2025, 0, 1), new Date(2025, 1, 1), 3);
     m.dispose();
     await loads;
-    expect(m.records.value[0].testTime!).toBeGreaterThanOrEqual(at('2025-02-01T00:00:00'));
+    expect(m.records[0].testTime!).toBeGreaterThanOrEqual(at('2025-02-01T00:00:00'));
   });
 
   it('builds nothing for a kind other than body composition', async () => {

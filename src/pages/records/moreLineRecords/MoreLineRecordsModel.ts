@@ -1,7 +1,6 @@
 // The body-composition trend page: weight, BMI and body-fat charts of a week, month or year and the
 // paged list of the period's records, from the server for periods that begin before this month
 // (while online), else from the phone's rows.
-import { shallowRef, type ShallowRef } from 'vue';
 import {
   CheckLineYRange,
   DateNum,
@@ -9,6 +8,8 @@ import {
   GLOBAL,
   HStaticData,
   HTheme,
+  PageModel,
+  PeriodKind,
   StringExt,
   Tuple,
   Tuple3,
@@ -25,7 +26,7 @@ import {
   type UserEntity,
 } from '../../../api';
 import { RecordUpEntity, recordOfRow } from '../../../records';
-import { PeriodKind, PeriodMath, type SwiperLine, type SwiperRange } from '../../../ui';
+import { PeriodMath, type SwiperLine, type SwiperRange } from '../../../ui';
 
 export const BODY_FAT_KIND = '体脂';
 export const NO_MORE = '暂无更多数据';
@@ -169,14 +170,15 @@ export function bodyFatCell(r: StatisticsBpressureRecordsRecords): BodyFatCellTe
   };
 }
 
-export class MoreLineRecordsModel {
+export class MoreLineRecordsModel extends PageModel {
   readonly query: RecordUpEntity;
   /** Whether the page is built for its kind: only body composition has charts and a list. */
   readonly built: boolean;
-  readonly chart = shallowRef(new BodyFsModelEntity());
-  readonly records = shallowRef<StatisticsBpressureRecordsRecords[]>([]);
-  readonly person: ShallowRef<UserEntity>;
-  private disposed = false;
+  chart = new BodyFsModelEntity();
+  /** The charts' time axis: it moves with the charts, so a period whose load failed keeps the shown one. */
+  chartPeriod: Tuple<number, number>;
+  records: StatisticsBpressureRecordsRecords[] = [];
+  person: UserEntity;
 
   private readonly api: HApi;
   private readonly now: () => Date;
@@ -187,6 +189,7 @@ export class MoreLineRecordsModel {
     readonly date: Date,
     opts: { api?: HApi; now?: () => Date } = {},
   ) {
+    super();
     this.api = opts.api ?? HApi._instance;
     this.now = opts.now ?? (() => new Date());
     const week = PeriodMath.of(PeriodKind.week, date);
@@ -197,12 +200,23 @@ export class MoreLineRecordsModel {
       endTime: FormatDate.ymd(week.end),
     });
     this.built = type === BODY_FAT_KIND;
-    this.person = shallowRef(GLOBAL.CURRENTUSER);
+    this.person = GLOBAL.CURRENTUSER;
+    this.chartPeriod = this.period;
   }
 
-  /** The x axis of the charts: (first day in epoch seconds, period kind). */
+  /** The x axis of the period asked for: (first day in epoch seconds, period kind). */
   get period(): Tuple<number, number> {
     return new Tuple(dayStart(this.query.startTime) ?? 0, this.query.timeType);
+  }
+
+  protected override onOpen(): Promise<void> {
+    return this.reload();
+  }
+
+  private showChart(chart: BodyFsModelEntity): void {
+    this.chart = chart;
+    this.chartPeriod = this.period;
+    this.changed();
   }
 
   /** The server answers for periods that begin before this month, while online. */
@@ -226,7 +240,7 @@ export class MoreLineRecordsModel {
       });
       if (this.disposed || res.success !== true) return;
       const points = (res.data ?? []).map((r) => ({ time: r.testTime, weight: r.weight, bmi: r.bmi, bodyFatPercent: r.bodyFatPercent }));
-      this.chart.value = bodyFsModelOf(points, SERVER_TITLES);
+      this.showChart(bodyFsModelOf(points, SERVER_TITLES));
       return;
     }
     const w = localWindow(q);
@@ -236,13 +250,13 @@ export class MoreLineRecordsModel {
       q.timeType === PeriodKind.year
         ? await dao.findYearWithDateRange(w.first, w.last, 1, q.inspector)
         : await dao.findWithDateRange(w.first, w.last, 1, q.inspector);
-    if (!this.disposed) this.chart.value = bodyFsModelOf(rows, LOCAL_TITLES);
+    if (!this.disposed) this.showChart(bodyFsModelOf(rows, LOCAL_TITLES));
   }
 
   /** One page of the list: the first (replacing it) or, with `isMore`, the next (appended). */
   async historys({ isMore = false }: { isMore?: boolean } = {}): Promise<void> {
     const q = this.query;
-    q.current = isMore ? Math.ceil(this.records.value.length / PAGE_SIZE) + 1 : 1;
+    q.current = isMore ? Math.ceil(this.records.length / PAGE_SIZE) + 1 : 1;
     let page: StatisticsBpressureRecordsRecords[];
     if (this.fromServer()) {
       const res = await this.api.get('/bio/v2/testData/getRecordHistory', (d) =>
@@ -258,7 +272,8 @@ export class MoreLineRecordsModel {
       page = rows.map((r) => recordOfRow(r));
     }
     if (page.length === 0) HTheme.WARING(NO_MORE);
-    this.records.value = isMore ? [...this.records.value, ...page] : page;
+    this.records = isMore ? [...this.records, ...page] : page;
+    this.changed();
   }
 
   /** A period from the selector; the period shown already loads nothing. */
@@ -276,11 +291,8 @@ export class MoreLineRecordsModel {
   /** Another person: their records, from the first page. */
   personChanged(person: UserEntity): Promise<void> {
     this.query.inspector = person.testId ?? 0;
-    this.person.value = person;
+    this.person = person;
+    this.changed();
     return this.reload();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -73,11 +73,11 @@ describe('spirometry curves', () => {
     const listed = (await listedRecords(12))[0];
     expect(listed.waves).toEqual([]);
     const m = new RecordInfoModel(listed, '肺功能');
-    expect(m.waves.value).toBeNull();
-    await m.load();
-    expect(m.waves.value).toHaveLength(60);
+    expect(m.waves).toBeNull();
+    await m.open();
+    expect(m.waves).toHaveLength(60);
     expect(detailRequests().map((r) => [r.path, r.query])).toEqual([[`/bio/v2/testData/detail/${listed.id}`, '?typeId=12']]);
-    const waves = m.waves.value!;
+    const waves = m.waves!;
     const [fv, vt] = pulmonaryCharts(waves);
     expect([fv.tag, fv.yUnit, fv.xUnit, vt.tag, vt.yUnit, vt.xUnit]).toEqual(['F-V', 'L/s', 'L', 'V-T', 'L', 's']);
     // The flow over the litres breathed out, the litres over the seconds.
@@ -90,12 +90,12 @@ describe('spirometry curves', () => {
   it('are none for a record without an id, or when the server has no such record', async () => {
     await signInDemo();
     const none = new RecordInfoModel(record({ testTime: 100 }), '肺功能');
-    await none.load();
-    expect(none.waves.value).toEqual([]);
+    await none.open();
+    expect(none.waves).toEqual([]);
     expect(detailRequests()).toEqual([]);
     const unknown = new RecordInfoModel(record({ id: 'gone' }), '肺功能');
-    await unknown.load();
-    expect(unknown.waves.value).toEqual([]);
+    await unknown.open();
+    expect(unknown.waves).toEqual([]);
     expect(pulmonaryCharts([])).toEqual([]);
   });
 
@@ -108,14 +108,14 @@ describe('spirometry curves', () => {
     await db.dbPulmonaryDao.insertAll([new DbPulmonary({ time: 500 }), new DbPulmonary({ time: 500, inspector: 2001 }), new DbPulmonary({ time: 600 })]);
     await db.dbpulmonaryWaveDao.insertAll([wave(500, 0, 1), wave(500, 0, 2), wave(500, 2001, 3), wave(600, 0, 4)]);
     const m = new RecordInfoModel(record({ id: '9', testTime: 500 }), '肺功能');
-    await m.load();
-    expect(m.waves.value!.map((w) => w.point)).toEqual([1, 2]);
+    await m.open();
+    expect(m.waves!.map((w) => w.point)).toEqual([1, 2]);
     const mother = new RecordInfoModel(record({ testTime: 500, inspector: 2001 }), '肺功能');
-    await mother.load();
-    expect(mother.waves.value!.map((w) => w.point)).toEqual([3]);
+    await mother.open();
+    expect(mother.waves!.map((w) => w.point)).toEqual([3]);
     // The other kinds have no curves to load.
     const lipid = new RecordInfoModel(record({ testTime: 500 }));
-    await lipid.load();
-    expect(lipid.waves.value).toBeNull();
+    await lipid.open();
+    expect(lipid.waves).toBeNull();
   });
 });

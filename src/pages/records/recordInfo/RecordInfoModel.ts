@@ -1,7 +1,6 @@
 // The lipid, urine and spirometry record detail: one row per item of the kind's reference table
 // with the record's value and its grade against the item's range, and, for spirometry, the
 // flow-volume and volume-time curves of the test.
-import { shallowRef } from 'vue';
 import {
   CheckResult,
   FormatDate,
@@ -11,6 +10,7 @@ import {
   NumExt,
   StringExt,
   jsonConvert,
+  PageModel,
 } from '../../../foundation';
 import { HApi, type StatisticsBpressureRecordsRecords } from '../../../api';
 import type { DbPulmonaryWave } from '../../../db';
@@ -118,17 +118,17 @@ export function recordDateText(createTime: string | null | undefined): string {
   return d ? FormatDate.ymdZh_cn(d) : '--';
 }
 
-export class RecordInfoModel {
+export class RecordInfoModel extends PageModel {
   readonly rows: CheckResult<number>[];
   /** The curve points: null until loaded (and for kinds without curves). */
-  readonly waves = shallowRef<DbPulmonaryWave[] | null>(null);
-  private disposed = false;
+  waves: DbPulmonaryWave[] | null = null;
 
   constructor(
     readonly record: StatisticsBpressureRecordsRecords,
     readonly type: string = '血脂',
     private readonly api: HApi = HApi._instance,
   ) {
+    super();
     this.rows = recordInfoRows(record, type);
   }
 
@@ -136,10 +136,12 @@ export class RecordInfoModel {
    * Loads a spirometry record's curve: from the server while online (a record without an id has
    * no address and gets none), else from the phone's curve rows of the record.
    */
-  async load(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     if (this.type !== '肺功能') return;
     const waves = GLOBAL.networkAvailable === true ? await this.fromServer() : await this.fromPhone();
-    if (!this.disposed) this.waves.value = waves;
+    if (this.disposed) return;
+    this.waves = waves;
+    this.changed();
   }
 
   private async fromServer(): Promise<DbPulmonaryWave[]> {
@@ -155,9 +157,5 @@ export class RecordInfoModel {
   private async fromPhone(): Promise<DbPulmonaryWave[]> {
     if (this.record.testTime === null) return [];
     return GLOBAL.DB.dbpulmonaryWaveDao.findAll(this.record.testTime, this.record.inspector ?? 0);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -1,6 +1,6 @@
 // The upper half of the records page as plain values: the legend, the chart's lines and settings,
 // and the text of the selected point. The page computes them afresh at every redraw.
-import { CheckLineYRange, DateNum, FormatDate, NumExt, ResultColorText, StringExt, Tuple, Tuple3, rgba } from '../../../foundation';
+import { CheckLineYRange, DateNum, FormatDate, NumExt, PeriodKind, ResultColorText, StringExt, Tuple, Tuple3, rgba } from '../../../foundation';
 import type { CgmRecordModelEntity, RecordModelEntity, RecordModelLineDatasRecordModelLineDatas } from '../../../api';
 import type { SwiperLine, SwiperRange } from '../../../ui';
 import { dayStart } from '../../../records';
@@ -105,8 +105,8 @@ export function selectText(type: string, timeType: number, record: RecordModelEn
   if (!datas || datas.length === 0) return [];
   const entries = datas.map((s) => (selectIndex >= 0 && selectIndex < s.length ? s[selectIndex] : null));
   const [e1, e2] = entries;
-  const avg = timeType === 1 ? '' : '平均';
-  const date = (withTime = timeType === 1) => {
+  const avg = timeType === PeriodKind.day ? '' : '平均';
+  const date = (withTime = timeType === PeriodKind.day) => {
     if (e1?.x === null || e1?.x === undefined) return '';
     const d = DateNum.dateTime(e1.x);
     return withTime ? FormatDate.mdhm(d) : FormatDate.md(d);

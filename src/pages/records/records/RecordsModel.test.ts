@@ -65,7 +65,7 @@ describe('the query of the page', () => {
     expect(typeIdOf('血脂')).toBe(6);
     expect(typeIdOf('不知道')).toBe(2);
     expect(new RecordsModel('体温', {}, ports().p).parms.startTime).toBe('2024-05-15');
-    expect(m.selectUser.value.name).toBe('张三');
+    expect(m.selectUser.name).toBe('张三');
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('the query of the page', () => {
     const m = new RecordsModel('血压', { date: NOW }, t.p);
     await m.onPeriod(new Date(`${s}T00:00`), new Date(`${e}T00:00`), timeType);
     if (s === '2024-05-15') await m.reload();
-    expect(m.source.value).toBe(expected);
+    expect(m.source).toBe(expected);
     expect(t.asked.length > 0).toBe(expected === 'server');
   });
 
@@ -88,18 +88,18 @@ describe('the query of the page', () => {
     const t = ports();
     t.answers.set(CGM_PATH, { stat: [{ text: '最高值', value: '11.0' }] });
     const m = new RecordsModel('动态血糖', { date: NOW }, t.p);
-    m.selectIndex.value = 7;
+    m.selectIndex = 7;
     await m.reload();
-    expect(m.cgmModel.value.stat![0].value).toBe('9.0');
+    expect(m.cgmModel.stat![0].value).toBe('9.0');
     await m.onPeriod(new Date(2024, 3, 1), new Date(2024, 4, 1), 3);
-    expect(m.cgmModel.value.stat![0].value).toBe('11.0');
+    expect(m.cgmModel.stat![0].value).toBe('11.0');
     expect(t.asked.map((a) => [a.path, a.parms.typeId, a.parms.startTime, a.parms.endTime, a.parms.timeType])).toEqual([[CGM_PATH, 18, '2024-04-01', '2024-05-01', 3]]);
     // The chart's selection is not the report's to change.
-    expect(m.selectIndex.value).toBe(7);
+    expect(m.selectIndex).toBe(7);
     // A failed request leaves the report shown.
     t.answers.delete(CGM_PATH);
     await m.onPeriod(new Date(2024, 2, 1), new Date(2024, 3, 1), 3);
-    expect(m.cgmModel.value.stat![0].value).toBe('11.0');
+    expect(m.cgmModel.stat![0].value).toBe('11.0');
   });
 });
 
@@ -120,7 +120,7 @@ describe('the period and the person', () => {
     await m.onMember(Object.assign(new UserEntity(), { name: '李四', testId: 2001 }));
     await m.onMember(Object.assign(new UserEntity(), { name: '王五', testId: null }));
     expect(t.local.map((q) => q.inspector)).toEqual([2001, 0]);
-    expect(m.selectUser.value.name).toBe('王五');
+    expect(m.selectUser.name).toBe('王五');
   });
 });
 
@@ -134,16 +134,16 @@ describe('a load from the server', () => {
     await m.onPeriod(new Date(2024, 3, 8), new Date(2024, 3, 14), 2);
     expect(t.asked.map((a) => a.path)).toEqual([TREND_PATH, STAT_PATH]);
     expect(t.asked[0].parms).toEqual({ current: 1, size: 10, inspector: 0, startTime: '2024-04-08', endTime: '2024-04-14', typeId: 2, type: '0', period: null, level: null, timeType: 2, version: '2' });
-    const datas = m.recordModel.value.line!.datas!;
+    const datas = m.recordModel.line!.datas!;
     // The week's day records stand at noon; a pulse under 40 draws no pulse point.
     expect(datas.map((s) => s.map((p) => [p!.x, p!.y]))).toEqual([
       [[noon(8), '130'], [noon(9), '128']],
       [[noon(8), '85'], [noon(9), '80']],
       [[noon(8), '72']],
     ]);
-    expect(m.recordModel.value.stat).toMatchObject({ value1: '129/82 mmHg', value2: '--/分钟' });
-    expect(m.selectIndex.value).toBe(1);
-    expect(m.lastRecords.value.map((r) => [r.testTime, r.bloodPressureValue])).toEqual([[noon(9), '128/80'], [noon(8), '130/85']]);
+    expect(m.recordModel.stat).toMatchObject({ value1: '129/82 mmHg', value2: '--/分钟' });
+    expect(m.selectIndex).toBe(1);
+    expect(m.lastRecords.map((r) => [r.testTime, r.bloodPressureValue])).toEqual([[noon(9), '128/80'], [noon(8), '130/85']]);
   });
 
   it('keeps the day tab’s readings at their own times', async () => {
@@ -152,17 +152,17 @@ describe('a load from the server', () => {
     t.answers.set(TREND_PATH, [bp(at, 130, 85, 72)]);
     const m = new RecordsModel('血压', { date: new Date(2024, 3, 8) }, t.p);
     await m.reload();
-    expect(m.recordModel.value.line!.datas![0][0]!.x).toBe(at);
+    expect(m.recordModel.line!.datas![0][0]!.x).toBe(at);
   });
 
   it('counts a failed answer as an empty period', async () => {
     const t = ports();
     const m = new RecordsModel('血氧', { date: new Date(2024, 3, 8) }, t.p);
     await m.reload();
-    expect([m.recordModel.value.line!.datas, m.recordModel.value.stat!.value1, m.selectIndex.value, m.lastRecords.value]).toEqual([[[]], '--', -1, []]);
+    expect([m.recordModel.line!.datas, m.recordModel.stat!.value1, m.selectIndex, m.lastRecords]).toEqual([[[]], '--', -1, []]);
     const none = new RecordsModel('血脂', { date: new Date(2024, 3, 8) }, t.p);
     await none.reload();
-    expect([none.recordModel.value.line, none.selectIndex.value]).toEqual([null, 0]);
+    expect([none.recordModel.line, none.selectIndex]).toEqual([null, 0]);
   });
 
   it('lists the continuous-temperature recordings of the period two at a time, on a query of their own', async () => {
@@ -173,17 +173,17 @@ describe('a load from the server', () => {
     const m = new RecordsModel('动态体温', { date: new Date(2024, 3, 8) }, {
       ...t.p,
       get: async (path, reader, parms) => {
-        if (path === HISTORY_PATH) before = m.lastRecords.value.map((r) => r.testTime!);
+        if (path === HISTORY_PATH) before = m.lastRecords.map((r) => r.testTime!);
         return t.p.get(path, reader, parms);
       },
     });
     await m.reload();
     expect(before).toEqual([1712678400, 1712592000]);
-    expect(m.lastRecords.value.map((r) => r.onlyKey)).toEqual(['a']);
+    expect(m.lastRecords.map((r) => r.onlyKey)).toEqual(['a']);
     expect(t.asked.at(-1)!.parms).toMatchObject({ current: 1, size: 2, startTime: '2024-04-08' });
-    expect([m.listQuery.value!.current, m.listQuery.value!.size, m.parms.current, m.parms.size]).toEqual([1, 2, 1, 10]);
+    expect([m.listQuery!.current, m.listQuery!.size, m.parms.current, m.parms.size]).toEqual([1, 2, 1, 10]);
     // The next load asks for the trend with the page's own paging, not the list's.
-    m.listQuery.value!.current = 3;
+    m.listQuery!.current = 3;
     await m.reload();
     expect(t.asked.filter((a) => a.path === TREND_PATH).map((a) => [a.parms.current, a.parms.size])).toEqual([[1, 10], [1, 10]]);
   });
@@ -206,7 +206,7 @@ describe('more continuous-temperature records', () => {
   const rec = (testTime: number | null, onlyKey: string) => Object.assign(new StatisticsBpressureRecordsRecords(), { testTime, onlyKey });
   const april = new Date(2024, 3, 20).getTime() / 1000;
   const may = new Date(2024, 4, 3).getTime() / 1000;
-  const keys = (m: RecordsModel) => m.lastRecords.value.map((r) => r.onlyKey);
+  const keys = (m: RecordsModel) => m.lastRecords.map((r) => r.onlyKey);
 
   it('asks the server for the next page of the period and person while the oldest shown is of an earlier month', async () => {
     const t = ports();
@@ -264,7 +264,7 @@ describe('more continuous-temperature records', () => {
     answer([rec(may - 1, 'x')]);
     await Promise.all([first, reload]);
     expect(keys(m)).toEqual(['a']);
-    expect(m.listQuery.value!.current).toBe(1);
+    expect(m.listQuery!.current).toBe(1);
     broken = true;
     await m.moreLoad();
     expect([keys(m), t.failures]).toEqual([['a'], [LOCAL_FAILURE]]);
@@ -285,10 +285,10 @@ describe('a load from the phone', () => {
     const records = [Object.assign(new StatisticsBpressureRecordsRecords(), { testTime: 5 })];
     const m = new RecordsModel('血糖', { date: NOW }, { ...t.p, trend: async () => new Tuple(RecordModelEntity.fromJson({ line: { datas: [[{ x: 1, y: '5.0' }, { x: 2, y: '6.0' }, { x: 3, y: '7.0' }]] } }), records) });
     await m.reload();
-    expect([m.selectIndex.value, m.lastRecords.value, m.source.value]).toEqual([2, records, 'local']);
+    expect([m.selectIndex, m.lastRecords, m.source]).toEqual([2, records, 'local']);
     const none = new RecordsModel('心电', { date: NOW }, { ...t.p, trend: async () => new Tuple(null, []) });
     await none.reload();
-    expect([none.recordModel.value.line, none.selectIndex.value]).toEqual([null, 0]);
+    expect([none.recordModel.line, none.selectIndex]).toEqual([null, 0]);
   });
 
   it('shows a failed read as a failure and keeps what it showed', async () => {
@@ -302,13 +302,13 @@ describe('a load from the phone', () => {
       },
     });
     await m.reload();
-    const shown = m.recordModel.value;
+    const shown = m.recordModel;
     broken = true;
     await m.reload();
-    expect([m.recordModel.value, m.failure.value, t.failures]).toEqual([shown, LOCAL_FAILURE, [LOCAL_FAILURE]]);
+    expect([m.recordModel, m.failure, t.failures]).toEqual([shown, LOCAL_FAILURE, [LOCAL_FAILURE]]);
     broken = false;
     await m.reload();
-    expect(m.failure.value).toBeNull();
+    expect(m.failure).toBeNull();
   });
 });
 
@@ -317,7 +317,7 @@ describe('timing', () => {
     vi.useFakeTimers();
     const t = ports();
     const m = new RecordsModel('血压', { date: NOW, delay: 1000 }, t.p);
-    void m.start();
+    void m.open();
     await vi.advanceTimersByTimeAsync(999);
     expect(t.local).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -334,12 +334,12 @@ describe('timing', () => {
     pending[1](answer('36.8'));
     pending[0](answer('36.1'));
     await Promise.all([first, second]);
-    expect(m.recordModel.value.line!.datas![0][0]!.y).toBe('36.8');
+    expect(m.recordModel.line!.datas![0][0]!.y).toBe('36.8');
     const third = m.reload();
     m.dispose();
     pending[2](answer('37.5'));
     await third;
-    expect(m.recordModel.value.line!.datas![0][0]!.y).toBe('36.8');
+    expect(m.recordModel.line!.datas![0][0]!.y).toBe('36.8');
   });
 
   it('keeps the pull indicator one second, even while the load waits', async () => {

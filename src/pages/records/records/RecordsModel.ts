@@ -1,8 +1,8 @@
 // The records page of one measurement kind, without its screen: the page's query, the choice of
 // the server or the phone's own rows, the models the sections draw, and what a period, person or
-// pull changes. The page's sections read its refs; nothing here knows how they draw.
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticData, HStaticDataa, HTheme, jsonConvert } from '../../../foundation';
+// pull changes. The page's sections read its fields and redraw at each change; nothing here knows
+// how they draw.
+import { DateNum, debugPrint, FormatDate, GLOBAL, HStaticData, HStaticDataa, HTheme, jsonConvert, PageModel, PeriodKind, type LoadTest } from '../../../foundation';
 import {
   CgmRecordModelEntity,
   HApi,
@@ -71,7 +71,7 @@ const readAs =
 /** Where a load read its data; null before the first one. */
 export type RecordsSource = 'server' | 'local' | null;
 
-export class RecordsModel {
+export class RecordsModel extends PageModel {
   /** The kind name every section tests ("血压", "动态血糖", …). */
   readonly type: string;
   /** The trend and statistics query: the kind, period and person, sent whole with every load. */
@@ -81,21 +81,19 @@ export class RecordsModel {
    * records from the server): a copy of the period and person, so that its paging never reaches
    * the trend and statistics requests.
    */
-  readonly listQuery: ShallowRef<RecordUpEntity | null> = shallowRef(null);
-  readonly recordModel: ShallowRef<RecordModelEntity> = shallowRef(new RecordModelEntity());
-  readonly cgmModel: ShallowRef<CgmRecordModelEntity> = shallowRef(new CgmRecordModelEntity());
+  listQuery: RecordUpEntity | null = null;
+  recordModel = new RecordModelEntity();
+  cgmModel = new CgmRecordModelEntity();
   /** The selected point's index in the first series; −1 when that series is empty. */
-  readonly selectIndex: Ref<number> = ref(0);
+  selectIndex = 0;
   /** The latest records, newest first. */
-  readonly lastRecords: ShallowRef<StatisticsBpressureRecordsRecords[]> = shallowRef([]);
-  readonly selectUser: ShallowRef<UserEntity>;
-  readonly source: Ref<RecordsSource> = ref(null);
+  lastRecords: StatisticsBpressureRecordsRecords[] = [];
+  selectUser: UserEntity;
+  source: RecordsSource = null;
   /** The failure of the last load, shown instead of an empty page; null after a load that worked. */
-  readonly failure: Ref<string | null> = ref(null);
+  failure: string | null = null;
 
   private readonly delay: number | null;
-  private generation = 0;
-  private disposed = false;
   /** Whether a further page of the latest records is on its way. */
   private moreLoading = false;
 
@@ -104,10 +102,11 @@ export class RecordsModel {
     opts: { date?: Date | null; delay?: number | null } = {},
     private readonly ports: RecordsPorts = defaultRecordsPorts(),
   ) {
+    super();
     this.type = kind;
     const day = FormatDate.ymd(opts.date ?? ports.now());
-    this.parms = reactive(new RecordUpEntity({ startTime: day, endTime: day, typeId: typeIdOf(kind), timeType: 1 })) as RecordUpEntity;
-    this.selectUser = shallowRef(GLOBAL.CURRENTUSER as UserEntity);
+    this.parms = new RecordUpEntity({ startTime: day, endTime: day, typeId: typeIdOf(kind), timeType: PeriodKind.day });
+    this.selectUser = GLOBAL.CURRENTUSER as UserEntity;
     this.delay = opts.delay ?? null;
   }
 
@@ -117,14 +116,9 @@ export class RecordsModel {
   }
 
   /** The first load: at once, or after the delay the opener asked for. */
-  async start(): Promise<void> {
+  protected override async onOpen(): Promise<void> {
     if (this.delay !== null) await this.ports.wait(this.delay);
     if (!this.disposed) await this.reload();
-  }
-
-  /** The page left the screen: answers that arrive later are dropped. */
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** A period reported by the period selector; the same dates as now change nothing. */
@@ -132,13 +126,15 @@ export class RecordsModel {
     const [s, e] = [FormatDate.ymd(start), FormatDate.ymd(end)];
     if (s === this.parms.startTime && e === this.parms.endTime) return Promise.resolve();
     Object.assign(this.parms, { startTime: s, endTime: e, timeType });
+    this.changed();
     return this.reload();
   }
 
   /** Another family member picked. */
   onMember(user: UserEntity): Promise<void> {
     this.parms.inspector = user.testId ?? 0;
-    this.selectUser.value = user;
+    this.selectUser = user;
+    this.changed();
     return this.reload();
   }
 
@@ -148,12 +144,14 @@ export class RecordsModel {
     if (!period) return Promise.resolve();
     this.parms.period = period.t1;
     this.parms.current = 1;
+    this.changed();
     return this.reload();
   }
 
   /** A point chosen on the chart. */
   select(index: number): void {
-    this.selectIndex.value = index;
+    this.selectIndex = index;
+    this.changed();
   }
 
   /** Pull-to-refresh: reloads, and settles when the indicator is to go, whatever the load does. */
@@ -176,16 +174,15 @@ export class RecordsModel {
    * finishing after the page closed, changes nothing.
    */
   async reload(): Promise<void> {
-    const gen = ++this.generation;
-    const current = () => gen === this.generation && !this.disposed;
+    const current = this.beginLoad();
     // The requests send the query as it is now, whatever changes while they wait.
     const q = RecordUpEntity.fromJson(this.parms.toJson());
     const server = this.fromServer();
     // The continuous-temperature recordings page on from the first page of this period and person.
-    if (this.type === '动态体温') this.listQuery.value = Object.assign(RecordUpEntity.fromJson(q.toJson()), { current: 1, size: TEMPERATURE_LIST_SIZE });
+    if (this.type === '动态体温') this.listQuery = Object.assign(RecordUpEntity.fromJson(q.toJson()), { current: 1, size: TEMPERATURE_LIST_SIZE });
     if (this.type === '动态血糖') {
       if (server) await this.serverCgm(q, current);
-      else await this.local(() => this.ports.cgm(q), (m) => (this.cgmModel.value = m), current);
+      else await this.local(() => this.ports.cgm(q), (m) => (this.cgmModel = m), current);
       return;
     }
     if (server) await this.serverTrend(q, current);
@@ -193,15 +190,15 @@ export class RecordsModel {
       await this.local(
         () => this.ports.trend(q),
         (answer) => {
-          this.recordModel.value = answer.t1 ?? new RecordModelEntity();
-          this.lastRecords.value = answer.t2;
+          this.recordModel = answer.t1 ?? new RecordModelEntity();
+          this.lastRecords = answer.t2;
           this.selectLast();
         },
         current,
       );
   }
 
-  private async local<T>(read: () => Promise<T>, apply: (value: T) => void, current: () => boolean): Promise<void> {
+  private async local<T>(read: () => Promise<T>, apply: (value: T) => void, current: LoadTest): Promise<void> {
     let value: T;
     try {
       value = await read();
@@ -209,25 +206,28 @@ export class RecordsModel {
       debugPrint('tovin -- 获取本地数据库文件失败 -- err:', e);
       if (!current()) return;
       // A failed read is no empty period: the page keeps what it showed and says so.
-      this.failure.value = LOCAL_FAILURE;
+      this.failure = LOCAL_FAILURE;
+      this.changed();
       this.ports.fail(LOCAL_FAILURE);
       return;
     }
     if (!current()) return;
-    this.source.value = 'local';
-    this.failure.value = null;
+    this.source = 'local';
+    this.failure = null;
     apply(value);
+    this.changed();
   }
 
-  private async serverCgm(q: RecordUpEntity, current: () => boolean): Promise<void> {
+  private async serverCgm(q: RecordUpEntity, current: LoadTest): Promise<void> {
     const res = await this.ports.get(CGM_PATH, readAs<CgmRecordModelEntity>('CgmRecordModelEntity'), q.toJson());
     if (!current() || !res.success) return;
-    this.source.value = 'server';
-    this.failure.value = null;
-    this.cgmModel.value = res.data ?? new CgmRecordModelEntity();
+    this.source = 'server';
+    this.failure = null;
+    this.cgmModel = res.data ?? new CgmRecordModelEntity();
+    this.changed();
   }
 
-  private async serverTrend(q: RecordUpEntity, current: () => boolean): Promise<void> {
+  private async serverTrend(q: RecordUpEntity, current: LoadTest): Promise<void> {
     const [trend, stat] = await Promise.all([
       this.ports.get(TREND_PATH, StatisticsBpressureRecordsRecords.listFromJson, q.toJson()),
       this.ports.get(STAT_PATH, readAs<V2RecordStatEntity>('V2RecordStatEntity'), q.toJson()),
@@ -235,18 +235,21 @@ export class RecordsModel {
     if (!current()) return;
     const list = trend.data ?? [];
     moveToNoon(list, this.type, q.timeType);
-    this.source.value = 'server';
-    this.failure.value = null;
-    this.lastRecords.value = latestOfTrend(list, this.type);
-    this.recordModel.value = serverRecordModel(this.type, list, stat.data ?? null);
+    this.source = 'server';
+    this.failure = null;
+    this.lastRecords = latestOfTrend(list, this.type);
+    this.recordModel = serverRecordModel(this.type, list, stat.data ?? null);
     this.selectLast();
+    this.changed();
     if (this.type === '动态体温') await this.temperatureRecordings(current);
   }
 
   /** The continuous-temperature page lists the period's recordings, two a page, from the first. */
-  private async temperatureRecordings(current: () => boolean): Promise<void> {
-    const records = await this.historyPage(this.listQuery.value!);
-    if (current()) this.lastRecords.value = records;
+  private async temperatureRecordings(current: LoadTest): Promise<void> {
+    const records = await this.historyPage(this.listQuery!);
+    if (!current()) return;
+    this.lastRecords = records;
+    this.changed();
   }
 
   /** A page of the server's history; none when the request failed. */
@@ -263,10 +266,10 @@ export class RecordsModel {
    * does nothing. An answer for a period or person no longer shown is dropped.
    */
   async moreLoad(): Promise<void> {
-    const list = this.listQuery.value;
-    const oldest = this.lastRecords.value.at(-1);
+    const list = this.listQuery;
+    const oldest = this.lastRecords.at(-1);
     if (!list || !oldest || this.moreLoading || this.disposed) return;
-    const gen = this.generation;
+    const current = this.joinLoad();
     const next = Object.assign(RecordUpEntity.fromJson(list.toJson()), { current: list.current + 1, size: TEMPERATURE_LIST_SIZE });
     const now = this.ports.now();
     const at = oldest.testTime === null ? now : DateNum.dateTime(oldest.testTime);
@@ -277,13 +280,14 @@ export class RecordsModel {
     } finally {
       this.moreLoading = false;
     }
-    if (gen !== this.generation || this.disposed) return;
+    if (!current()) return;
     if (!records?.length) {
       this.ports.fail(records ? NO_MORE : LOCAL_FAILURE);
       return;
     }
     list.current = next.current;
-    this.lastRecords.value = [...this.lastRecords.value, ...records];
+    this.lastRecords = [...this.lastRecords, ...records];
+    this.changed();
   }
 
   /** A further page of recordings; null when the phone's rows could not be read. */
@@ -298,7 +302,7 @@ export class RecordsModel {
   }
 
   private selectLast(): void {
-    const first = this.recordModel.value.line?.datas?.[0];
-    this.selectIndex.value = first ? first.length - 1 : 0;
+    const first = this.recordModel.line?.datas?.[0];
+    this.selectIndex = first ? first.length - 1 : 0;
   }
 }

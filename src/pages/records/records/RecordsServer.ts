@@ -1,6 +1,6 @@
 // The records page's models from the server's trend and statistics answers: what the page draws
 // is the same model the local builders fill, whatever the source.
-import { DateNum, FormatDate, StringExt } from '../../../foundation';
+import { DateNum, FormatDate, PeriodKind, StringExt } from '../../../foundation';
 import {
   RecordModelEntity,
   RecordModelLine,
@@ -34,7 +34,7 @@ export function dailyOnLongTabs(kind: string): boolean {
  * latest records carry the same time). The day tab's readings keep their own times.
  */
 export function moveToNoon(records: readonly StatisticsBpressureRecordsRecords[], kind: string, timeType: number): void {
-  if (timeType === 1 || !dailyOnLongTabs(kind)) return;
+  if (timeType === PeriodKind.day || !dailyOnLongTabs(kind)) return;
   for (const r of records) if (r.testTime !== null) r.testTime = DateNum.sounds00(r.testTime);
 }
 

@@ -16,7 +16,7 @@ async function page(kind: string, period: readonly [string, string, number], onl
   const m = new RecordsModel(kind, {}, { ...defaultRecordsPorts(), online: () => online, now: () => new Date(NOW) });
   GLOBAL.networkAvailable = online;
   await m.onPeriod(new Date(`${period[0]}T00:00`), new Date(`${period[1]}T00:00`), period[2]);
-  expect(m.source.value).toBe(online ? 'server' : 'local');
+  expect(m.source).toBe(online ? 'server' : 'local');
   return m;
 }
 
@@ -55,17 +55,17 @@ describe('the same period from the server and from the phone', () => {
     await HLocal.instance.updateAllDb();
     const server = await page(kind, period, true);
     const local = await page(kind, period, false);
-    const [s, l] = [seen(server.recordModel.value), seen(local.recordModel.value)];
+    const [s, l] = [seen(server.recordModel), seen(local.recordModel)];
     expect(s.series![0].length).toBeGreaterThan(0);
     expect(l).toEqual(s);
-    expect(local.selectIndex.value).toBe(server.selectIndex.value);
+    expect(local.selectIndex).toBe(server.selectIndex);
   });
 
   it('the continuous thermometer’s alarms', async () => {
     await HLocal.instance.updateAllDb();
     const [server, local] = [await page('动态体温', WEEK, true), await page('动态体温', WEEK, false)];
-    expect(local.recordModel.value.stat!.value1).toMatch(/^[1-9]\d* 次$/);
-    expect(local.recordModel.value.stat).toEqual(server.recordModel.value.stat);
+    expect(local.recordModel.stat!.value1).toMatch(/^[1-9]\d* 次$/);
+    expect(local.recordModel.stat).toEqual(server.recordModel.stat);
   });
 
   it('the continuous-glucose report', async () => {
@@ -78,7 +78,7 @@ describe('the same period from the server and from the phone', () => {
       points: c.line!.datas![0].map((p) => [p.x, p.y]),
       agp: c.agp?.map((row) => row.map((v) => v.toFixed(1))),
     });
-    const [server, local] = [view((await page('动态血糖', week, true)).cgmModel.value), view((await page('动态血糖', week, false)).cgmModel.value)];
+    const [server, local] = [view((await page('动态血糖', week, true)).cgmModel), view((await page('动态血糖', week, false)).cgmModel)];
     expect(local.agp).toHaveLength(5);
     expect(local).toEqual(server);
   });
