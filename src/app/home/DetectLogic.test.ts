@@ -260,7 +260,7 @@ describe('the cards', () => {
       await GLOBAL.DB.dbBloodPressureDao.insertOne(new DbBloodPressure({ systolicValue: 117, diastolicValue: 72, heartRate: 70, time: T }));
       const first = started();
       await until(() => bp(first) !== '--');
-      await first.onClose();
+      await first.dispose();
       // Opens of one file wait for each other: each is let go at the end, whatever failed.
       const opens: (() => void)[] = [];
       onTestFinished(() => opens.forEach((o) => o()));
@@ -275,7 +275,7 @@ describe('the cards', () => {
       open();
       await until(() => bp(l) !== '117/72');
       expect(bp(l)).toBe('121/80');
-      await l.onClose();
+      await l.dispose();
 
       // Another account's, another person's or an unreadable answer is not shown.
       const kept = GLOBAL.SP.getString(LAST_RECORDS_KEY)!;
@@ -293,14 +293,14 @@ describe('the cards', () => {
         slowDatabase();
         const other = started();
         expect([what, bp(other)]).toEqual([what, '--']);
-        await other.onClose();
+        await other.dispose();
         GLOBAL.CURRENTUSER = me;
       }
     });
 
     it('forget the kept answer with the logout wipe', async () => {
       const l = started();
-      await until(() => l.cardsRead.value);
+      await until(() => l.cardsRead);
       expect(LastRecords.stored(0)).not.toBeNull();
       await HLocal.instance.clearDbDatas();
       expect(LastRecords.stored(0)).toBeNull();
