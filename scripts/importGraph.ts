@@ -14,7 +14,7 @@ export interface Edge {
   /** `import type`, `export type`, a list of `type` names only, or a type's `import('…')`. */
   typeOnly: boolean;
   /** The specifier as written. */
-  spec: string;
+  specifier: string;
 }
 
 const SOURCE = /\.(ts|vue)$/;
@@ -66,22 +66,22 @@ function exportIsTypeOnly(d: ts.ExportDeclaration): boolean {
 }
 
 /** The imports a module's text makes: specifier, kind and whether only types come in. */
-export function importsOf(file: string, text: string): { spec: string; kind: ImportKind; typeOnly: boolean }[] {
+export function importsOf(file: string, text: string): { specifier: string; kind: ImportKind; typeOnly: boolean }[] {
   const src = ts.createSourceFile(file, scriptOf(file, text), ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
-  const out: { spec: string; kind: ImportKind; typeOnly: boolean }[] = [];
+  const out: { specifier: string; kind: ImportKind; typeOnly: boolean }[] = [];
   const visit = (n: ts.Node) => {
     if (ts.isImportDeclaration(n) && ts.isStringLiteral(n.moduleSpecifier)) {
-      out.push({ spec: n.moduleSpecifier.text, kind: 'static', typeOnly: importIsTypeOnly(n) });
+      out.push({ specifier: n.moduleSpecifier.text, kind: 'static', typeOnly: importIsTypeOnly(n) });
     } else if (ts.isExportDeclaration(n) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier)) {
-      out.push({ spec: n.moduleSpecifier.text, kind: 'static', typeOnly: exportIsTypeOnly(n) });
+      out.push({ specifier: n.moduleSpecifier.text, kind: 'static', typeOnly: exportIsTypeOnly(n) });
     } else if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = n.arguments;
-      if (arg && ts.isStringLiteralLike(arg)) out.push({ spec: arg.text, kind: 'dynamic', typeOnly: false });
+      if (arg && ts.isStringLiteralLike(arg)) out.push({ specifier: arg.text, kind: 'dynamic', typeOnly: false });
     } else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument) && ts.isStringLiteral(n.argument.literal)) {
-      out.push({ spec: n.argument.literal.text, kind: 'static', typeOnly: true });
+      out.push({ specifier: n.argument.literal.text, kind: 'static', typeOnly: true });
     } else if (ts.isImportEqualsDeclaration(n) && ts.isExternalModuleReference(n.moduleReference)) {
       const e = n.moduleReference.expression;
-      if (ts.isStringLiteral(e)) out.push({ spec: e.text, kind: 'static', typeOnly: n.isTypeOnly });
+      if (ts.isStringLiteral(e)) out.push({ specifier: e.text, kind: 'static', typeOnly: n.isTypeOnly });
     }
     ts.forEachChild(n, visit);
   };
@@ -94,9 +94,9 @@ export function importsOf(file: string, text: string): { spec: string; kind: Imp
  * file that does not exist. A query (`?raw`, `?worker`) is dropped; a directory means its
  * `index.ts`.
  */
-export function resolveSpec(root: string, from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(root, dirname(from), spec.replace(/\?.*$/, ''));
+export function resolveSpecifier(root: string, from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(root, dirname(from), specifier.replace(/\?.*$/, ''));
   const tries = [base, `${base}.ts`, `${base}/index.ts`, base.replace(/\.js$/, '.ts')];
   for (const f of tries) if (existsSync(f) && statSync(f).isFile()) return rel(root, f);
   return null;
@@ -107,7 +107,7 @@ export function importGraph(root: string, files: string[]): Edge[] {
   const edges: Edge[] = [];
   for (const from of files) {
     for (const i of importsOf(from, readFileSync(join(root, from), 'utf8'))) {
-      const to = resolveSpec(root, from, i.spec);
+      const to = resolveSpecifier(root, from, i.specifier);
       if (to !== null && SOURCE.test(to)) edges.push({ from, to, ...i });
     }
   }

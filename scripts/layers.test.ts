@@ -26,16 +26,16 @@ describe('reading imports', () => {
       const lazy = () => import('./lazy');
       const notAnImport = 'import x from "./text"';`;
     expect(importsOf('x.ts', text)).toEqual([
-      { spec: './a', kind: 'static', typeOnly: false },
-      { spec: './c', kind: 'static', typeOnly: true },
-      { spec: './d', kind: 'static', typeOnly: true },
-      { spec: './effect', kind: 'static', typeOnly: false },
-      { spec: './ns', kind: 'static', typeOnly: false },
-      { spec: './f', kind: 'static', typeOnly: false },
-      { spec: './g', kind: 'static', typeOnly: true },
-      { spec: './star', kind: 'static', typeOnly: false },
-      { spec: './typed', kind: 'static', typeOnly: true },
-      { spec: './lazy', kind: 'dynamic', typeOnly: false },
+      { specifier: './a', kind: 'static', typeOnly: false },
+      { specifier: './c', kind: 'static', typeOnly: true },
+      { specifier: './d', kind: 'static', typeOnly: true },
+      { specifier: './effect', kind: 'static', typeOnly: false },
+      { specifier: './ns', kind: 'static', typeOnly: false },
+      { specifier: './f', kind: 'static', typeOnly: false },
+      { specifier: './g', kind: 'static', typeOnly: true },
+      { specifier: './star', kind: 'static', typeOnly: false },
+      { specifier: './typed', kind: 'static', typeOnly: true },
+      { specifier: './lazy', kind: 'dynamic', typeOnly: false },
     ]);
   });
 
@@ -43,13 +43,13 @@ describe('reading imports', () => {
     const sfc = `<script lang="ts">import { a } from './plain';</script>
 <script setup lang="ts">import type { B } from './setup';</script>
 <template><div>import x from './template'</div></template>`;
-    expect(importsOf('X.vue', sfc).map((i) => i.spec)).toEqual(['./plain', './setup']);
+    expect(importsOf('X.vue', sfc).map((i) => i.specifier)).toEqual(['./plain', './setup']);
   });
 });
 
 describe('the rules', () => {
   const faces = new Set(['src/ui', 'src/ui/kit', 'src/db', 'src/records', 'src/records/protobuf', 'src/sim', 'dev/server']);
-  const edge = (from: string, to: string, more: Partial<Edge> = {}): Edge => ({ from, to, kind: 'static', typeOnly: false, spec: to, ...more });
+  const edge = (from: string, to: string, more: Partial<Edge> = {}): Edge => ({ from, to, kind: 'static', typeOnly: false, specifier: to, ...more });
   const check = (...edges: Edge[]) => breaches(edges, (d) => faces.has(d));
 
   it.each([

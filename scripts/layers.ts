@@ -130,7 +130,7 @@ export function breaches(edges: readonly Edge[], hasIndex: (dir: string) => bool
   const dynamicTargets = new Set(edges.filter((e) => e.kind === 'dynamic').map((e) => `${e.from}>${e.to}`));
   for (const e of edges) {
     const why = layerBreach(e) ?? pastIndex(e, hasIndex, dynamicTargets);
-    if (why) out.push(`${e.from} → ${e.to} ('${e.spec}'): ${why}`);
+    if (why) out.push(`${e.from} → ${e.to} ('${e.specifier}'): ${why}`);
   }
   // What runs at load: type-only imports vanish from the build, and `import()` waits until both
   // modules are there.
