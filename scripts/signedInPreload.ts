@@ -5,17 +5,13 @@ export type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 export type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
 /**
- * The files of a page chunk that the start does not already load: the chunk, the chunks it imports
- * statically that are not the start's, and their style sheets; paths relative to the build.
+ * The chunks `from` loads by itself (it and its static imports, transitively) that are not in
+ * `loaded`, each with its style sheets; paths relative to the build.
  */
-export function pageFiles(bundle: OutputBundle, page: string, startFiles: ReadonlySet<string>): string[] {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  // The page's chunk holds the page's module (the start's chunking may leave it without a facade).
-  const entry = chunks.find((c) => c.moduleIds.some((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(page)));
-  if (!entry) return [];
+function loadedWith(bundle: OutputBundle, from: OutputChunk, loaded: ReadonlySet<string> = new Set()): Set<string> {
   const files = new Set<string>();
   const visit = (c: OutputChunk) => {
-    if (startFiles.has(c.fileName) || files.has(c.fileName)) return;
+    if (loaded.has(c.fileName) || files.has(c.fileName)) return;
     files.add(c.fileName);
     for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) files.add(css);
     for (const name of c.imports) {
@@ -23,23 +19,19 @@ export function pageFiles(bundle: OutputBundle, page: string, startFiles: Readon
       if (next?.type === 'chunk') visit(next);
     }
   };
-  visit(entry);
-  return [...files];
+  visit(from);
+  return files;
 }
 
-/** The files the entry chunk loads by itself (its static imports, transitively). */
-function startFilesOf(bundle: OutputBundle, entry: OutputChunk): Set<string> {
-  const files = new Set<string>();
-  const visit = (c: OutputChunk) => {
-    if (files.has(c.fileName)) return;
-    files.add(c.fileName);
-    for (const name of c.imports) {
-      const next = bundle[name];
-      if (next?.type === 'chunk') visit(next);
-    }
-  };
-  visit(entry);
-  return files;
+/**
+ * The files of a page chunk that the start does not already load: the chunk, the chunks it imports
+ * statically that are not the start's, and their style sheets.
+ */
+export function pageFiles(bundle: OutputBundle, page: string, startFiles: ReadonlySet<string>): string[] {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  // The page's chunk holds the page's module (the start's chunking may leave it without a facade).
+  const entry = chunks.find((c) => c.moduleIds.some((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(page)));
+  return entry ? [...loadedWith(bundle, entry, startFiles)] : [];
 }
 
 /**
@@ -61,7 +53,7 @@ export function signedInPreload(page: string, tokenKey: string): Plugin {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry) return [];
-        const files = pageFiles(bundle, page, startFilesOf(bundle, entry));
+        const files = pageFiles(bundle, page, loadedWith(bundle, entry));
         if (files.length === 0) return [];
         const links = files.map((f) => [f.endsWith('.css') ? 'preload' : 'modulepreload', `./${f}`, f.endsWith('.css') ? 'style' : '']);
         const script = `try{if(/"access_token":"[^"]/.test(JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})||"{}").v||"")){for(const[r,h,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";if(a)l.as=a;document.head.appendChild(l)}}}catch(e){}`;
