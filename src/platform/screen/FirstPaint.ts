@@ -39,8 +39,7 @@ export const PICTURES_FALLBACK_MS = 5000;
  * that never ends, or one the browser holds back). Never fails.
  */
 export function picturesShown(win: Window): Promise<void> {
-  // Not every document model lists its images (some test DOMs do not).
-  const pending = Array.from(win.document?.images ?? []).filter((img) => !img.complete);
+  const pending = Array.from(win.document.images).filter((img) => !img.complete);
   if (pending.length === 0) return Promise.resolve();
   return new Promise<void>((done) => {
     let left = pending.length;
